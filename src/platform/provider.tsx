@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { ChangeNotifier } from './notifier';
 
-// biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature
 export type NotifierClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 interface ProviderNode {

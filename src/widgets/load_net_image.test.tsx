@@ -1,0 +1,107 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadNetImage } from './load_net_image';
+
+const cache = vi.hoisted(() => ({
+  getImage: vi.fn<(url: string) => Promise<string | null>>(),
+  releaseImage: vi.fn<(url: string) => void>(),
+}));
+vi.mock('../platform/image_cache', () => cache);
+
+const PLACEHOLDER = '/assets/images/home/status_null.png';
+const AVATAR = 'https://media.example/avatar/1.jpg';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function srcs(container: HTMLElement) {
+  return [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+}
+
+function visibleSrcs(container: HTMLElement) {
+  return [...container.querySelectorAll('img')]
+    .filter((i) => i.style.opacity !== '0')
+    .map((i) => i.getAttribute('src'));
+}
+
+beforeEach(() => {
+  cache.getImage.mockReset();
+  cache.releaseImage.mockReset();
+});
+
+describe('LoadNetImage', () => {
+  it.each([undefined, null, '', '   '])('shows the placeholder and fetches nothing for the URL %o', (url) => {
+    const { container } = render(<LoadNetImage url={url} width={60} height={40} />);
+    expect(srcs(container)).toEqual([PLACEHOLDER]);
+    const placeholder = container.querySelector('img')!;
+    expect([placeholder.style.width, placeholder.style.height]).toEqual(['60px', '40px']);
+    expect(cache.getImage).not.toHaveBeenCalled();
+  });
+
+  it('shows the placeholder first, then the cached picture once it has loaded', async () => {
+    const reply = deferred<string | null>();
+    cache.getImage.mockReturnValue(reply.promise);
+    const { container } = render(<LoadNetImage url={` ${AVATAR} `} width={60} height={60} fit="cover" />);
+    expect(srcs(container)).toEqual([PLACEHOLDER]);
+    expect(cache.getImage).toHaveBeenCalledWith(AVATAR);
+
+    await act(async () => reply.resolve('blob:app/1'));
+    expect(srcs(container)).toEqual([PLACEHOLDER, 'blob:app/1']);
+    expect(visibleSrcs(container)).toEqual([PLACEHOLDER]);
+
+    fireEvent.load(container.querySelector('img[src^="blob:"]')!);
+    expect(srcs(container)).toEqual(['blob:app/1']);
+    expect(container.querySelector('img')!.style.objectFit).toBe('cover');
+  });
+
+  it('loads the URL itself when the cache cannot serve it', async () => {
+    cache.getImage.mockResolvedValue(null);
+    const { container } = render(<LoadNetImage url={AVATAR} />);
+    await act(async () => {});
+    fireEvent.load(container.querySelector(`img[src="${AVATAR}"]`)!);
+    expect(srcs(container)).toEqual([AVATAR]);
+  });
+
+  it('tries the network when the cached file fails, and shows the placeholder when that fails too', async () => {
+    cache.getImage.mockResolvedValue('blob:app/2');
+    const { container } = render(<LoadNetImage url={AVATAR} width={60} height={60} />);
+    await act(async () => {});
+    fireEvent.error(container.querySelector('img[src="blob:app/2"]')!);
+    expect(srcs(container)).toEqual([PLACEHOLDER, AVATAR]);
+    fireEvent.error(container.querySelector(`img[src="${AVATAR}"]`)!);
+    expect(srcs(container)).toEqual([PLACEHOLDER]);
+  });
+
+  it('shows a given placeholder instead of the default one', () => {
+    cache.getImage.mockReturnValue(new Promise(() => {}));
+    const { getByText, container } = render(<LoadNetImage url={AVATAR} placeholder={<span>头像</span>} />);
+    expect(getByText('头像')).toBeTruthy();
+    expect(srcs(container)).toEqual([]);
+  });
+
+  it('lets go of the cached picture when it goes away or its URL changes', async () => {
+    cache.getImage.mockResolvedValue('blob:app/3');
+    const { rerender, unmount } = render(<LoadNetImage url={AVATAR} />);
+    await act(async () => {});
+    rerender(<LoadNetImage url="https://media.example/avatar/2.jpg" />);
+    expect(cache.releaseImage).toHaveBeenCalledWith(AVATAR);
+    unmount();
+    expect(cache.releaseImage).toHaveBeenLastCalledWith('https://media.example/avatar/2.jpg');
+  });
+
+  it('clips to its corner radius: 30 on 60 × 60 is a circle', () => {
+    const { container } = render(<LoadNetImage url={null} width={60} height={60} radius={30} />);
+    const clip = container.firstElementChild as HTMLElement;
+    expect([clip.style.width, clip.style.height, clip.style.borderRadius, clip.style.overflow]).toEqual([
+      '60px',
+      '60px',
+      '30px',
+      'hidden',
+    ]);
+  });
+});

@@ -1,0 +1,117 @@
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import { getImage, releaseImage } from '../platform/image_cache';
+import { type BoxFit, objectFitFor, type Size } from './image_fit';
+import { LoadAssetsImage } from './load_image';
+
+export interface LoadNetImageProps {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Corner radius; 0 for square corners. */
+  radius?: number;
+  /** Shown while there is nothing to show; "home/status_null" in the same size when absent. */
+  placeholder?: ReactNode;
+}
+
+export function LoadNetImage({ url, width, height, fit, radius = 0, placeholder }: LoadNetImageProps) {
+  const target = url?.trim() ?? '';
+  const holder = placeholder ?? _defaultPlaceHoder(width, height);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: radius,
+        width: width ?? 'fit-content',
+        height,
+      }}
+    >
+      {target ? (
+        <CachedNetImage
+          key={target}
+          url={target}
+          width={width}
+          height={height}
+          fit={fit}
+          placeholder={holder}
+        />
+      ) : (
+        holder
+      )}
+    </div>
+  );
+}
+
+function _defaultPlaceHoder(width?: number, height?: number) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}>
+      <LoadAssetsImage name="home/status_null" width={width} height={height} />
+    </div>
+  );
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+interface CachedNetImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  placeholder: ReactNode;
+}
+
+function CachedNetImage({ url, width, height, fit, placeholder }: CachedNetImageProps) {
+  // null while the disk cache is asked; then its blob URL, or the URL itself when it has none.
+  const [src, setSrc] = useState<string | null>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [natural, setNatural] = useState<Size | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    getImage(url).then(
+      (cached) => live && setSrc(cached ?? url),
+      () => live && setSrc(url),
+    );
+    return () => {
+      live = false;
+      releaseImage(url);
+    };
+  }, [url]);
+
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+    setPhase('loaded');
+  };
+  // A cached file that can't be decoded gets one more try from the network before the placeholder.
+  const onError = () => {
+    if (src !== url) setSrc(url);
+    else setPhase('failed');
+  };
+
+  const loaded = phase === 'loaded';
+  const style: CSSProperties = {
+    display: 'block',
+    width,
+    height,
+    objectFit: objectFitFor(fit, natural, { width, height }),
+  };
+  if (!loaded) Object.assign(style, { position: 'absolute', top: 0, left: 0, opacity: 0 });
+
+  return (
+    <>
+      {!loaded && placeholder}
+      {src !== null && phase !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={style}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+    </>
+  );
+}

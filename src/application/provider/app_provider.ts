@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../platform/notifier';
 /** The selected tab of the four-tab shell. Setting the same value notifies nobody. */
 export class AppProvider extends ChangeNotifier {
   private _value: number;
-  private _disposed = false;
+  private _valueDisposed = false;
 
   constructor(value = 0) {
     super();
@@ -21,12 +21,12 @@ export class AppProvider extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
-    if (this._disposed) return;
+    if (this._valueDisposed) return;
     super.notifyListeners();
   }
 
   override dispose(): void {
-    this._disposed = true;
+    this._valueDisposed = true;
     super.dispose();
   }
 }

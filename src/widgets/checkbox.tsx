@@ -1,0 +1,48 @@
+import { ChangeNotifier } from '../platform/notifier';
+import { useWatch } from '../platform/provider';
+import { ThemeUtils } from '../utils/theme_utils';
+import { LoadAssetsImage } from './load_image';
+
+/** The value of the checked item, shared by a group of `CheckBoxItem`s. */
+export class CheckBoxProvider extends ChangeNotifier {
+  private _value: number;
+
+  constructor(value = 0) {
+    super();
+    this._value = value;
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  set value(value: number) {
+    if (value === this._value) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+}
+
+export interface CheckBoxItemProps {
+  text: string;
+  /** The value this item stands for. */
+  value: number;
+  provider: CheckBoxProvider;
+}
+
+/** A display-only radio mark with its label; it takes no taps. */
+export function CheckBoxItem({ text, value, provider }: CheckBoxItemProps) {
+  const checked = useWatch(provider).value === value;
+  // Keyed apart, so the mark changes at once instead of waiting for the other picture to load.
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }} data-checked={checked}>
+      {checked ? (
+        <LoadAssetsImage key="checked" name="home/checked" color={ThemeUtils.primaryColor.css} />
+      ) : (
+        <LoadAssetsImage key="unchecked" name="home/unchecked" />
+      )}
+      <span style={{ width: 5, flex: 'none' }} />
+      <span style={{ fontSize: 15, color: '#999999' }}>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,289 @@
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { ChangeNotifier } from '../platform/notifier';
+import { InkRipple } from './ink_ripple';
+import styles from './my_text_field.module.css';
+
+/** The text of a field, owned by its page, which disposes it. Setting `text` notifies. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** Lets a page move the keyboard focus to a field, or away from it. */
+export class FocusNode {
+  element: HTMLInputElement | null = null;
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+}
+
+export class TextInputType {
+  private constructor(
+    readonly name: 'text' | 'number' | 'phone' | 'visiblePassword' | 'emailAddress' | 'url',
+    readonly signed = false,
+    readonly decimal = false,
+  ) {}
+
+  static readonly text = new TextInputType('text');
+  static readonly number = new TextInputType('number');
+  static readonly phone = new TextInputType('phone');
+  static readonly visiblePassword = new TextInputType('visiblePassword');
+  static readonly emailAddress = new TextInputType('emailAddress');
+  static readonly url = new TextInputType('url');
+
+  static numberWithOptions({
+    signed = false,
+    decimal = false,
+  }: {
+    signed?: boolean;
+    decimal?: boolean;
+  } = {}) {
+    return new TextInputType('number', signed, decimal);
+  }
+}
+
+function _digitsOnly(type: TextInputType): boolean {
+  return (type.name === 'number' && !type.signed && !type.decimal) || type.name === 'phone';
+}
+
+/** Whether a character survives the keyboard's filter. */
+function _keeps(ch: string, digitsOnly: boolean): boolean {
+  if (digitsOnly) return ch >= '0' && ch <= '9';
+  return !(ch >= '\u4e00' && ch <= '\u9fa5');
+}
+
+export interface EditValue {
+  text: string;
+  /** Caret as a UTF-16 offset, as the input element reports it. */
+  caret: number;
+}
+
+export interface OldEditValue extends EditValue {
+  /** The old selection was a caret, not a range. */
+  collapsed: boolean;
+}
+
+/**
+ * What the field shows after an edit: the keyboard's filter (digits only for a number or phone keyboard,
+ * the common Chinese ideographs removed for any other), then the length limit. Over the limit, an edit of
+ * a field that was already full is refused (old text and caret); any other is cut to the limit.
+ */
+export function applyEdit(
+  old: OldEditValue,
+  next: EditValue,
+  type: TextInputType,
+  maxLength?: number,
+): EditValue {
+  const digitsOnly = _digitsOnly(type);
+  let text = '';
+  let caret = 0;
+  let offset = 0;
+  const chars: string[] = [];
+  for (const ch of next.text) {
+    const kept = _keeps(ch, digitsOnly);
+    if (kept) {
+      text += ch;
+      chars.push(ch);
+    }
+    offset += ch.length;
+    if (kept && offset <= next.caret) caret = text.length;
+  }
+  if (maxLength === undefined || maxLength < 0 || chars.length <= maxLength) return { text, caret };
+  if (Array.from(old.text).length === maxLength && old.collapsed) return { text: old.text, caret: old.caret };
+  const cut = chars.slice(0, maxLength).join('');
+  return { text: cut, caret: Math.min(caret, cut.length) };
+}
+
+export interface MyTextFieldProps {
+  controller: TextEditingController;
+  keyboardType?: TextInputType;
+  hintText?: string;
+  focusNode?: FocusNode;
+  isPwd?: boolean;
+  /** The icons' keys are this followed by "_delete" and "_showPwd". */
+  keyName?: string;
+  maxLength?: number;
+}
+
+function _inputMode(type: TextInputType) {
+  if (type.name === 'phone') return 'tel' as const;
+  if (type.name === 'number') return type.decimal ? ('decimal' as const) : ('numeric' as const);
+  if (type.name === 'emailAddress') return 'email' as const;
+  if (type.name === 'url') return 'url' as const;
+  return 'text' as const;
+}
+
+function ClearIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 6L18 18M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="square" />
+    </svg>
+  );
+}
+
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-eye={crossed ? 'off' : 'on'}>
+      <path
+        d="M2 12C4.5 7.5 8 5.5 12 5.5S19.5 7.5 22 12C19.5 16.5 16 18.5 12 18.5S4.5 16.5 2 12Z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      />
+      <circle cx="12" cy="12" r="3.2" fill="currentColor" />
+      {crossed && <path d="M4 3L20 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** The single-line underlined input of the login page, with a clear button and a password eye. */
+export function MyTextField({
+  controller,
+  keyboardType = TextInputType.text,
+  hintText,
+  focusNode,
+  isPwd = false,
+  keyName = '',
+  maxLength,
+}: MyTextFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [showPwd, setShowPwd] = useState(false);
+  const [textEmpty, setTextEmpty] = useState(() => controller.text === '');
+  const composing = useRef(false);
+  // The last accepted value and selection: a refused edit goes back to them.
+  const last = useRef<OldEditValue>({
+    text: controller.text,
+    caret: controller.text.length,
+    collapsed: true,
+  });
+
+  useEffect(() => {
+    const sync = () => {
+      setTextEmpty(controller.text === '');
+      const el = input.current;
+      if (!el || composing.current || el.value === controller.text) return;
+      el.value = controller.text;
+      last.current = { text: controller.text, caret: controller.text.length, collapsed: true };
+    };
+    sync();
+    controller.addListener(sync);
+    return () => controller.removeListener(sync);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.element = input.current;
+    return () => {
+      if (focusNode.element === input.current) focusNode.element = null;
+    };
+  }, [focusNode]);
+
+  const remember = () => {
+    const el = input.current;
+    if (!el || composing.current) return;
+    const start = el.selectionStart ?? el.value.length;
+    const end = el.selectionEnd ?? start;
+    last.current = { text: el.value, caret: start, collapsed: start === end };
+  };
+
+  // Filtering mid-composition would break a Chinese IME: the edit is applied once the IME commits.
+  const apply = (el: HTMLInputElement) => {
+    const raw = { text: el.value, caret: el.selectionStart ?? el.value.length };
+    const result = applyEdit(last.current, raw, keyboardType, maxLength);
+    if (result.text !== raw.text) {
+      el.value = result.text;
+      if (el.ownerDocument.activeElement === el) el.setSelectionRange(result.caret, result.caret);
+    }
+    last.current = { text: result.text, caret: result.caret, collapsed: true };
+    controller.text = result.text;
+  };
+
+  const onInput = (e: FormEvent<HTMLInputElement>) => {
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
+    apply(e.currentTarget);
+  };
+
+  const digits = _digitsOnly(keyboardType);
+  return (
+    <div className={styles.field}>
+      <input
+        ref={input}
+        className={styles.input}
+        style={{ paddingRight: (isPwd ? 96 : 48) as number }}
+        type={isPwd && !showPwd ? 'password' : 'text'}
+        inputMode={_inputMode(keyboardType)}
+        pattern={digits ? '[0-9]*' : undefined}
+        enterKeyHint="done"
+        placeholder={hintText}
+        defaultValue={controller.text}
+        autoComplete={isPwd ? 'current-password' : 'off'}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onInput={onInput}
+        onSelect={remember}
+        onCompositionStart={() => {
+          remember();
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          apply(e.currentTarget);
+        }}
+      />
+      <div className={styles.icons}>
+        {!textEmpty && (
+          <InkRipple
+            onTap={() => controller.clear()}
+            borderRadius="50%"
+            className={styles.iconButton}
+            label="清空"
+            hint="清空输入框"
+            testId={`${keyName}_delete`}
+          >
+            <ClearIcon />
+          </InkRipple>
+        )}
+        {isPwd && (
+          <InkRipple
+            onTap={() => setShowPwd((v) => !v)}
+            borderRadius="50%"
+            className={styles.iconButton}
+            label="密码可见开关"
+            hint="密码是否可见"
+            testId={`${keyName}_showPwd`}
+          >
+            <EyeIcon crossed={!showPwd} />
+          </InkRipple>
+        )}
+      </div>
+    </div>
+  );
+}

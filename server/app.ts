@@ -1,0 +1,73 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Db } from './db/schema';
+import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
+import type { AppEnv } from './routes/env';
+import { processRoutes } from './routes/process';
+import { schoolRoutes } from './routes/school';
+import { uploadRoutes } from './routes/upload';
+import { siteRoutes } from './site';
+import type { ObjectStore } from './store/object_store';
+import type { TestHooks } from './test_hooks';
+
+export type AppOptions = {
+  db: Db;
+  store: ObjectStore;
+  distDir: string;
+  uploadBase: string;
+  corsOrigins: string[];
+  testHooks?: TestHooks;
+  log?: (line: string) => void;
+};
+
+const PUBLIC_API = new Set(['/ttc/sys/user/login']);
+
+export function createApp(opts: AppOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: opts.corsOrigins,
+      allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5'],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  if (opts.testHooks) {
+    app.route('/__test', opts.testHooks.routes());
+    app.use('*', opts.testHooks.middleware());
+  }
+
+  app.get('/healthz', (c) => c.json({ ok: true }));
+
+  // Every API request but the login carries the sign-in; the app expects a refusal inside HTTP 200.
+  app.use('/ttc/*', async (c, next) => {
+    if (PUBLIC_API.has(c.req.path)) return next();
+    const teacherId = teacherForAuthorization(opts.db, c.req.header('Authorization'), Date.now());
+    if (teacherId === undefined) return c.json(tokenInvalid(), 200);
+    c.set('teacherId', teacherId);
+    return next();
+  });
+
+  app.route('/', authRoutes(opts.db));
+  app.route('/', schoolRoutes(opts.db));
+  app.route('/', processRoutes(opts.db));
+  app.route('/', uploadRoutes(opts.store));
+  app.all('/ttc/*', (c) => c.json(fail(CODE_NOT_FOUND, '接口不存在'), 404));
+
+  app.route(opts.uploadBase, opts.store.uploadRoutes());
+  app.route('/media', opts.store.mediaRoutes());
+  app.route('/', siteRoutes(opts.distDir));
+
+  app.onError((err, c) => {
+    opts.log?.(`[stand-in] ${c.req.method} ${c.req.path} failed: ${err.stack ?? err.message}`);
+    if (c.req.path.startsWith('/ttc/'))
+      return c.json(fail(CODE_SERVER_ERROR, '服务器开小差了，请稍后重试'), 500);
+    return c.json({ error: 'internal error' }, 500);
+  });
+
+  return app;
+}

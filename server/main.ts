@@ -1,0 +1,107 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { openDatabase } from './db/schema';
+import { clearData, DEMO_TEACHER_ID, isSeeded, seedDatabase } from './db/seed';
+import { applyDemoLogin } from './routes/auth';
+import { ObjectStore, uploadSecret } from './store/object_store';
+import { TestHooks } from './test_hooks';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DEFAULT_PASSWORD = '123456';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  distDir?: string;
+  quiet?: boolean;
+  testHooks?: boolean;
+  demoUser?: string;
+  demoPassword?: string;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+function normaliseBase(base: string): string {
+  const withSlash = base.startsWith('/') ? base : `/${base}`;
+  return withSlash.length > 1 ? withSlash.replace(/\/+$/, '') : withSlash;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const env = process.env;
+  const port = opts.port ?? Number(env.PORT ?? 8787);
+  const host = opts.host ?? env.HOST ?? '127.0.0.1';
+  const dbFile = resolve(opts.dbFile ?? env.DB_FILE ?? join(ROOT, 'data', 'standin.sqlite'));
+  const distDir = opts.distDir ?? join(ROOT, 'dist');
+  const quiet = opts.quiet ?? env.QUIET === '1';
+  const demoUser = opts.demoUser ?? env.DEMO_USER ?? 'teacher01';
+  const demoPassword = opts.demoPassword ?? env.DEMO_PASSWORD ?? DEFAULT_PASSWORD;
+  const log = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+
+  mkdirSync(dirname(dbFile), { recursive: true });
+  const db = openDatabase(dbFile);
+  const seed = () => seedDatabase(db, { demoUser, demoPassword });
+  if (!isSeeded(db)) seed();
+  applyDemoLogin(db, DEMO_TEACHER_ID, demoUser, demoPassword);
+
+  const store = new ObjectStore({ db, secret: uploadSecret(db, env.UPLOAD_SECRET) });
+  const hooks =
+    (opts.testHooks ?? env.STANDIN_TEST_HOOKS === '1')
+      ? new TestHooks(() => {
+          clearData(db);
+          seed();
+        })
+      : undefined;
+  const app = createApp({
+    db,
+    store,
+    distDir,
+    uploadBase: normaliseBase(env.UPLOAD_BASE ?? '/upload'),
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173')
+      .split(',')
+      .map((s) => s.trim()),
+    testHooks: hooks,
+    log: (line) => console.error(line),
+  });
+
+  const server = await new Promise<Server>((resolveListen, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolveListen(s as Server)) as Server;
+    s.once('error', reject);
+  });
+  const actual = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;
+
+  log(`星芽成长 stand-in server: ${url}`);
+  log(
+    `demo login: ${demoUser} / ${demoPassword === DEFAULT_PASSWORD ? DEFAULT_PASSWORD : '(the DEMO_PASSWORD setting)'}`,
+  );
+  if (hooks) log('test hooks on under /__test/');
+
+  return {
+    url,
+    port: actual,
+    close: () =>
+      new Promise<void>((done) => {
+        hooks?.releaseStalled();
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  startServer().catch((err) => {
+    console.error(`stand-in server failed to start: ${err.message}`);
+    process.exit(1);
+  });
+}

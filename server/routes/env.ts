@@ -1,0 +1,2 @@
+// Hono context variables set by the token check.
+export type AppEnv = { Variables: { teacherId: number } };

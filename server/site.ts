@@ -1,0 +1,110 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { Hono } from 'hono';
+
+const page = (title: string, sections: [string, string][]) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body{margin:0;padding:16px 18px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
+h1{font-size:19px;text-align:center;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:6px 0}
+.date{color:#999;font-size:13px;text-align:center}
+</style></head><body>
+<h1>${title}</h1><p class="date">更新日期：2024年3月1日　生效日期：2024年3月1日</p>
+${sections.map(([h, p]) => `<h2>${h}</h2>${p}`).join('\n')}
+</body></html>`;
+
+const AGREEMENT = page('星芽成长用户协议', [
+  [
+    '一、协议的范围',
+    '<p>本协议是您（幼儿园教职工）与星芽成长之间关于使用星芽成长教师端应用及相关服务所订立的协议。您登录即表示已阅读并同意本协议的全部内容。</p>',
+  ],
+  [
+    '二、账号使用',
+    '<p>账号由所在幼儿园统一开通，仅限本人使用。请妥善保管账号和密码，不得转借他人；因账号保管不当造成的损失由您自行承担。如发现账号被盗用，请立即联系园所管理员。</p>',
+  ],
+  [
+    '三、内容发布规范',
+    '<p>您在应用中发布的照片、视频和文字应与班级保教工作相关，不得发布违法、不良或侵犯他人权益的内容。涉及幼儿的影像仅用于家园共育，请勿私自转发至其他平台。</p>',
+  ],
+  [
+    '四、服务的变更与中止',
+    '<p>我们会不断改进服务，可能对功能进行调整。因系统维护需要暂停服务时，我们会尽量提前通知。</p>',
+  ],
+  [
+    '五、联系我们',
+    '<p>如对本协议有任何疑问，请通过园所管理员或客服邮箱 service@xingya.example 与我们联系。</p>',
+  ],
+]);
+
+const PRIVACY = page('星芽成长隐私政策', [
+  [
+    '一、我们收集的信息',
+    '<p>为提供班级管理服务，我们会处理您的姓名、手机号、所在班级和岗位，以及您上传的幼儿成长照片、视频和记录。我们不会收集与服务无关的信息。</p>',
+  ],
+  [
+    '二、信息的使用',
+    '<p>这些信息仅用于班级日常记录、家园沟通和幼儿成长报告，不会用于广告推送，也不会出售给任何第三方。</p>',
+  ],
+  [
+    '三、幼儿信息的保护',
+    '<p>幼儿的个人信息属于敏感信息。我们只在园所授权范围内处理，并仅向本班教师和该幼儿的监护人展示。私密状态的内容仅教师本人可见。</p>',
+  ],
+  [
+    '四、信息的存储与安全',
+    '<p>信息存储于境内服务器，传输全程加密。登录凭证保存在设备的安全存储中。我们采取访问控制、日志审计等措施防止信息泄露。</p>',
+  ],
+  [
+    '五、您的权利',
+    '<p>您可以通过园所管理员查询、更正或删除您的个人信息，也可以随时退出登录。如有疑问，请联系 privacy@xingya.example。</p>',
+  ],
+]);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The agreement pages and the built app; any other GET that is no file gets index.html. */
+export function siteRoutes(distDir: string): Hono {
+  const app = new Hono();
+  app.get('/register/agreement.html', (c) => c.html(AGREEMENT));
+  app.get('/register/privacy.html', (c) => c.html(PRIVACY));
+
+  const root = resolve(distDir);
+  app.get('/*', (c) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(c.req.path);
+    } catch {
+      return c.text('Bad Request', 400);
+    }
+    const file = resolve(join(root, rel));
+    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
+      const hashed = rel.startsWith('/assets/') && !rel.startsWith('/assets/images/');
+      return c.body(readFileSync(file), 200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+    }
+    // A missing script or image is a 404, not the app's page under the wrong type.
+    if (extname(rel) && extname(rel) !== '.html') return c.text('Not Found', 404);
+    const index = join(root, 'index.html');
+    if (!existsSync(index)) return c.text('应用尚未构建：请先运行 npm run build', 404);
+    return c.html(readFileSync(index, 'utf8'), 200, { 'Cache-Control': 'no-cache' });
+  });
+  return app;
+}

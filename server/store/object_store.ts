@@ -1,0 +1,343 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import type { Db } from '../db/schema';
+import { getSetting, putSetting } from '../db/schema';
+
+export const BUCKET = 'xingya';
+const ACCESS_KEY = 'standin';
+const TOKEN_SECONDS = 3600;
+const BLOCK = 4 * 1024 * 1024;
+const SEED_DIR = join(import.meta.dirname, '..', 'seed_media');
+const SEED_KEY = /^seed\/[a-z0-9_]+\.(jpg|mp4)$/;
+const GENERIC_FRAME = 'seed/video_frame.jpg';
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+export function mimeOf(key: string): string {
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+  return MIME[ext] ?? 'application/octet-stream';
+}
+
+/** The absolute URL of a stored key as the app reads it; full URLs kept as sent pass through. */
+export function mediaUrl(origin: string, key: string): string {
+  if (/^https?:\/\//.test(key)) return key;
+  return `${origin}/media/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The signing secret: UPLOAD_SECRET when set, else one made at random the first time a database is used. */
+export function uploadSecret(db: Db, fromEnv: string | undefined): string {
+  if (fromEnv) return fromEnv;
+  const stored = getSetting(db, 'upload_secret');
+  if (stored) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  putSetting(db, 'upload_secret', secret);
+  return secret;
+}
+
+// Tokens have the store's own shape (access key, signature, policy), because qiniu-js reads the
+// bucket out of the policy part before it uploads.
+export function issueUploadToken(secret: string, nowMs: number): string {
+  const policy = Buffer.from(
+    JSON.stringify({ scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS }),
+  ).toString('base64url');
+  return `${ACCESS_KEY}:${sign(secret, policy)}:${policy}`;
+}
+
+function sign(secret: string, encodedPolicy: string): string {
+  return createHmac('sha1', secret).update(encodedPolicy).digest('base64url');
+}
+
+type TokenCheck = { ok: true; bucket: string } | { ok: false; status: 401; error: string };
+
+export function checkUploadToken(secret: string, token: string | undefined, nowMs: number): TokenCheck {
+  const bad = { ok: false, status: 401, error: 'bad token' } as const;
+  const parts = (token ?? '').split(':');
+  if (parts.length !== 3 || parts[0] !== ACCESS_KEY) return bad;
+  const [, signature, policyText] = parts;
+  const expected = Buffer.from(sign(secret, policyText));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return bad;
+  let policy: { scope?: unknown; deadline?: unknown };
+  try {
+    policy = JSON.parse(Buffer.from(policyText, 'base64url').toString('utf8'));
+  } catch {
+    return bad;
+  }
+  if (typeof policy.scope !== 'string' || typeof policy.deadline !== 'number') return bad;
+  if (policy.deadline * 1000 <= nowMs) return { ok: false, status: 401, error: 'expired token' };
+  return { ok: true, bucket: policy.scope.split(':')[0] };
+}
+
+/** The store's content hash: SHA-1 of the data (one block) or of the blocks' SHA-1s, with a prefix byte. */
+export function etag(data: Buffer): string {
+  if (data.length <= BLOCK) {
+    return Buffer.concat([Buffer.from([0x16]), createHash('sha1').update(data).digest()]).toString(
+      'base64url',
+    );
+  }
+  const outer = createHash('sha1');
+  for (let at = 0; at < data.length; at += BLOCK)
+    outer.update(
+      createHash('sha1')
+        .update(data.subarray(at, at + BLOCK))
+        .digest(),
+    );
+  return Buffer.concat([Buffer.from([0x96]), outer.digest()]).toString('base64url');
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+export function crc32(data: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+type StoredObject = { bytes: Buffer; mime: string };
+type Multipart = { key: string; parts: Map<number, Buffer>; expireAt: number; bucket: string };
+
+function storeError(status: number, error: string): Response {
+  return new Response(JSON.stringify({ error }), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+export type ObjectStoreOptions = { db: Db; secret: string };
+
+export class ObjectStore {
+  private readonly db: Db;
+  private readonly secret: string;
+  private readonly multiparts = new Map<string, Multipart>();
+
+  constructor(opts: ObjectStoreOptions) {
+    this.db = opts.db;
+    this.secret = opts.secret;
+  }
+
+  issueToken(nowMs = Date.now()): string {
+    return issueUploadToken(this.secret, nowMs);
+  }
+
+  get(key: string): StoredObject | undefined {
+    const row = this.db.prepare('SELECT bytes, mime FROM object WHERE key = ?').get(key) as
+      | StoredObject
+      | undefined;
+    if (row) return row;
+    if (SEED_KEY.test(key)) {
+      const file = join(SEED_DIR, key.slice('seed/'.length));
+      if (existsSync(file)) return { bytes: readFileSync(file), mime: mimeOf(key) };
+    }
+    return undefined;
+  }
+
+  /** Stores insert-only, as the store does for a bucket-wide token: the same bytes again succeed, others get 614. */
+  put(
+    key: string,
+    bytes: Buffer,
+    mime: string,
+    fname: string,
+  ): { key: string; hash: string } | { error: string } {
+    const hash = etag(bytes);
+    const existing = this.get(key);
+    if (existing) return etag(existing.bytes) === hash ? { key, hash } : { error: 'file exists' };
+    this.db
+      .prepare(
+        'INSERT INTO object (key, bytes, mime, size, hash, fname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(key, bytes, mime, bytes.length, hash, fname, Date.now());
+    return { key, hash };
+  }
+
+  /** Routes of the upload host, to be mounted under its base path. */
+  uploadRoutes(): Hono {
+    const app = new Hono();
+    const formUpload = async (c: Context) => {
+      let form: Record<string, string | File | (string | File)[]>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return storeError(400, 'invalid multipart format');
+      }
+      const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
+      const check = checkUploadToken(this.secret, field('token'), Date.now());
+      if (!check.ok) return storeError(check.status, check.error);
+      const file = form.file;
+      if (!(file instanceof File)) return storeError(400, 'file is required');
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const crc = field('crc32');
+      if (crc !== undefined && crc !== '' && crc !== String(crc32(bytes)))
+        return storeError(406, 'crc32 not match');
+      const key = field('key') ?? etag(bytes);
+      const fname = field('fname') || file.name;
+      const mime = file.type && file.type !== 'application/octet-stream' ? file.type : mimeOf(fname || key);
+      const result = this.put(key, bytes, mime, fname);
+      if ('error' in result) return storeError(614, result.error);
+      return c.json(result, 200);
+    };
+    app.post('/', formUpload);
+    app.post('', formUpload);
+
+    // Resumable upload, which qiniu-js uses for files over 4 MB.
+    const upToken = (c: Context) => {
+      const header = c.req.header('Authorization') ?? '';
+      const check = checkUploadToken(
+        this.secret,
+        header.startsWith('UpToken ') ? header.slice(8) : '',
+        Date.now(),
+      );
+      if (check.ok && check.bucket !== c.req.param('bucket')) {
+        return { ok: false, status: 401, error: 'bucket not match' } as const;
+      }
+      return check;
+    };
+    const decodeKey = (encoded: string) =>
+      encoded === '~' ? undefined : Buffer.from(encoded, 'base64url').toString('utf8');
+    const session = (c: Context) => {
+      const found = this.multiparts.get(c.req.param('uploadId') ?? '');
+      return found && found.expireAt * 1000 > Date.now() ? found : undefined;
+    };
+
+    app.post('/buckets/:bucket/objects/:key/uploads', (c) => {
+      const check = upToken(c);
+      if (!check.ok) return storeError(check.status, check.error);
+      const uploadId = randomBytes(12).toString('hex');
+      const expireAt = Math.floor(Date.now() / 1000) + 7 * 24 * 3600;
+      this.multiparts.set(uploadId, {
+        key: decodeKey(c.req.param('key')) ?? '',
+        parts: new Map(),
+        expireAt,
+        bucket: c.req.param('bucket'),
+      });
+      return c.json({ uploadId, expireAt });
+    });
+
+    app.put('/buckets/:bucket/objects/:key/uploads/:uploadId/:partNumber', async (c) => {
+      const check = upToken(c);
+      if (!check.ok) return storeError(check.status, check.error);
+      const upload = session(c);
+      if (!upload) return storeError(612, 'no such uploadId');
+      const partNumber = Number(c.req.param('partNumber'));
+      if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
+        return storeError(400, 'invalid partNumber');
+      }
+      const bytes = Buffer.from(await c.req.arrayBuffer());
+      const md5 = createHash('md5').update(bytes).digest('hex');
+      const sent = c.req.header('Content-MD5');
+      if (sent && sent !== md5) return storeError(406, 'md5 not match');
+      upload.parts.set(partNumber, bytes);
+      return c.json({ etag: etag(bytes), md5 });
+    });
+
+    app.post('/buckets/:bucket/objects/:key/uploads/:uploadId', async (c) => {
+      const check = upToken(c);
+      if (!check.ok) return storeError(check.status, check.error);
+      const uploadId = c.req.param('uploadId');
+      const upload = session(c);
+      if (!upload) return storeError(612, 'no such uploadId');
+      let body: { parts?: { etag?: unknown; partNumber?: unknown }[]; fname?: unknown; mimeType?: unknown };
+      try {
+        body = await c.req.json();
+      } catch {
+        return storeError(400, 'invalid JSON');
+      }
+      if (!Array.isArray(body.parts) || body.parts.length === 0) return storeError(400, 'parts is required');
+      const chunks: Buffer[] = [];
+      for (const part of body.parts) {
+        const bytes = upload.parts.get(Number(part.partNumber));
+        if (!bytes || etag(bytes) !== part.etag) return storeError(400, 'part not match');
+        chunks.push(bytes);
+      }
+      const bytes = Buffer.concat(chunks);
+      const fname = typeof body.fname === 'string' ? body.fname : '';
+      const key = upload.key || etag(bytes);
+      const mime = typeof body.mimeType === 'string' && body.mimeType ? body.mimeType : mimeOf(fname || key);
+      const result = this.put(key, bytes, mime, fname);
+      this.multiparts.delete(uploadId);
+      if ('error' in result) return storeError(614, result.error);
+      return c.json(result);
+    });
+
+    app.delete('/buckets/:bucket/objects/:key/uploads/:uploadId', (c) => {
+      const check = upToken(c);
+      if (!check.ok) return storeError(check.status, check.error);
+      this.multiparts.delete(c.req.param('uploadId'));
+      return c.json({});
+    });
+
+    return app;
+  }
+
+  /** The media host: stored files under /media/<key>, and a JPEG still frame for "?vframe/jpg/offset/…". */
+  mediaRoutes(): Hono {
+    const app = new Hono();
+    app.on(['GET', 'HEAD'], '/*', (c) => {
+      const url = new URL(c.req.url);
+      let key: string;
+      try {
+        key = decodeURIComponent(url.pathname.slice('/media/'.length));
+      } catch {
+        return storeError(400, 'invalid key');
+      }
+      const found = this.get(key);
+      if (!found) return storeError(404, 'no such file or directory');
+      const query = url.search.slice(1);
+      if (query.startsWith('vframe/')) {
+        if (!/^vframe\/jpg\/offset\/\d+(\.\d+)?(\/|$)/.test(query)) return storeError(400, 'invalid fop');
+        if (!found.mime.startsWith('video/')) return storeError(400, 'unsupported format');
+        const frameKey = SEED_KEY.test(key) ? key.replace(/\.mp4$/, '.jpg') : GENERIC_FRAME;
+        const frame = this.get(frameKey) ?? this.get(GENERIC_FRAME);
+        if (!frame) return storeError(404, 'no such file or directory');
+        return bytesResponse(c, frame.bytes, 'image/jpeg');
+      }
+      return bytesResponse(c, found.bytes, found.mime);
+    });
+    return app;
+  }
+}
+
+// Single byte ranges are enough for <video> seeking.
+function bytesResponse(c: Context, bytes: Buffer, mime: string): Response {
+  const headers: Record<string, string> = {
+    'Content-Type': mime,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=86400',
+  };
+  const body = c.req.method === 'HEAD' ? null : bytes;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '');
+  if (range && (range[1] || range[2])) {
+    const size = bytes.length;
+    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+    start = Math.max(0, start);
+    end = Math.min(end, size - 1);
+    if (start > end || start >= size) {
+      return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
+    }
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    headers['Content-Length'] = String(end - start + 1);
+    return new Response(body && new Uint8Array(bytes.subarray(start, end + 1)), { status: 206, headers });
+  }
+  headers['Content-Length'] = String(bytes.length);
+  return new Response(body && new Uint8Array(bytes), { status: 200, headers });
+}

@@ -42,6 +42,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DB_FILE: process.env.E2E_DB, QUIET: '1' },
+    env: { PORT: String(port), DB_FILE: process.env.E2E_DB, QUIET: '1', STANDIN_TEST_HOOKS: '1' },
   },
 });

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { type Color, ColorUtils } from '../../utils/color_utils';
+import { Brightness, ThemeUtils } from '../../utils/theme_utils';
+import { BackButton, MyAppBar } from '../../widgets/app_bar';
+import styles from './sub_base_page.module.css';
+
+export interface SubBasePageProps {
+  child?: ReactNode;
+  title?: string | null;
+  brightness?: Brightness;
+  /** The bar's colour; the theme's primary colour (dark) or white (light) when absent. */
+  color?: Color;
+}
+
+/** Frames a pushed child page with a back bar and a light grey ground. */
+export function SubBasePage({ child, title, brightness, color }: SubBasePageProps) {
+  const light = brightness === Brightness.light;
+  const bar = MyAppBar.appBar({
+    brightness: light ? Brightness.light : Brightness.dark,
+    leading: <BackButton color={ColorUtils.hexColor(light ? 0x000000 : 0xffffff)} />,
+    color: color ?? (light ? ColorUtils.hexColor(0xffffff) : ThemeUtils.primaryColor),
+    titleView: (
+      <span className={styles.title} style={{ color: light ? '#333333' : '#FFFFFF' }}>
+        {title ?? ''}
+      </span>
+    ),
+  });
+  return (
+    <div className={styles.page}>
+      {bar}
+      <div className={styles.body}>{child}</div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { ColorUtils } from '../../../utils/color_utils';
+import { InkWellCell } from '../../../widgets/inkwell_cell';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+
+export interface HomeAvatarProps {
+  url?: string | null;
+  name: string;
+  value: number;
+  onTap?: (value: number) => void;
+}
+
+/** A child's tile: the round avatar over the name. */
+export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
+  return (
+    <InkWellCell
+      width={85}
+      height={85}
+      color={ColorUtils.hexColor(0xffffff)}
+      radius={0}
+      onTap={onTap ? () => onTap(value) : undefined}
+      child={
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <LoadNetImage
+            url={url}
+            width={60}
+            height={60}
+            fit="cover"
+            radius={30}
+            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
+          />
+          <div style={{ height: 5 }} />
+          <span style={{ fontSize: 13 }}>{name}</span>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,135 @@
+import { ViewStateType } from '../../../common/view_state';
+import { ApiService } from '../../../net/api_service';
+import type { BaseResp } from '../../../net/response_result';
+import { ChangeNotifier } from '../../../platform/notifier';
+import { isJsonObject, type JsonObject } from '../model/json_reader';
+import { failureState, parseFailureResp } from './base_model';
+
+/** One page of a paged reply: its records and, where the page object has one, the server's total. */
+export interface PageData<T> {
+  records: T[];
+  total?: number;
+}
+
+export interface PageLoad<T> {
+  /** The next page when true; page 1, replacing the list, when false. */
+  loadMore?: boolean;
+  request: (page: number) => Promise<BaseResp>;
+  /** Reads the reply's data object; throws when a value has the wrong type. */
+  readPage: (data: JsonObject) => PageData<T>;
+  /** Code 506 gives ErrorServer (default true). */
+  serverError?: boolean;
+  /** A total of 0 gives Empty (default true). */
+  emptyOnZeroTotal?: boolean;
+  /** A list holding the whole total gives NoMore (default true). */
+  noMore?: boolean;
+  /** Runs after the records went into the list, before Done is set. */
+  onApplied?: () => void;
+}
+
+function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return isJsonObject(data) && Object.keys(data).length === 0;
+}
+
+/** Base of the view models that page through a list. */
+export abstract class BaseViewModel<T> extends ChangeNotifier {
+  baseResp?: BaseResp;
+  /** The last page that arrived; pages count from 1. */
+  page = 1;
+  api: ApiService;
+  disposed = false;
+  viewState: ViewStateType = ViewStateType.Idle;
+  list: T[] = [];
+
+  private _loadSeq = 0;
+  private _running: Promise<BaseResp> | null = null;
+
+  constructor(api?: ApiService) {
+    super();
+    this.api = api ?? new ApiService();
+  }
+
+  setState(state: ViewStateType): void {
+    this.viewState = state;
+    this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.disposed = true;
+  }
+
+  add(item: T): void {
+    this.list.push(item);
+    this.notifyListeners();
+  }
+
+  /** True while a page load runs. */
+  get isLoading(): boolean {
+    return this._running !== null;
+  }
+
+  /**
+   * Loads page 1 or the next page into `list`. The list end fires load-more on every scroll that reaches it,
+   * so a load-more while a load runs joins that load instead of asking again; a refresh starts afresh and
+   * the reply of the load it supersedes is dropped. `page` moves only when a page arrives, so a failed
+   * load-more asks for the same page next time.
+   */
+  protected loadPage(spec: PageLoad<T>): Promise<BaseResp> {
+    if (spec.loadMore && this._running) return this._running;
+    const run = this._runPage(spec, ++this._loadSeq);
+    this._running = run;
+    const settle = () => {
+      if (this._running === run) this._running = null;
+    };
+    run.then(settle, settle);
+    return run;
+  }
+
+  private async _runPage(spec: PageLoad<T>, seq: number): Promise<BaseResp> {
+    if (this.list.length === 0) this.setState(ViewStateType.Loading);
+    const page = spec.loadMore ? this.page + 1 : 1;
+    const resp = await spec.request(page);
+    if (seq !== this._loadSeq) return resp;
+    this.baseResp = resp;
+    if (!resp?.success) {
+      this.setState(failureState(resp, spec.serverError ?? true));
+      return resp;
+    }
+    const data = resp.data;
+    if (isEmptyData(data)) return resp;
+
+    let pageData: PageData<T>;
+    try {
+      if (!isJsonObject(data)) throw new TypeError('page data is not an object');
+      pageData = spec.readPage(data);
+    } catch {
+      const failed = parseFailureResp();
+      this.baseResp = failed;
+      this.setState(ViewStateType.Error);
+      return failed;
+    }
+
+    this.page = page;
+    const { records, total } = pageData;
+    if (total === 0 && (spec.emptyOnZeroTotal ?? true)) {
+      this.setState(ViewStateType.Empty);
+      return resp;
+    }
+    if (page === 1) this.list = [...records];
+    else this.list.push(...records);
+    spec.onApplied?.();
+    this.setState(ViewStateType.Done);
+    if ((spec.noMore ?? true) && total !== undefined && this.list.length === total) {
+      this.setState(ViewStateType.NoMore);
+    }
+    return resp;
+  }
+}

@@ -1,0 +1,44 @@
+import { ViewStateType } from '../../../common/view_state';
+import type { BaseResp } from '../../../net/response_result';
+import { isJsonObject } from '../model/json_reader';
+import { TeacherModel } from '../model/teacher_model';
+import { BaseModel, failureState, parseFailureResp } from './base_model';
+
+/** Loads the signed-in teacher with the teacher's class. After a load with data, `baseResp.data` is a `TeacherModel`. */
+export class TeacherViewModel extends BaseModel {
+  baseResp: BaseResp | null = null;
+
+  get teacher(): TeacherModel | undefined {
+    const data = this.baseResp?.data;
+    return data instanceof TeacherModel ? data : undefined;
+  }
+
+  async getTeacherInfo(): Promise<BaseResp> {
+    const resp = await this.api.getUserInfo();
+    this.baseResp = resp;
+    if (resp.data === null || resp.data === undefined) this.setState(ViewStateType.Loading);
+    if (!resp.success) {
+      this.setState(failureState(resp, true));
+      return resp;
+    }
+    if (resp.data === null || resp.data === undefined) {
+      this.setState(ViewStateType.Empty);
+      return resp;
+    }
+    try {
+      if (!isJsonObject(resp.data)) throw new TypeError('teacher is not an object');
+      resp.data = TeacherModel.fromJson(resp.data);
+    } catch {
+      return this._parseFailed();
+    }
+    this.setState(ViewStateType.Done);
+    return resp;
+  }
+
+  private _parseFailed(): BaseResp {
+    const failed = parseFailureResp();
+    this.baseResp = failed;
+    this.setState(ViewStateType.Error);
+    return failed;
+  }
+}

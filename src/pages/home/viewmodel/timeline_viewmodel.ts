@@ -1,0 +1,76 @@
+import { format } from 'date-fns';
+import { ViewStateType } from '../../../common/view_state';
+import type { ApiService } from '../../../net/api_service';
+import type { BaseResp } from '../../../net/response_result';
+import { parseList } from '../model/json_reader';
+import { ProcessModel } from '../model/process_model';
+import { BaseModel, failureState, parseFailureResp } from './base_model';
+
+export interface LoadTimeLineArgs {
+  /** The day of a child's history; today when absent. */
+  dateTime?: Date;
+  isStudent?: boolean;
+  studentId?: number;
+}
+
+/**
+ * Loads the moments of one day: the teacher's today, or one child's day. Keeps the moments with a title, in
+ * the server's order, in one list that lives as long as the view model; after a load with moments the
+ * reply's `data` is that list. Also holds the home tab's header-hidden flag.
+ */
+export class TimeLineViewModel extends BaseModel {
+  baseResp: BaseResp | null = null;
+  readonly processList: ProcessModel[] = [];
+  private _hideTop = false;
+
+  constructor(api: ApiService) {
+    super(api);
+  }
+
+  get hideTop(): boolean {
+    return this._hideTop;
+  }
+
+  set hideTop(value: boolean) {
+    this._hideTop = value;
+    this.setState(ViewStateType.Done);
+  }
+
+  async loadTimeLineData({
+    dateTime,
+    isStudent = false,
+    studentId,
+  }: LoadTimeLineArgs = {}): Promise<BaseResp> {
+    this.processList.length = 0;
+    this.setState(ViewStateType.Loading);
+    const resp = isStudent
+      ? await this.api.studentTimeLineHistory(format(dateTime ?? new Date(), 'yyyy-MM-dd'), studentId!)
+      : await this.api.userProcessToday();
+    this.baseResp = resp;
+    if (!resp.success) {
+      this.setState(failureState(resp, true));
+      return resp;
+    }
+    const data = resp.data;
+    if (data === null || data === undefined || (Array.isArray(data) && data.length === 0)) {
+      this.setState(ViewStateType.Empty);
+      return resp;
+    }
+    // Overlapping loads: whichever reply completes last fills the list, so empty it again here.
+    this.processList.length = 0;
+    let moments: ProcessModel[];
+    try {
+      if (!Array.isArray(data)) throw new TypeError('moments are not a list');
+      moments = parseList(data, ProcessModel.fromJson);
+    } catch {
+      const failed = parseFailureResp();
+      this.baseResp = failed;
+      this.setState(ViewStateType.Error);
+      return failed;
+    }
+    for (const m of moments) if (m.title.trim() !== '') this.processList.push(m);
+    resp.data = this.processList;
+    this.setState(ViewStateType.Done);
+    return resp;
+  }
+}

@@ -1,0 +1,29 @@
+import type { ApiService } from '../../../net/api_service';
+import { ChangeNotifier } from '../../../platform/notifier';
+import type { TeacherModel } from '../../home/model/teacher_model';
+import { TeacherViewModel } from '../../home/viewmodel/teacher_viewmodel';
+
+/** The evaluation tab's teacher record: the class id of every evaluation request comes from it. */
+export class EvaluationModuleProvider extends ChangeNotifier {
+  readonly teacherViewModel: TeacherViewModel;
+  /** None until a load has succeeded. */
+  teacherModel?: TeacherModel;
+
+  /** Made with no arguments by the tab; tests pass their own catalogue. */
+  constructor(api?: ApiService) {
+    super();
+    this.teacherViewModel = new TeacherViewModel(api);
+  }
+
+  async requestTeacherAndInfo(): Promise<void> {
+    const resp = await this.teacherViewModel.getTeacherInfo();
+    if (this.isNotifierDisposed || !resp.success) return;
+    this.teacherModel = (resp.data ?? undefined) as TeacherModel | undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.teacherViewModel.dispose();
+    super.dispose();
+  }
+}

@@ -12,17 +12,27 @@ export type Params = Record<string, unknown>;
 
 export const BAD_ARGUMENT_MESSAGE = '请求参数错误';
 
+/** A free-text query value (a date), as opposed to an id or a page number. */
+export class QueryText {
+  constructor(readonly value: string) {}
+}
+
+export const text = (value: string): QueryText => new QueryText(value);
+
 /**
- * Builds a path from its literal pieces and the caller's values: every value is percent-encoded, and a
- * number must be a whole number (ids, pages), so no value can change the path or add to the query.
- * Gives null for a value that is not usable.
+ * Builds a path from its literal pieces and the caller's values: every value is percent-encoded, and any
+ * value not wrapped by `text` must be a whole number (ids, pages), so no value can change the path or add to
+ * the query. Gives null for a value that is not usable.
  */
-export function path(pieces: TemplateStringsArray, ...values: (string | number)[]): string | null {
+export function path(pieces: TemplateStringsArray, ...values: (number | QueryText)[]): string | null {
   let out = pieces[0];
   for (let i = 0; i < values.length; i++) {
-    const value = values[i];
-    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value !== 'string') return null;
-    out += encodeURIComponent(String(value)) + pieces[i + 1];
+    const value: unknown = values[i];
+    let written: string;
+    if (value instanceof QueryText && typeof value.value === 'string') written = value.value;
+    else if (typeof value === 'number' && Number.isSafeInteger(value)) written = String(value);
+    else return null;
+    out += encodeURIComponent(written) + pieces[i + 1];
   }
   return out;
 }
@@ -84,7 +94,7 @@ export class ApiService {
   studentTimeLineHistory(atDate: string, studentId: number): Promise<BaseResp> {
     return this.onRequestWithPath(
       Method.get,
-      path`/ttc/student/process/history?atDate=${atDate}&studentId=${studentId}&userType=2`,
+      path`/ttc/student/process/history?atDate=${text(atDate)}&studentId=${studentId}&userType=2`,
     );
   }
 
@@ -140,7 +150,7 @@ export class ApiService {
     atDate: string,
     { studentId }: { studentId?: number | null } = {},
   ): Promise<BaseResp> {
-    const base = path`/ttc/student/program/page?current=${page}&size=10&atDate=${atDate}`;
+    const base = path`/ttc/student/program/page?current=${page}&size=10&atDate=${text(atDate)}`;
     const tail = studentId == null ? '' : path`&studentId=${studentId}`;
     return this.onRequestWithPath(Method.get, base === null || tail === null ? null : base + tail);
   }
@@ -156,7 +166,7 @@ export class ApiService {
   studentDailyFindDay(atDate: string, studentId: number): Promise<BaseResp> {
     return this.onRequestWithPath(
       Method.get,
-      path`/ttc/student/daily/findDay?atDate=${atDate}&studentId=${studentId}`,
+      path`/ttc/student/daily/findDay?atDate=${text(atDate)}&studentId=${studentId}`,
     );
   }
 

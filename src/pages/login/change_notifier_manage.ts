@@ -1,8 +1,17 @@
 import { useEffect, useReducer, useRef } from 'react';
-import type { ChangeNotifier } from '../../platform/notifier';
 
-/** Each notifier a page owns, with the callbacks to attach to it (null: none). */
-export type NotifierMap = Map<ChangeNotifier, ReadonlyArray<() => void> | null>;
+/**
+ * Each notifier a page owns (a change notifier, or a focus node, which may have no listeners or
+ * clean-up at all), with the callbacks to attach to it (null: none).
+ */
+export type NotifierMap = Map<object, Callbacks>;
+type Callbacks = ReadonlyArray<() => void> | null;
+
+interface Managed {
+  addListener?(listener: () => void): void;
+  removeListener?(listener: () => void): void;
+  dispose?(): void;
+}
 
 interface Held<T> {
   owned: T;
@@ -35,13 +44,13 @@ export function useChangeNotifierMixin<T>(create: () => T, changeNotifier: (owne
       held.current = current;
       rerender();
     }
-    for (const [notifier, callbacks] of current.map) {
-      for (const callback of callbacks ?? []) notifier.addListener(callback);
+    for (const [notifier, callbacks] of current.map as Map<Managed, Callbacks>) {
+      for (const callback of callbacks ?? []) notifier.addListener?.(callback);
     }
     return () => {
-      for (const [notifier, callbacks] of current.map) {
-        for (const callback of callbacks ?? []) notifier.removeListener(callback);
-        notifier.dispose();
+      for (const [notifier, callbacks] of current.map as Map<Managed, Callbacks>) {
+        for (const callback of callbacks ?? []) notifier.removeListener?.(callback);
+        notifier.dispose?.();
       }
       current.disposed = true;
     };

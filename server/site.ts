@@ -86,6 +86,7 @@ export function siteRoutes(distDir: string): Hono {
 
   const root = resolve(distDir);
   app.get('/*', (c) => {
+    if (c.req.path.startsWith('/__test/')) return c.text('Not Found', 404);
     let rel: string;
     try {
       rel = decodeURIComponent(c.req.path);

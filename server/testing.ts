@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type ServerOptions, startServer } from './main';
+import { md5Hex } from './routes/auth';
+
+export type TestServer = {
+  url: string;
+  dir: string;
+  dbFile: string;
+  /** Stops it; the database goes too unless `keep` (to start again on the same data). */
+  close(keep?: boolean): Promise<void>;
+  /** Signs in and gives the Authorization header value. */
+  signIn(user?: string, password?: string): Promise<string>;
+  getJson(path: string, auth?: string): Promise<any>;
+};
+
+/** A stand-in on a free port with a database of its own; remove everything with close(). */
+export async function startTestServer(
+  opts: ServerOptions = {},
+  dir = mkdtempSync(join(tmpdir(), 'standin-test-')),
+) {
+  const dbFile = join(dir, 'db.sqlite');
+  const server = await startServer({ port: 0, quiet: true, dbFile, distDir: join(dir, 'dist'), ...opts });
+  const ts: TestServer = {
+    url: server.url,
+    dir,
+    dbFile,
+    close: async (keep = false) => {
+      await server.close();
+      if (!keep) rmSync(dir, { recursive: true, force: true });
+    },
+    async signIn(user = 'teacher01', password = '123456') {
+      const res = await fetch(`${server.url}/ttc/sys/user/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userName: user, password: md5Hex(password) }),
+      });
+      const body = (await res.json()) as { data: { tokenHead: string; token: string } };
+      return `${body.data.tokenHead} ${body.data.token}`;
+    },
+    async getJson(path, auth) {
+      const res = await fetch(`${server.url}${path}`, { headers: auth ? { Authorization: auth } : {} });
+      return res.json();
+    },
+  };
+  return ts;
+}

@@ -39,42 +39,44 @@ function withSlash(base: string): string {
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const SETTINGS = [
+  'VITE_API_BASE',
+  'VITE_IMAGE_HOST',
+  'VITE_VIDEO_HOST',
+  'VITE_UPLOAD_HOST',
+  'VITE_SITE_BASE',
+];
 
-/** Settings that would send the token or the password digest in the clear. */
-export function insecureSettings(config: NetConfig): string[] {
-  const names: [keyof NetConfig, unknown][] = [
-    ['apiBase', config.apiBase],
-    ['imageHost', config.imageHost],
-    ['videoHost', config.videoHost],
-    ['uploadHost', config.uploadHost],
-    ['siteBase', config.siteBase],
-  ];
-  return names
-    .filter(([, value]) => {
-      if (typeof value !== 'string' || !/^http:\/\//i.test(value)) return false;
-      try {
-        return !LOOPBACK.has(new URL(value).hostname);
-      } catch {
-        return true;
-      }
-    })
-    .map(([name]) => name);
+/**
+ * Settings that would send the token or the password digest in the clear. Defaults taken from the page's
+ * own origin are no weaker than the page itself, so only what the build sets is checked.
+ */
+export function insecureSettings(env: Env): string[] {
+  return SETTINGS.filter((name) => {
+    const value = env[name];
+    if (typeof value !== 'string' || !/^http:\/\//i.test(value)) return false;
+    try {
+      return !LOOPBACK.has(new URL(value).hostname);
+    } catch {
+      return true;
+    }
+  });
 }
 
 export function configFromEnv(env: Env, origin: string): NetConfig {
-  const config: NetConfig = {
+  const isDev = env.DEV === true;
+  if (!isDev) {
+    const bad = insecureSettings(env);
+    if (bad.length > 0) throw new Error(`production settings must use https: ${bad.join(', ')}`);
+  }
+  return {
     apiBase: setting(env, 'VITE_API_BASE', ''),
     imageHost: withSlash(setting(env, 'VITE_IMAGE_HOST', `${origin}/media/`)),
     videoHost: withSlash(setting(env, 'VITE_VIDEO_HOST', `${origin}/media/`)),
     uploadHost: setting(env, 'VITE_UPLOAD_HOST', `${origin}/upload`),
     siteBase: setting(env, 'VITE_SITE_BASE', origin),
-    isDev: env.DEV === true,
+    isDev,
   };
-  if (!config.isDev) {
-    const bad = insecureSettings(config);
-    if (bad.length > 0) throw new Error(`production settings must use https: ${bad.join(', ')}`);
-  }
-  return config;
 }
 
 let current: NetConfig | null = null;

@@ -51,12 +51,22 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
     ? (e: SyntheticEvent<HTMLImageElement>) =>
         setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
     : undefined;
-  const view = <img src={shown} alt="" draggable={false} style={style} onLoad={onLoad} />;
+  // The pictures are drawn at three times their logical size; "3x" makes their natural size the logical one.
+  const view = (
+    <img src={shown} srcSet={`${shown} 3x`} alt="" draggable={false} style={style} onLoad={onLoad} />
+  );
   if (!next) return view;
   return (
     <>
       {view}
-      <img src={next} alt="" hidden onLoad={() => setShown(next)} onError={() => setShown(next)} />
+      <img
+        src={next}
+        srcSet={`${next} 3x`}
+        alt=""
+        hidden
+        onLoad={() => setShown(next)}
+        onError={() => setShown(next)}
+      />
     </>
   );
 }

@@ -20,6 +20,8 @@ export interface InkWellCellProps {
   color?: Color;
   radius?: number;
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   width?: number;
   height?: number;
   padding?: EdgeInsets;
@@ -40,6 +42,7 @@ export function InkWellCell({
   color,
   radius = 0,
   child,
+  children,
   width,
   height,
   padding,
@@ -83,7 +86,7 @@ export function InkWellCell({
               ...alignmentCss(alignment),
             }}
           >
-            {child}
+            {child ?? children}
             {border && <DottedBorderPaint border={border} radius={radius} />}
           </div>
         </InkRipple>

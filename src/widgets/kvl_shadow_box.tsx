@@ -12,6 +12,8 @@ import {
 export interface KVLShadowBoxProps {
   radius?: number;
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   padding?: EdgeInsets;
   margin?: EdgeInsets;
   alignment?: Alignment;
@@ -24,6 +26,7 @@ export interface KVLShadowBoxProps {
 export function KVLShadowBox({
   radius = 0,
   child,
+  children,
   padding,
   margin,
   alignment,
@@ -45,7 +48,7 @@ export function KVLShadowBox({
         ...alignmentCss(alignment),
       }}
     >
-      {child}
+      {child ?? children}
     </div>
   );
 }

@@ -4,6 +4,8 @@ import { WPLoadingView } from './loading/wp_loading_view';
 
 export interface DefaultViewContainerProps {
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   /** The page has nothing to show: the content is not built at all. */
   isEmpty: boolean;
   defaultText?: string;
@@ -57,6 +59,7 @@ function _buildLoadingView(loading: boolean) {
 /** Frames a content view with an empty view and a loading card. */
 export function DefaultViewContainer({
   child,
+  children,
   isEmpty,
   defaultText,
   loading = false,
@@ -64,7 +67,7 @@ export function DefaultViewContainer({
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {_buildDefaultView(isEmpty, loading, emptyText(defaultText))}
-      {_buildContentView(child, isEmpty)}
+      {_buildContentView(child ?? children, isEmpty)}
       {_buildLoadingView(loading)}
     </div>
   );

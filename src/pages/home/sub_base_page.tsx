@@ -6,6 +6,8 @@ import styles from './sub_base_page.module.css';
 
 export interface SubBasePageProps {
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   title?: string | null;
   brightness?: Brightness;
   /** The bar's colour; the theme's primary colour (dark) or white (light) when absent. */
@@ -13,7 +15,7 @@ export interface SubBasePageProps {
 }
 
 /** Frames a pushed child page with a back bar and a light grey ground. */
-export function SubBasePage({ child, title, brightness, color }: SubBasePageProps) {
+export function SubBasePage({ child, children, title, brightness, color }: SubBasePageProps) {
   const light = brightness === Brightness.light;
   const bar = MyAppBar.appBar({
     brightness: light ? Brightness.light : Brightness.dark,
@@ -28,7 +30,7 @@ export function SubBasePage({ child, title, brightness, color }: SubBasePageProp
   return (
     <div className={styles.page}>
       {bar}
-      <div className={styles.body}>{child}</div>
+      <div className={styles.body}>{child ?? children}</div>
     </div>
   );
 }

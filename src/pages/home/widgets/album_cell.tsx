@@ -9,6 +9,8 @@ export interface AlbumCellProps {
   color?: Color;
   radius?: number;
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   height?: number;
   /** Space between the surface's edge and the bordered box. */
   margin?: EdgeInsets;
@@ -22,6 +24,7 @@ export function AlbumCell({
   color,
   radius = 0,
   child,
+  children,
   height,
   margin,
   onTap,
@@ -57,7 +60,7 @@ export function AlbumCell({
             borderRadius: radius,
           }}
         >
-          {child}
+          {child ?? children}
         </div>
       </InkRipple>
     </div>
@@ -66,6 +69,8 @@ export function AlbumCell({
 
 export interface BorderHoleProps {
   child?: ReactNode;
+  /** The same as `child`, for JSX nesting. */
+  children?: ReactNode;
   holeRadius?: number;
   gap?: number;
   /** 0 draws a hairline one device pixel thick. */
@@ -77,6 +82,7 @@ export interface BorderHoleProps {
 /** A frame with a perforated top and/or bottom edge, standing on a line of the primary colour. */
 export function BorderHole({
   child,
+  children,
   holeRadius = 5,
   gap = 10,
   bottomLineWidth = 0,
@@ -106,7 +112,7 @@ export function BorderHole({
         clipPath: size ? `path(evenodd, "${clipper.getClip(size.width, size.height)}")` : undefined,
       }}
     >
-      {child}
+      {child ?? children}
     </div>
   );
 }

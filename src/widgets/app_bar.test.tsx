@@ -132,4 +132,15 @@ describe('the back arrow', () => {
     expect(nav.entries).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
   });
+
+  it('tints the status bar with the bar of the page on top', async () => {
+    const nav = new NavigatorStore();
+    const tint = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+    render(<NavigatorHost navigator={nav} initialPage={MyAppBar.appBar()} />);
+    expect(tint()).toBe('#2fc3b1');
+    act(() => void nav.push(<SubBasePage title="选择状态" brightness={Brightness.light} />));
+    expect(tint()).toBe('#ffffff');
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
+    expect(tint()).toBe('#2fc3b1');
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import { type Color, ColorUtils } from '../utils/color_utils';
 import { Brightness } from '../utils/theme_utils';
@@ -42,6 +42,26 @@ export interface BackWidgetOptions {
   color?: Color;
 }
 
+/**
+ * The browser's stand-in for the bar's brightness: the status bar takes the colour of the top page's bar
+ * (an installed app's status bar shows the theme colour), and the phone picks icons that contrast with it.
+ */
+export function StatusBarTint({ color }: { color: Color }) {
+  const { isCurrent } = useBuildContext();
+  const css = `#${(color.value & 0xffffff).toString(16).padStart(6, '0')}`;
+  useEffect(() => {
+    if (!isCurrent) return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = css;
+  }, [isCurrent, css]);
+  return null;
+}
+
 const white = () => ColorUtils.hexColor(0xffffff);
 const black = () => ColorUtils.hexColor(0x000000);
 
@@ -62,6 +82,7 @@ function _appBar({
         height: Math.max(56, height),
       }}
     >
+      <StatusBarTint color={color} />
       <div className={styles.toolbar}>
         <div>{leading !== undefined && <div className={styles.leading}>{leading}</div>}</div>
         <div className={styles.title}>{titleView}</div>
@@ -74,6 +95,7 @@ function _appBar({
 function _homeBar(titleView: ReactNode, { trailing }: HomeBarOptions = {}) {
   return (
     <header className={styles.homeBar} data-brightness="light">
+      <StatusBarTint color={white()} />
       <div className={styles.homeTitle}>{titleView}</div>
       {trailing ?? <span style={{ width: 0, height: 0 }} />}
     </header>

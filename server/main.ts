@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +8,7 @@ import { createApp } from './app';
 import { openDatabase } from './db/schema';
 import { clearData, DEMO_TEACHER_ID, isSeeded, seedDatabase } from './db/seed';
 import { applyDemoLogin } from './routes/auth';
-import { ObjectStore, uploadSecret } from './store/object_store';
+import { ObjectStore, uploadSecret, withStoreStatuses } from './store/object_store';
 import { TestHooks } from './test_hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -72,7 +72,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   const server = await new Promise<Server>((resolveListen, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolveListen(s as Server)) as Server;
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port,
+        hostname: host,
+        createServer: ((options: object, listener: Parameters<typeof withStoreStatuses>[0]) =>
+          createServer(options, withStoreStatuses(listener))) as unknown as typeof createServer,
+      },
+      () => resolveListen(s as Server),
+    ) as Server;
     s.once('error', reject);
   });
   const actual = (server.address() as AddressInfo).port;

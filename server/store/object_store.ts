@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { RequestListener, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -116,11 +117,35 @@ export function crc32(data: Uint8Array): number {
 type StoredObject = { bytes: Buffer; mime: string };
 type Multipart = { key: string; parts: Map<number, Buffer>; expireAt: number; bucket: string };
 
-function storeError(status: number, error: string): Response {
-  return new Response(JSON.stringify({ error }), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
+// The store answers some refusals with its own statuses above 599 (612, 614), which a fetch
+// Response cannot carry: the reply goes out as 400 with this header, and withStoreStatuses puts
+// the real status on the wire.
+const STORE_STATUS = 'x-store-status';
+
+function storeError(_c: Context, status: number, error: string): Response {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (status > 599) headers[STORE_STATUS] = String(status);
+  return new Response(JSON.stringify({ error }), { status: status > 599 ? 400 : status, headers });
+}
+
+/** Wraps a node request listener so that replies marked by storeError leave with their own status. */
+export function withStoreStatuses(listener: RequestListener): RequestListener {
+  return (req, res) => {
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+    res.writeHead = ((status: number, ...rest: unknown[]) => {
+      const headers = rest.find((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as
+        | Record<string, unknown>
+        | undefined;
+      const marked = headers?.[STORE_STATUS] ?? res.getHeader(STORE_STATUS);
+      if (marked !== undefined) {
+        if (headers) delete headers[STORE_STATUS];
+        res.removeHeader(STORE_STATUS);
+        return writeHead(Number(marked), ...rest);
+      }
+      return writeHead(status, ...rest);
+    }) as ServerResponse['writeHead'];
+    listener(req, res);
+  };
 }
 
 export type ObjectStoreOptions = { db: Db; secret: string };
@@ -177,22 +202,22 @@ export class ObjectStore {
       try {
         form = await c.req.parseBody();
       } catch {
-        return storeError(400, 'invalid multipart format');
+        return storeError(c, 400, 'invalid multipart format');
       }
       const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
       const check = checkUploadToken(this.secret, field('token'), Date.now());
-      if (!check.ok) return storeError(check.status, check.error);
+      if (!check.ok) return storeError(c, check.status, check.error);
       const file = form.file;
-      if (!(file instanceof File)) return storeError(400, 'file is required');
+      if (!(file instanceof File)) return storeError(c, 400, 'file is required');
       const bytes = Buffer.from(await file.arrayBuffer());
       const crc = field('crc32');
       if (crc !== undefined && crc !== '' && crc !== String(crc32(bytes)))
-        return storeError(406, 'crc32 not match');
+        return storeError(c, 406, 'crc32 not match');
       const key = field('key') ?? etag(bytes);
       const fname = field('fname') || file.name;
       const mime = file.type && file.type !== 'application/octet-stream' ? file.type : mimeOf(fname || key);
       const result = this.put(key, bytes, mime, fname);
-      if ('error' in result) return storeError(614, result.error);
+      if ('error' in result) return storeError(c, 614, result.error);
       return c.json(result, 200);
     };
     app.post('/', formUpload);
@@ -220,7 +245,7 @@ export class ObjectStore {
 
     app.post('/buckets/:bucket/objects/:key/uploads', (c) => {
       const check = upToken(c);
-      if (!check.ok) return storeError(check.status, check.error);
+      if (!check.ok) return storeError(c, check.status, check.error);
       const uploadId = randomBytes(12).toString('hex');
       const expireAt = Math.floor(Date.now() / 1000) + 7 * 24 * 3600;
       this.multiparts.set(uploadId, {
@@ -234,38 +259,39 @@ export class ObjectStore {
 
     app.put('/buckets/:bucket/objects/:key/uploads/:uploadId/:partNumber', async (c) => {
       const check = upToken(c);
-      if (!check.ok) return storeError(check.status, check.error);
+      if (!check.ok) return storeError(c, check.status, check.error);
       const upload = session(c);
-      if (!upload) return storeError(612, 'no such uploadId');
+      if (!upload) return storeError(c, 612, 'no such uploadId');
       const partNumber = Number(c.req.param('partNumber'));
       if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
-        return storeError(400, 'invalid partNumber');
+        return storeError(c, 400, 'invalid partNumber');
       }
       const bytes = Buffer.from(await c.req.arrayBuffer());
       const md5 = createHash('md5').update(bytes).digest('hex');
       const sent = c.req.header('Content-MD5');
-      if (sent && sent !== md5) return storeError(406, 'md5 not match');
+      if (sent && sent !== md5) return storeError(c, 406, 'md5 not match');
       upload.parts.set(partNumber, bytes);
       return c.json({ etag: etag(bytes), md5 });
     });
 
     app.post('/buckets/:bucket/objects/:key/uploads/:uploadId', async (c) => {
       const check = upToken(c);
-      if (!check.ok) return storeError(check.status, check.error);
+      if (!check.ok) return storeError(c, check.status, check.error);
       const uploadId = c.req.param('uploadId');
       const upload = session(c);
-      if (!upload) return storeError(612, 'no such uploadId');
+      if (!upload) return storeError(c, 612, 'no such uploadId');
       let body: { parts?: { etag?: unknown; partNumber?: unknown }[]; fname?: unknown; mimeType?: unknown };
       try {
         body = await c.req.json();
       } catch {
-        return storeError(400, 'invalid JSON');
+        return storeError(c, 400, 'invalid JSON');
       }
-      if (!Array.isArray(body.parts) || body.parts.length === 0) return storeError(400, 'parts is required');
+      if (!Array.isArray(body.parts) || body.parts.length === 0)
+        return storeError(c, 400, 'parts is required');
       const chunks: Buffer[] = [];
       for (const part of body.parts) {
         const bytes = upload.parts.get(Number(part.partNumber));
-        if (!bytes || etag(bytes) !== part.etag) return storeError(400, 'part not match');
+        if (!bytes || etag(bytes) !== part.etag) return storeError(c, 400, 'part not match');
         chunks.push(bytes);
       }
       const bytes = Buffer.concat(chunks);
@@ -274,13 +300,13 @@ export class ObjectStore {
       const mime = typeof body.mimeType === 'string' && body.mimeType ? body.mimeType : mimeOf(fname || key);
       const result = this.put(key, bytes, mime, fname);
       this.multiparts.delete(uploadId);
-      if ('error' in result) return storeError(614, result.error);
+      if ('error' in result) return storeError(c, 614, result.error);
       return c.json(result);
     });
 
     app.delete('/buckets/:bucket/objects/:key/uploads/:uploadId', (c) => {
       const check = upToken(c);
-      if (!check.ok) return storeError(check.status, check.error);
+      if (!check.ok) return storeError(c, check.status, check.error);
       this.multiparts.delete(c.req.param('uploadId'));
       return c.json({});
     });
@@ -297,17 +323,17 @@ export class ObjectStore {
       try {
         key = decodeURIComponent(url.pathname.slice('/media/'.length));
       } catch {
-        return storeError(400, 'invalid key');
+        return storeError(c, 400, 'invalid key');
       }
       const found = this.get(key);
-      if (!found) return storeError(404, 'no such file or directory');
+      if (!found) return storeError(c, 404, 'no such file or directory');
       const query = url.search.slice(1);
       if (query.startsWith('vframe/')) {
-        if (!/^vframe\/jpg\/offset\/\d+(\.\d+)?(\/|$)/.test(query)) return storeError(400, 'invalid fop');
-        if (!found.mime.startsWith('video/')) return storeError(400, 'unsupported format');
+        if (!/^vframe\/jpg\/offset\/\d+(\.\d+)?(\/|$)/.test(query)) return storeError(c, 400, 'invalid fop');
+        if (!found.mime.startsWith('video/')) return storeError(c, 400, 'unsupported format');
         const frameKey = SEED_KEY.test(key) ? key.replace(/\.mp4$/, '.jpg') : GENERIC_FRAME;
         const frame = this.get(frameKey) ?? this.get(GENERIC_FRAME);
-        if (!frame) return storeError(404, 'no such file or directory');
+        if (!frame) return storeError(c, 404, 'no such file or directory');
         return bytesResponse(c, frame.bytes, 'image/jpeg');
       }
       return bytesResponse(c, found.bytes, found.mime);

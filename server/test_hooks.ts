@@ -21,7 +21,7 @@ export type LoggedRequest = {
   path: string;
   query: Record<string, string>;
   body?: unknown;
-  /** The header with the token itself masked: null, " ", "Bearer " or "Bearer <token>". */
+  /** The header with the token itself masked: null (none), "" (blank), "Bearer" (no token) or "Bearer <token>". */
   authorization: string | null;
   injected?: boolean;
 };

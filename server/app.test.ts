@@ -1,0 +1,175 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5Hex } from './routes/auth';
+import { startTestServer, type TestServer } from './testing';
+
+describe('the site, CORS and the fallbacks', () => {
+  let s: TestServer;
+  let auth: string;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>星芽成长</title>');
+    writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
+    s = await startTestServer({}, dir);
+    auth = await s.signIn();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['/healthz', 200, 'application/json', '{"ok":true}'],
+    ['/', 200, 'text/html', '星芽成长'],
+    ['/some/page/of/the/app', 200, 'text/html', '星芽成长'],
+    ['/assets/main-abc.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/missing.js', 404, 'text/plain', 'Not Found'],
+    ['/..%2F..%2Fdb.sqlite', 404, 'text/plain', 'Not Found'],
+    ['/register/agreement.html', 200, 'text/html', '星芽成长用户协议'],
+    ['/register/privacy.html', 200, 'text/html', '星芽成长隐私政策'],
+    ['/__test/requests', 404, 'text/plain', 'Not Found'],
+  ])('GET %s → %i %s', async (path, status, type, contains) => {
+    const res = await fetch(`${s.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(contains);
+  });
+
+  it('answers an unknown API path with a 404 envelope once signed in', async () => {
+    const res = await fetch(`${s.url}/ttc/no/such/thing`, { headers: { Authorization: auth } });
+    expect([res.status, await res.json()]).toEqual([
+      404,
+      { success: false, code: 404, message: '接口不存在', data: null },
+    ]);
+  });
+
+  it.each([
+    ['the dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['another site', 'https://evil.example', null],
+  ])('answers the preflight from %s', async (_, origin, allowed) => {
+    const res = await fetch(`${s.url}/ttc/school/grade/my`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+});
+
+describe('test hooks', () => {
+  let s: TestServer;
+  let auth: string;
+  const hook = (path: string, body: unknown = {}) =>
+    fetch(`${s.url}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  beforeAll(async () => {
+    s = await startTestServer({ testHooks: true });
+    auth = await s.signIn();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['HTTP 500', { status: 500 }, (r: Response) => expect(r.status).toBe(500)],
+    [
+      'an expired sign-in',
+      { code: 401 },
+      async (r: Response) =>
+        expect(await r.json()).toEqual({
+          success: false,
+          code: 401,
+          message: '登录信息已过期,请重新登录',
+          data: null,
+        }),
+    ],
+    [
+      'a malformed record',
+      { malformed: true },
+      async (r: Response) => expect((await r.json()).data.id).toBe('1'),
+    ],
+    ['a body that is no JSON', { raw: 'oops' }, async (r: Response) => expect(await r.text()).toBe('oops')],
+    ['a delay', { delayMs: 20 }, async (r: Response) => expect((await r.json()).data.id).toBe(1)],
+  ])('injects %s into one endpoint, until a reset', async (_, injection, check) => {
+    await hook('inject', { path: '/ttc/school/grade/my', ...injection });
+    await check(await fetch(`${s.url}/ttc/school/grade/my`, { headers: { Authorization: auth } }));
+    expect((await s.getJson('/ttc/school/userProcess/today', auth)).code).toBe(200);
+    await hook('reset');
+    expect((await s.getJson('/ttc/school/grade/my', auth)).data.id).toBe(1);
+  });
+
+  it('applies an injection only as many times as asked', async () => {
+    await hook('inject', { path: '/ttc/school/grade/my', code: 401, times: 1 });
+    expect((await s.getJson('/ttc/school/grade/my', auth)).code).toBe(401);
+    expect((await s.getJson('/ttc/school/grade/my', auth)).code).toBe(200);
+    await hook('reset');
+  });
+
+  it('stalls a request until the client gives up', async () => {
+    await hook('inject', { path: '/ttc/school/grade/my', stall: true });
+    const abort = new AbortController();
+    const pending = fetch(`${s.url}/ttc/school/grade/my`, {
+      headers: { Authorization: auth },
+      signal: abort.signal,
+    });
+    while ((await (await fetch(`${s.url}/__test/requests?path=/ttc/school/grade/my`)).json()).length === 0) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    abort.abort();
+    await expect(pending).rejects.toThrow();
+    await hook('reset');
+  });
+
+  it('logs what arrives, with the token and the password digest masked', async () => {
+    await hook('reset');
+    await fetch(`${s.url}/ttc/sys/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: 'teacher01', password: md5Hex('123456') }),
+    });
+    await s.getJson('/ttc/student/process/history?atDate=2024-05-06&studentId=3&userType=2', auth);
+    await fetch(`${s.url}/ttc/school/grade/my`, { headers: { Authorization: ' ' } });
+    const log = await (await fetch(`${s.url}/__test/requests`)).json();
+    expect(log.map((r: any) => [r.method, r.path, r.authorization, r.body, r.query])).toEqual([
+      ['POST', '/ttc/sys/user/login', null, { userName: 'teacher01', password: '<md5>' }, {}],
+      [
+        'GET',
+        '/ttc/student/process/history',
+        'Bearer <token>',
+        undefined,
+        { atDate: '2024-05-06', studentId: '3', userType: '2' },
+      ],
+      // HTTP drops the blanks around a header value, so the header of the signed-out app arrives empty.
+      ['GET', '/ttc/school/grade/my', '', undefined, {}],
+    ]);
+  });
+
+  it('puts the demo data back on a reset with data', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(s.dbFile);
+    db.prepare('DELETE FROM process WHERE user_id = 1').run();
+    db.close();
+    expect((await s.getJson('/ttc/school/userProcess/today', auth)).data).toEqual([]);
+    await hook('reset', { data: true });
+    const fresh = await s.signIn();
+    expect((await s.getJson('/ttc/school/userProcess/today', fresh)).data.length).toBeGreaterThan(5);
+  });
+});
+
+describe('without the hooks setting', () => {
+  it('has no hooks', async () => {
+    const s = await startTestServer();
+    try {
+      const res = await fetch(`${s.url}/__test/inject`, { method: 'POST', body: '{}' });
+      expect(res.status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { urlSafeBase64Decode } from 'qiniu-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { crc32, etag } from './store/object_store';
 import { startTestServer, type TestServer } from './testing';
@@ -49,7 +50,8 @@ describe('upload tokens', () => {
       const t = await token(kind);
       const parts = t.split(':');
       expect(parts).toHaveLength(3);
-      const policy = JSON.parse(Buffer.from(parts[2], 'base64url').toString());
+      // Read as qiniu-js reads it before an upload: a token it cannot decode fails every upload.
+      const policy = JSON.parse(urlSafeBase64Decode(parts[2]));
       expect(policy).toEqual({ scope: 'xingya', deadline: expect.any(Number) });
       expect(policy.deadline * 1000).toBeGreaterThan(Date.now());
     },

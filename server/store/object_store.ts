@@ -50,14 +50,19 @@ export function uploadSecret(db: Db, fromEnv: string | undefined): string {
 // Tokens have the store's own shape (access key, signature, policy), because qiniu-js reads the
 // bucket out of the policy part before it uploads.
 export function issueUploadToken(secret: string, nowMs: number): string {
-  const policy = Buffer.from(
-    JSON.stringify({ scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS }),
-  ).toString('base64url');
+  const policy = urlSafeBase64(
+    Buffer.from(JSON.stringify({ scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS })),
+  );
   return `${ACCESS_KEY}:${sign(secret, policy)}:${policy}`;
 }
 
+// The store's URL-safe Base64 keeps the "=" padding, and qiniu-js cannot read the policy without it.
+function urlSafeBase64(data: Buffer): string {
+  return data.toString('base64').replaceAll('+', '-').replaceAll('/', '_');
+}
+
 function sign(secret: string, encodedPolicy: string): string {
-  return createHmac('sha1', secret).update(encodedPolicy).digest('base64url');
+  return urlSafeBase64(createHmac('sha1', secret).update(encodedPolicy).digest());
 }
 
 type TokenCheck = { ok: true; bucket: string } | { ok: false; status: 401; error: string };

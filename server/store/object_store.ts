@@ -218,7 +218,7 @@ export class ObjectStore {
       const crc = field('crc32');
       if (crc !== undefined && crc !== '' && crc !== String(crc32(bytes)))
         return storeError(c, 406, 'crc32 not match');
-      const key = field('key') ?? etag(bytes);
+      const key = field('key') || etag(bytes);
       const fname = field('fname') || file.name;
       const mime = file.type && file.type !== 'application/octet-stream' ? file.type : mimeOf(fname || key);
       const result = this.put(key, bytes, mime, fname);

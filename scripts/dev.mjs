@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const port = process.env.PORT ?? '8787';
 const standIn = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, DIST_DIR: process.env.DIST_DIR ?? '' },
+  env: { ...process.env, PORT: port },
 });
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
   stdio: 'inherit',

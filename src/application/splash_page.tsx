@@ -1,0 +1,76 @@
+import 'swiper/css';
+import { useEffect, useMemo } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { LoginPage } from '../pages/login/login_page';
+import { useBuildContext } from '../platform/navigator';
+import { prefs } from '../platform/prefs';
+import { ColorUtils } from '../utils/color_utils';
+import { ImageUtils } from '../utils/image_utils';
+import { InkWellCell } from '../widgets/inkwell_cell';
+import { LoadAssetsImage } from '../widgets/load_image';
+import styles from './splash_page.module.css';
+import {
+  SwiperPageController,
+  swiperPageHandlers,
+  ZhiHuSwiperPagination,
+} from './zhihu/swiper_pagination_zhihu';
+
+const _images = ['launch/launch1', 'launch/launch2'];
+const _buttonColor = ColorUtils.hexColor(0x2fc3b1);
+
+/** The first-run guide: two guide pictures, the logo and "立即体验", which leads on to the login page. */
+export function SplashPage() {
+  const context = useBuildContext();
+  const controller = useMemo(() => new SwiperPageController(), []);
+  const handlers = useMemo(() => swiperPageHandlers(controller), [controller]);
+  const config = useMemo(() => ({ itemCount: _images.length, pageController: controller }), [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // Warm the cache after the first frame, so paging to the second picture shows it at once.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (prefs.getBool('keyGuide')) return;
+      for (const name of _images) {
+        const img = new Image();
+        img.src = ImageUtils.getAssetsImage(name);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const gotoApp = () => {
+    prefs.setBool('keyGuide', true);
+    void context.navigator.replaceAll(<LoginPage />, { kind: 'page' });
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.carousel} data-testid="swiper">
+        <Swiper className={styles.swiper} loop={false} rewind={false} {...handlers}>
+          {_images.map((name) => (
+            <SwiperSlide key={name}>
+              <div className={styles.fill} data-testid={name}>
+                <LoadAssetsImage name={name} fit="cover" />
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <ZhiHuSwiperPagination config={config} alignment="bottomCenter" />
+      </div>
+      <div className={styles.logo}>
+        <LoadAssetsImage name="launch/logo" />
+      </div>
+      <div className={styles.button}>
+        <InkWellCell
+          width={150}
+          height={44}
+          radius={15}
+          color={_buttonColor}
+          onTap={gotoApp}
+          child={<span className={styles.buttonText}>立即体验</span>}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The login page. */
+export class LoginPage {
+  readonly userName: Locator;
+  readonly password: Locator;
+  readonly agreement: Locator;
+  /** Only an enabled "快速登录" is a button. */
+  readonly submit: Locator;
+  readonly paleSubmit: Locator;
+
+  constructor(readonly page: Page) {
+    this.userName = page.getByPlaceholder('输入用户名');
+    this.password = page.getByPlaceholder('输入密码');
+    this.agreement = page.getByRole('checkbox');
+    this.submit = page.getByRole('button', { name: '快速登录' });
+    this.paleSubmit = page.getByText('快速登录');
+  }
+
+  async fill(userName: string, password: string): Promise<void> {
+    await this.userName.fill(userName);
+    await this.password.fill(password);
+  }
+
+  async tickAgreement(): Promise<void> {
+    if ((await this.agreement.getAttribute('aria-checked')) !== 'true') await this.agreement.click();
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+}

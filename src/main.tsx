@@ -1,3 +1,23 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './application/my_app';
+import { warmUpImageCache } from './platform/image_cache';
 
-createRoot(document.getElementById('root')!).render(<div>星芽成长</div>);
+// A tap on an empty place closes the keyboard, as on the phone's native apps.
+document.addEventListener(
+  'pointerdown',
+  (e) => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return;
+    const target = e.target as HTMLElement | null;
+    if (target?.closest('input, textarea, select, button, a, [role="button"], [contenteditable="true"]'))
+      return;
+    active.blur();
+  },
+  { passive: true },
+);
+
+createRoot(document.getElementById('root')!).render(<MyApp />);
+
+// The image cache's SQLite start-up waits until the first screen has been drawn.
+const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
+idle(() => warmUpImageCache());

@@ -1,0 +1,98 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { ChangeNotifierProvider, useWatch } from '../platform/provider';
+import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
+import { LoadAssetsImage } from '../widgets/load_image';
+import styles from './app.module.css';
+import { AppProvider } from './provider/app_provider';
+
+// Each tab's code arrives on its first show.
+const HomePage = lazy(() => import('../pages/home/home_page').then((m) => ({ default: m.HomePage })));
+const TeachingPage = lazy(() =>
+  import('../pages/teaching/teaching_page').then((m) => ({ default: m.TeachingPage })),
+);
+const TestingTab = lazy(() =>
+  import('../pages/testing/testing_page').then((m) => ({ default: m.TestingTab })),
+);
+const MinePage = lazy(() => import('../pages/mine/mine').then((m) => ({ default: m.MinePage })));
+
+interface Tab {
+  title: string;
+  icon: string;
+  page: () => ReactNode;
+  /** Kept (state and all) while another tab shows; the others are made afresh on every show. */
+  keepAlive: boolean;
+}
+
+const tabs: readonly Tab[] = [
+  { title: '园务', icon: 'home', page: () => <HomePage />, keepAlive: true },
+  { title: '教学', icon: 'teaching', page: () => <TeachingPage />, keepAlive: true },
+  { title: '测试', icon: 'testing', page: () => <TestingTab />, keepAlive: false },
+  { title: '我的', icon: 'mine', page: () => <MinePage />, keepAlive: false },
+];
+
+/** The four-tab shell; only the bottom bar changes the page. */
+export function AppPage() {
+  const [provider] = useState(() => new AppProvider(0));
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  return (
+    <ChangeNotifierProvider value={provider}>
+      <DoubleClickBackExitApp duration={2500}>
+        <div className={styles.shell}>
+          <TabPages provider={provider} />
+          <BottomBar provider={provider} />
+        </div>
+      </DoubleClickBackExitApp>
+    </ChangeNotifierProvider>
+  );
+}
+
+function TabPages({ provider }: { provider: AppProvider }) {
+  useWatch(provider);
+  const current = provider.value;
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set(visited).add(current));
+
+  return (
+    <div className={styles.pages}>
+      {tabs.map((tab, i) => {
+        const shown = i === current;
+        if (!shown && !(tab.keepAlive && visited.has(i))) return null;
+        return (
+          <div className={styles.tabPage} hidden={!shown} key={tab.title}>
+            <Suspense fallback={null}>{tab.page()}</Suspense>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function BottomBar({ provider }: { provider: AppProvider }) {
+  useWatch(provider);
+  return (
+    <nav className={styles.bar}>
+      {tabs.map((tab, i) => {
+        const selected = i === provider.value;
+        return (
+          <button
+            type="button"
+            key={tab.title}
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-pressed={selected}
+            onClick={() => {
+              provider.value = i;
+            }}
+          >
+            <LoadAssetsImage
+              name={`home/icon_${tab.icon}_${selected ? 'selected' : 'unselected'}`}
+              width={28}
+              height={28}
+            />
+            <span>{tab.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

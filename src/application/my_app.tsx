@@ -1,0 +1,58 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { WPLoadingView } from '../components/default_view/loading/wp_loading_view';
+import { DioUtil } from '../net/dio_util';
+import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
+import { LoginPage } from '../pages/login/login_page';
+import { PlatformRoot } from '../platform/platform_root';
+import { prefs } from '../platform/prefs';
+import { ChangeNotifierProvider } from '../platform/provider';
+import { LoadingOverlay } from '../platform/toast';
+import { ColorUtils } from '../utils/color_utils';
+import { ThemeUtils } from '../utils/theme_utils';
+
+const AppPage = lazy(() => import('./app').then((m) => ({ default: m.AppPage })));
+const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
+
+/** The first page: the guide until it was left once, then the shell when signed in, else the login page. */
+export function firstPage(): 'guide' | 'shell' | 'login' {
+  if (!prefs.getBool('keyGuide')) return 'guide';
+  return prefs.getBool('keyLogin') ? 'shell' : 'login';
+}
+
+function lazyPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+const pages = {
+  guide: () => lazyPage(<SplashPage />),
+  shell: () => lazyPage(<AppPage />),
+  login: () => <LoginPage />,
+};
+
+let configured = false;
+
+function configureOnce(): void {
+  if (configured) return;
+  configured = true;
+  DioUtil().initDio(true);
+  LoadingOverlay.configure({
+    card: <WPLoadingView width={150} height={60} color={ColorUtils.hexColor(0xffffff)} />,
+    veilColor: 'rgba(0, 0, 0, 0.122)',
+  });
+  new ThemeUtils();
+}
+
+export function MyApp() {
+  configureOnce();
+  const [initialPage] = useState(() => pages[firstPage()]());
+
+  useEffect(() => {
+    document.title = '星芽成长';
+  }, []);
+
+  return (
+    <ChangeNotifierProvider create={() => new ProcessViewModel()}>
+      <PlatformRoot initialPage={initialPage} />
+    </ChangeNotifierProvider>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { ViewStateType } from '../../common/view_state';
+import { navigator } from '../../platform/navigator';
+import { ChangeNotifierProvider, useWatch } from '../../platform/provider';
+import { showToast } from '../../platform/toast';
+import { LoadAssetsImage } from '../../widgets/load_image';
+import { LoadNetImage } from '../../widgets/load_net_image';
+import { TeacherViewModel } from '../home/viewmodel/teacher_viewmodel';
+import { logout } from './logout';
+import { LogoutDialog } from './logout_dialog';
+import styles from './mine.module.css';
+import { mineRowGroups } from './mine_rows';
+
+/** The "我的" tab: made afresh, and the teacher loaded again, each time the tab is shown. */
+export function MinePage() {
+  const [viewModel] = useState(() => new TeacherViewModel());
+
+  useEffect(() => {
+    void viewModel.getTeacherInfo().then((resp) => {
+      if (!resp.success) showToast('获取教师信息失败', { duration: 2000 });
+    });
+  }, [viewModel]);
+
+  return (
+    <ChangeNotifierProvider value={viewModel}>
+      <MineView viewModel={viewModel} />
+    </ChangeNotifierProvider>
+  );
+}
+
+function MineView({ viewModel }: { viewModel: TeacherViewModel }) {
+  useWatch(viewModel);
+  const teacher = viewModel.viewState === ViewStateType.Done ? viewModel.teacher : undefined;
+  const className = teacher?.grade?.name ?? '';
+  const groups = mineRowGroups(teacher);
+
+  const openLogout = () => {
+    void navigator.push(<LogoutDialog onLogout={() => void logout()} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.headText}>
+          <div className={styles.name}>{`${className} ${teacher?.name ?? ''}`}</div>
+          <div className={styles.chips}>
+            <span className={styles.chip}>园丁</span>
+            <span className={styles.chip}>{className}</span>
+          </div>
+        </div>
+        <div className={styles.avatar}>
+          <LoadNetImage
+            url={teacher?.icon ?? ''}
+            width={78}
+            height={78}
+            radius={39}
+            fit="cover"
+            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={78} height={78} />}
+          />
+        </div>
+      </header>
+      <div className={styles.list}>
+        {groups.map((rows) => (
+          <div className={styles.card} key={rows[0].title}>
+            {rows.map((row) => (
+              <div className={styles.row} key={row.title}>
+                <span className={styles.title}>{row.title}</span>
+                <span className={styles.trailing}>{row.trailing}</span>
+              </div>
+            ))}
+          </div>
+        ))}
+        <button type="button" className={styles.logout} onClick={openLogout}>
+          退出登录
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { expect, test } from './fixtures';
+import { LoginPage } from './pages/login_page';
+import { MinePage } from './pages/mine_page';
+
+const TEACHER = '/ttc/school/grade/my';
+const DAY = '/ttc/school/userProcess/today';
+const AVATAR = '/media/seed/teacher.jpg';
+const EXPIRED = '登录信息已过期,请重新登录';
+
+// Cached pictures must come from the app's own cache, not from a service worker's.
+test.use({ serviceWorkers: 'block' });
+
+test("a 401 on the teaching tab's teacher load shows the expiry toast and leaves only the login page", async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  // The home tab has asked for its teacher; only the teaching tab's request meets the refusal.
+  await expect.poll(async () => (await standIn.requests(TEACHER, 'GET')).length).toBe(1);
+  await standIn.inject({ method: 'GET', path: TEACHER, code: 401, times: 1 });
+
+  await shell.open('教学');
+  const login = new LoginPage(page);
+  await expect(shell.toast(EXPIRED)).toBeVisible();
+  await expect(login.userName).toBeVisible();
+  await expect(shell.bar).toHaveCount(0);
+
+  await page.reload();
+  await expect(login.userName).toBeVisible();
+  await expect(shell.bar).toHaveCount(0);
+
+  // The login page is the only page: back leaves the app instead of returning to the tabs.
+  await page.goBack().catch(() => undefined);
+  await expect(page).not.toHaveURL(`${standIn.url}/`);
+  await expect(shell.bar).toHaveCount(0);
+});
+
+test('logout asks first: "取消" and a tap outside change nothing, "确定" opens the login page with the name filled in', async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  await shell.open('我的');
+  const mine = new MinePage(page);
+  const login = new LoginPage(page);
+  await expect(mine.value('老师姓名')).toHaveText(/\S/);
+
+  await mine.logout.click();
+  await expect(mine.dialog).toBeVisible();
+  await expect(mine.dialog).toContainText('你确定要退出星芽成长的登录吗？');
+  await mine.cancel.click();
+  await expect(mine.dialog).toHaveCount(0);
+  await expect(shell.selected('我的')).toBeVisible();
+
+  await mine.logout.click();
+  await expect(mine.dialog).toBeVisible();
+  await mine.tapOutsideDialog();
+  await expect(mine.dialog).toHaveCount(0);
+  await expect(shell.selected('我的')).toBeVisible();
+  await expect(mine.value('老师姓名')).toHaveText(/\S/);
+
+  await mine.logout.click();
+  await mine.confirm.click();
+  await expect(login.userName).toHaveValue('teacher01');
+  await expect(shell.bar).toHaveCount(0);
+
+  // "keyLogin" stays true: the next start opens the shell, whose first requests carry no token, and the
+  // stand-in's 401 on the teacher sends it back to login.
+  await standIn.reset();
+  await page.reload();
+  await expect(shell.toast(EXPIRED)).toBeVisible();
+  await expect(login.userName).toHaveValue('teacher01');
+  await expect(shell.bar).toHaveCount(0);
+  const days = await standIn.requests(DAY, 'GET');
+  expect(days.map((r) => r.authorization)).toEqual(['Bearer']);
+});
+
+test('the profile tab loads the teacher on every show; the home tab keeps its state across tabs', async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  const teacherLoads = async () => (await standIn.requests(TEACHER, 'GET')).length;
+  const dayLoads = async () => (await standIn.requests(DAY, 'GET')).length;
+  const shell = await signedIn();
+  const mine = new MinePage(page);
+  await expect.poll(teacherLoads).toBe(1);
+  expect(await dayLoads()).toBe(1);
+  await page.screenshot({ path: 'e2e/screenshots/shell_home.png' });
+
+  await shell.open('我的');
+  await expect.poll(teacherLoads).toBe(2);
+  await expect(mine.value('老师姓名')).toHaveText(/\S/);
+  await expect(mine.cachedAvatar).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/mine.png' });
+
+  await shell.open('园务');
+  await shell.open('我的');
+  await expect.poll(teacherLoads).toBe(3);
+  await expect(mine.value('老师姓名')).toHaveText(/\S/);
+
+  await shell.open('园务');
+  await shell.open('教学');
+  await expect.poll(teacherLoads).toBe(4);
+  await shell.open('园务');
+  await expect(shell.selected('园务')).toBeVisible();
+  // The profile tab's load comes after anything that showing "园务" again might have sent.
+  await shell.open('我的');
+  await expect.poll(teacherLoads).toBe(5);
+  expect(await dayLoads()).toBe(1);
+});
+
+test('back on the shell closes an open dialog first, then shows "再次点击退出应用" and stays', async ({
+  page,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  await shell.open('我的');
+  const mine = new MinePage(page);
+  await mine.logout.click();
+  await expect(mine.dialog).toBeVisible();
+
+  await page.goBack().catch(() => undefined);
+  await expect(mine.dialog).toHaveCount(0);
+  await expect(shell.toast('再次点击退出应用')).toHaveCount(0);
+
+  await page.goBack().catch(() => undefined);
+  await expect(shell.toast('再次点击退出应用')).toBeVisible();
+  await expect(shell.selected('我的')).toBeVisible();
+  await expect(mine.logout).toBeVisible();
+});
+
+test('an avatar shown once still shows after a reload with the media host unreachable', async ({
+  page,
+  context,
+  standIn,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  const mine = new MinePage(page);
+  await shell.open('我的');
+  // The cache answers only once the file is written and indexed.
+  await expect(mine.cachedAvatar).toBeVisible();
+
+  await context.route('**/media/**', (route) => route.abort());
+  await standIn.reset();
+  await page.reload();
+  await expect(shell.selected('园务')).toBeVisible();
+  await shell.open('我的');
+  await expect(mine.cachedAvatar).toBeVisible();
+  const fetched = (await standIn.requests()).filter((r) => r.path === AVATAR);
+  expect(fetched).toEqual([]);
+});

@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewStateType } from '../src/common/view_state';
 import { ApiService, FileType } from '../src/net/api_service';
 import { resetNetConfig, setNetConfig } from '../src/net/config';
 import { DioUtil, resetDioUtilForTests } from '../src/net/dio_util';
+import { StudentListViewModel } from '../src/pages/home/viewmodel/student_list_viewmodel';
+import { TeacherViewModel } from '../src/pages/home/viewmodel/teacher_viewmodel';
+import { TimeLineViewModel } from '../src/pages/home/viewmodel/timeline_viewmodel';
 import { prefs } from '../src/platform/prefs';
 import { secureStore } from '../src/platform/secure_store';
 import { memoryStorage } from '../src/test/loopback_server';
@@ -116,5 +120,30 @@ describe('the class and the day through ApiService', () => {
       code: 401,
       message: '登录信息已过期,请重新登录',
     });
+  });
+});
+
+describe("the demo class through the app's strict view models", () => {
+  // A key of the wrong type on either side ends a load as a parse failure: Error instead of Done.
+  it('parses the teacher, the children and both kinds of day', async () => {
+    await signInAsThePage('teacher01', '123456');
+    const teacher = new TeacherViewModel(api);
+    await teacher.getTeacherInfo();
+    expect(teacher.viewState).toBe(ViewStateType.Done);
+
+    const children = new StudentListViewModel(api);
+    await children.loadData(teacher.teacher!.grade!.id!);
+    expect(children.viewState).toBe(ViewStateType.Done);
+    expect(children.students.every((c) => c.name !== '' && c.icon.startsWith(s.url))).toBe(true);
+
+    const today = new TimeLineViewModel(api);
+    await today.loadTimeLineData();
+    expect(today.viewState).toBe(ViewStateType.Done);
+    const photos = today.processList.flatMap((m) => m.processPhotoList ?? []);
+    expect(photos.some((p) => !Utils.isImageByUrl(p.url))).toBe(true);
+
+    const childDay = new TimeLineViewModel(api);
+    await childDay.loadTimeLineData({ isStudent: true, studentId: children.students[0].id! });
+    expect([ViewStateType.Done, ViewStateType.Empty]).toContain(childDay.viewState);
   });
 });

@@ -1,9 +1,7 @@
 import { ViewStateType } from '../../../common/view_state';
-import { ApiService } from '../../../net/api_service';
 import type { BaseResp } from '../../../net/response_result';
-import { ChangeNotifier } from '../../../platform/notifier';
 import { isJsonObject, type JsonObject } from '../model/json_reader';
-import { failureState, parseFailureResp } from './base_model';
+import { BaseModel, failureState, parseFailureResp } from './base_model';
 
 /** One page of a paged reply: its records and, where the page object has one, the server's total. */
 export interface PageData<T> {
@@ -33,38 +31,15 @@ function isEmptyData(data: unknown): boolean {
   return isJsonObject(data) && Object.keys(data).length === 0;
 }
 
-/** Base of the view models that page through a list. */
-export abstract class BaseViewModel<T> extends ChangeNotifier {
+/** Base of the view models that page through a list: `BaseModel` with the last reply, a page and a list. */
+export abstract class BaseViewModel<T> extends BaseModel {
   baseResp?: BaseResp;
   /** The last page that arrived; pages count from 1. */
   page = 1;
-  api: ApiService;
-  disposed = false;
-  viewState: ViewStateType = ViewStateType.Idle;
   list: T[] = [];
 
   private _loadSeq = 0;
   private _running: Promise<BaseResp> | null = null;
-
-  constructor(api?: ApiService) {
-    super();
-    this.api = api ?? new ApiService();
-  }
-
-  setState(state: ViewStateType): void {
-    this.viewState = state;
-    this.notifyListeners();
-  }
-
-  override notifyListeners(): void {
-    if (this.disposed) return;
-    super.notifyListeners();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
-  }
 
   add(item: T): void {
     this.list.push(item);

@@ -112,7 +112,7 @@ test('the profile tab loads the teacher on every show; the home tab keeps its st
   expect(await dayLoads()).toBe(1);
 });
 
-test('back on the shell closes an open dialog first, then shows "再次点击退出应用" and stays', async ({
+test('back on the shell closes an open dialog first, then shows "再次点击退出应用" and stays; a second press leaves', async ({
   page,
   signedIn,
 }) => {
@@ -130,6 +130,10 @@ test('back on the shell closes an open dialog first, then shows "再次点击退
   await expect(shell.toast('再次点击退出应用')).toBeVisible();
   await expect(shell.selected('我的')).toBeVisible();
   await expect(mine.logout).toBeVisible();
+
+  // A second press within 2.5 s leaves the app.
+  await page.goBack().catch(() => undefined);
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('an avatar shown once still shows after a reload with the media host unreachable', async ({

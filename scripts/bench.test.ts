@@ -1,0 +1,99 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { librariesIn } from '../bench/libraries';
+import { chunkName, displayWidth, median, table, verdict } from '../bench/report';
+
+const MODULES = resolve(import.meta.dirname, '..', 'node_modules');
+const read = (...parts: string[]) => readFileSync(join(MODULES, ...parts), 'utf8');
+const sqliteBundle = readdirSync(join(MODULES, '@sqlite.org/sqlite-wasm/dist')).find((f) =>
+  f.startsWith('sqlite3-bundler-friendly'),
+)!;
+
+/** The libraries found in one file, by name. */
+function found(url: string, body: string): string[] {
+  return [...librariesIn([{ url, body }])].filter(([, files]) => files.length > 0).map(([name]) => name);
+}
+
+describe('recognising a library inside a hashed chunk', () => {
+  it.each([
+    ['antd-mobile', 'antd-mobile/es/components/toast/toast.js'],
+    ['Swiper', 'swiper/shared/swiper-core.mjs'],
+    ['SQLite', `@sqlite.org/sqlite-wasm/dist/${sqliteBundle}`],
+  ])('finds %s by the strings its own code keeps', (name, file) => {
+    expect(found('http://127.0.0.1/assets/index-Ab12Cd.js', read(file))).toEqual([name]);
+  });
+
+  it.each([
+    ['uPlot', 'http://127.0.0.1/assets/uPlot.esm-Xy9.js', ''],
+    ['uPlot', 'http://127.0.0.1/assets/growth-Xy9.js', 'n.className="uplot";a.classList.add("u-legend")'],
+    ['SQLite', 'http://127.0.0.1/assets/sqlite3-1OfyVWLO.wasm', ''],
+    ['antd-mobile', 'http://127.0.0.1/assets/picker-Q.css', ':root{--adm-color-primary:#1677ff}'],
+  ])('finds %s by the file name or a minified fragment (%s)', (name, url, body) => {
+    expect(found(url, body)).toEqual([name]);
+  });
+
+  it('does not mistake the app code for a library', () => {
+    const appCode =
+      'const s={page:"_page_1x2",swiperDots:"_swiperDots_9k"};fetch("/ttc/sys/user/login");' +
+      'el.className="user-name";const t="《用户协议》";new Worker(new URL("image_cache.worker-D.js",import.meta.url))';
+    expect(found('http://127.0.0.1/assets/index-BASkDbyz.js', appCode)).toEqual([]);
+  });
+
+  it('names the files that carry each library, keeping their case', () => {
+    const result = librariesIn([
+      { url: 'http://127.0.0.1/assets/splash_page-BdDNG4LY.js', body: 'x=`swiper-wrapper`' },
+      { url: 'http://127.0.0.1/assets/index-BASkDbyz.js', body: '' },
+    ]);
+    expect(result.get('Swiper')).toEqual(['splash_page-BdDNG4LY.js']);
+    expect(result.get('antd-mobile')).toEqual([]);
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    [[], Number.NaN],
+    [[300], 300],
+    [[500, 100, 300], 300],
+    [[400, 100, 300, 200], 250],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toEqual(expected);
+  });
+
+  it.each([
+    [1199, 1200, true, 'ok'],
+    [1200, 1200, true, 'OVER'],
+    [100_000, 100_000, false, 'ok'],
+    [100_001, 100_000, false, 'OVER'],
+    [Number.NaN, 100, false, 'n/a'],
+    [null, 100, false, 'n/a'],
+  ])('%s against %d (under: %s) is %s', (value, limit, under, expected) => {
+    expect(verdict(value, limit, under)).toBe(expected);
+  });
+
+  it('lines up columns, counting a Chinese character as two cells and aligning figures right', () => {
+    const out = table(
+      ['what', 'size'],
+      [
+        ['《用户协议》', '1.0 kB'],
+        ['index.js', '95.6 kB'],
+      ],
+      [1],
+    ).split('\n');
+    expect(displayWidth('《用户协议》')).toBe(12);
+    expect(out).toEqual([
+      'what             size',
+      '------------  -------',
+      '《用户协议》   1.0 kB',
+      'index.js      95.6 kB',
+    ]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4000/assets/index-BASkDbyz.js?v=1', 'index-BASkDbyz.js'],
+    ['http://127.0.0.1:4000/', '/'],
+    ['not a url', 'not a url'],
+  ])('chunk name of %s is %s', (url, name) => {
+    expect(chunkName(url)).toBe(name);
+  });
+});

@@ -1,0 +1,232 @@
+// Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
+// --rounds=N open/close rounds). They print figures and never fail the build: the exit code is non-zero
+// only when the bench cannot run at all (no chromium, no build, no server).
+//
+// Lighthouse is not run (its current version needs a newer Node, and it is heavy). Its mobile figures are
+// approximated here: first contentful paint and LCP of a cold start on a Pixel 7 emulation, with and
+// without a 4x CPU slowdown, and once with a slow 4G link as well, read from the page's own timeline.
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchPhoneBrowser } from '../bench/browser';
+import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
+import { LIBRARIES, librariesIn } from '../bench/libraries';
+import { type MemoryResult, openCloseRounds } from '../bench/memory';
+import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
+import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const JS_BUDGET = 100_000;
+const LCP_BUDGET = 1200;
+
+const CONDITIONS: Condition[] = [
+  { name: 'no slowdown', cpu: 1 },
+  { name: '4x CPU slowdown', cpu: 4 },
+  {
+    name: '4x CPU + slow 4G (150 ms, 1.6 Mbit/s)',
+    cpu: 4,
+    network: { latencyMs: 150, downKbps: 1600, upKbps: 750 },
+  },
+];
+
+function option(name: string, fallback: number): number {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const value = arg ? Number(arg.split('=')[1]) : Number.NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function section(title: string) {
+  console.log(`\n${title}\n${'='.repeat(Math.min(100, title.length + 8))}`);
+}
+
+function failed(what: string, err: unknown) {
+  console.log(
+    `n/a: ${what} could not be measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`,
+  );
+}
+
+async function paintFigures(browser: Browser, url: string, runs: number): Promise<FirstLoad | null> {
+  section(`Login page, cold start (fresh context, guide seen): median of ${runs} runs`);
+  const rows: string[][] = [];
+  let reference: FirstLoad | null = null;
+  for (const condition of CONDITIONS) {
+    try {
+      const loads: FirstLoad[] = [];
+      for (let i = 0; i < runs; i++) loads.push(await measureFirstLoad(browser, url, condition));
+      reference ??= loads[0];
+      const fcp = median(loads.map((l) => l.fcp ?? Number.NaN));
+      const lcp = median(loads.map((l) => l.lcp ?? Number.NaN));
+      const lcps = loads.map((l) => l.lcp ?? Number.NaN).filter((v) => !Number.isNaN(v));
+      const range = lcps.length ? `${Math.round(Math.min(...lcps))}-${Math.round(Math.max(...lcps))}` : 'n/a';
+      rows.push([
+        condition.name,
+        ms(fcp),
+        ms(lcp),
+        range,
+        `< ${LCP_BUDGET} ms`,
+        verdict(lcp, LCP_BUDGET, true),
+      ]);
+    } catch (err) {
+      rows.push([
+        condition.name,
+        'n/a',
+        'n/a',
+        '',
+        `< ${LCP_BUDGET} ms`,
+        `failed: ${(err as Error).message.split('\n')[0]}`,
+      ]);
+    }
+  }
+  console.log(table(['condition', 'FCP', 'LCP', 'LCP range', 'LCP budget', ''], rows, [1, 2, 3]));
+  if (reference) {
+    if (!reference.loginShown)
+      console.log('note: the login page\'s "输入用户名" field did not show; figures are of what did.');
+    if (reference.lcpElement) console.log(`LCP element (no slowdown): ${reference.lcpElement}`);
+  }
+  return reference;
+}
+
+function bundleFigures(load: FirstLoad) {
+  section('JavaScript before first paint (requests started by FCP / the load event), gzip as Vite counts it');
+  const js = load.files.filter((f) => f.firstScreen && f.kind === 'js');
+  const total = js.reduce((sum, f) => sum + f.gzip, 0);
+  const rows = js.map((f) => [chunkName(f.url), kb(f.raw), kb(f.gzip)]);
+  rows.push(['total', kb(js.reduce((s, f) => s + f.raw, 0)), kb(total)]);
+  console.log(table(['file', 'raw', 'gzip'], rows, [1, 2]));
+  console.log(
+    `budget: ${kb(JS_BUDGET)} gzip -> ${verdict(total, JS_BUDGET)} (${kb(total)}, ${Math.round((total / JS_BUDGET) * 100)}% of it)`,
+  );
+
+  section('Files the cold start loads (no slowdown)');
+  console.log(
+    table(
+      ['file', 'kind', 'start', 'gzip', 'when'],
+      load.files.map((f) => [
+        chunkName(f.url),
+        f.kind,
+        ms(f.start),
+        kb(f.gzip),
+        f.firstScreen ? 'first screen' : 'after it',
+      ]),
+      [2, 3],
+    ),
+  );
+  const plain = load.files.filter((f) => f.kind === 'js' && !f.encoding);
+  if (plain.length) {
+    const raw = plain.reduce((s, f) => s + f.raw, 0);
+    console.log(
+      `note: the stand-in sends scripts uncompressed (${kb(raw)} of them here), so the slow-4G row moves raw bytes; gzip figures are what a compressing server would send.`,
+    );
+  }
+  if (load.offMachine.length) console.log(`requests to other hosts (cut off): ${load.offMachine.join(', ')}`);
+
+  section('Kept off the first screen');
+  const code = (first: boolean) =>
+    load.files
+      .filter((f) => f.firstScreen === first && f.kind !== 'other')
+      .map((f) => ({ url: f.url, body: f.body }));
+  const onFirst = librariesIn(code(true));
+  const later = librariesIn(code(false));
+  console.log(
+    table(
+      ['library', 'first screen', 'loaded after it'],
+      LIBRARIES.map(({ name }) => {
+        const first = onFirst.get(name) ?? [];
+        const after = later.get(name) ?? [];
+        return [
+          name,
+          first.length ? `ON IT: ${first.join(', ')}` : 'off (ok)',
+          after.length ? after.join(', ') : '-',
+        ];
+      }),
+    ),
+  );
+}
+
+function memoryFigures(result: MemoryResult) {
+  const first = result.samples[0];
+  const last = result.samples[result.samples.length - 1];
+  console.log(`flow: ${result.flow}`);
+  const delta = last.heapUsed - first.heapUsed;
+  const count = (a: number, b: number) => [String(a), String(b), signed(String(b - a), b - a)];
+  console.log(
+    table(
+      ['after forced GC', 'before', `after ${last.round} rounds`, 'change'],
+      [
+        [
+          'JS heap used',
+          mb(first.heapUsed),
+          mb(last.heapUsed),
+          `${signed(mb(delta), delta)} (${signed(kb(delta / Math.max(1, last.round)), delta)} per round)`,
+        ],
+        ['DOM nodes', ...count(first.nodes, last.nodes)],
+        ['JS event listeners', ...count(first.listeners, last.listeners)],
+        ['documents', ...count(first.documents, last.documents)],
+      ],
+      [1, 2],
+    ),
+  );
+  console.log(`heap by round: ${result.samples.map((s) => `${s.round}: ${mb(s.heapUsed)}`).join(', ')}`);
+  // Early rounds also fill the engine's caches; a leak keeps the climb going in the later ones.
+  const half = result.samples.find((s) => s.round >= last.round / 2);
+  if (half && half !== last) {
+    const late = last.heapUsed - half.heapUsed;
+    const perRound = late / (last.round - half.round);
+    console.log(
+      `rounds ${half.round}-${last.round}: ${signed(kb(late), late)} (${signed(kb(perRound), perRound)} per round)`,
+    );
+  }
+}
+
+async function main(): Promise<number> {
+  const runs = option('runs', 5);
+  const rounds = option('rounds', 50);
+  const executable = findChromium();
+  if (!executable) {
+    console.error(
+      'No chromium found: install Debian\'s "chromium" (and "fonts-noto-cjk"), or set CHROMIUM_PATH.',
+    );
+    return 1;
+  }
+
+  let standIn: StandIn | null = null;
+  let browser: Browser | null = null;
+  // The stand-in runs in a process group of its own, which an interrupt would not reach.
+  process.once('SIGINT', () => {
+    void (standIn?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
+  });
+  try {
+    const build = ensureBuild(ROOT, process.argv.includes('--build'));
+    standIn = await startStandIn(ROOT);
+    browser = await launchPhoneBrowser(executable);
+    console.log('星芽成长 benchmarks');
+    console.log(`phone: Pixel 7 emulation on ${executable} (chromium ${browser.version()}), headless`);
+    console.log(
+      `app: dist/ built ${build.at.toISOString()}${build.built ? ' (just now)' : ''}, served by the stand-in at ${standIn.url}`,
+    );
+    if (build.stale)
+      console.log('note: sources changed after that build; run `npm run bench -- --build` to measure them.');
+
+    const reference = await paintFigures(browser, standIn.url, runs).catch((err) => {
+      failed('the cold start', err);
+      return null;
+    });
+    if (reference) bundleFigures(reference);
+
+    section(`Memory: ${rounds} rounds of opening and closing a page`);
+    try {
+      memoryFigures(await openCloseRounds(browser, standIn.url, rounds));
+    } catch (err) {
+      failed('the open/close rounds', err);
+    }
+    return 0;
+  } catch (err) {
+    console.error(`The benchmarks cannot run: ${err instanceof Error ? err.message : String(err)}`);
+    return 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await standIn?.stop();
+  }
+}
+
+process.exitCode = await main();

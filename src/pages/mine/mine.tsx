@@ -19,6 +19,8 @@ export function MinePage() {
     void viewModel.getTeacherInfo().then((resp) => {
       if (!resp.success) showToast('获取教师信息失败', { duration: 2000 });
     });
+    // Leaving the tab ends the page: a late reply may still toast, but notifies nobody.
+    return () => viewModel.dispose();
   }, [viewModel]);
 
   return (

@@ -57,9 +57,9 @@ export abstract class BaseViewModel<T> extends BaseModel {
    * the reply of the load it supersedes is dropped. `page` moves only when a page arrives, so a failed
    * load-more asks for the same page next time.
    */
-  protected loadPage(spec: PageLoad<T>): Promise<BaseResp> {
-    if (spec.loadMore && this._running) return this._running;
-    const run = this._runPage(spec, ++this._loadSeq);
+  protected loadPage(load: PageLoad<T>): Promise<BaseResp> {
+    if (load.loadMore && this._running) return this._running;
+    const run = this._runPage(load, ++this._loadSeq);
     this._running = run;
     const settle = () => {
       if (this._running === run) this._running = null;
@@ -68,14 +68,14 @@ export abstract class BaseViewModel<T> extends BaseModel {
     return run;
   }
 
-  private async _runPage(spec: PageLoad<T>, seq: number): Promise<BaseResp> {
+  private async _runPage(load: PageLoad<T>, seq: number): Promise<BaseResp> {
     if (this.list.length === 0) this.setState(ViewStateType.Loading);
-    const page = spec.loadMore ? this.page + 1 : 1;
-    const resp = await spec.request(page);
+    const page = load.loadMore ? this.page + 1 : 1;
+    const resp = await load.request(page);
     if (seq !== this._loadSeq) return resp;
     this.baseResp = resp;
     if (!resp?.success) {
-      this.setState(failureState(resp, spec.serverError ?? true));
+      this.setState(failureState(resp, load.serverError ?? true));
       return resp;
     }
     const data = resp.data;
@@ -84,7 +84,7 @@ export abstract class BaseViewModel<T> extends BaseModel {
     let pageData: PageData<T>;
     try {
       if (!isJsonObject(data)) throw new TypeError('page data is not an object');
-      pageData = spec.readPage(data);
+      pageData = load.readPage(data);
     } catch {
       const failed = parseFailureResp();
       this.baseResp = failed;
@@ -94,15 +94,15 @@ export abstract class BaseViewModel<T> extends BaseModel {
 
     this.page = page;
     const { records, total } = pageData;
-    if (total === 0 && (spec.emptyOnZeroTotal ?? true)) {
+    if (total === 0 && (load.emptyOnZeroTotal ?? true)) {
       this.setState(ViewStateType.Empty);
       return resp;
     }
     if (page === 1) this.list = [...records];
     else this.list.push(...records);
-    spec.onApplied?.();
+    load.onApplied?.();
     this.setState(ViewStateType.Done);
-    if ((spec.noMore ?? true) && total !== undefined && this.list.length === total) {
+    if ((load.noMore ?? true) && total !== undefined && this.list.length === total) {
       this.setState(ViewStateType.NoMore);
     }
     return resp;

@@ -1,5 +1,6 @@
 // The phone the benchmarks run on: Debian's chromium, a Pixel 7 context, the guide already seen.
 import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 /**
  * Hosts other than this machine are cut off at the browser's own level (a dead proxy and no name
@@ -15,16 +16,7 @@ export function launchPhoneBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-      ...OFFLINE_ARGS,
-    ],
+    args: [...CHROMIUM_ARGS, '--disable-extensions', ...OFFLINE_ARGS],
   });
 }
 

@@ -76,18 +76,26 @@ describe('TimeLineViewModel.loadTimeLineData', () => {
     expect(api.userProcessToday).not.toHaveBeenCalled();
   });
 
-  it('when loads overlap, the moments are those of the reply that completed last', async () => {
-    const { vm, api } = make();
-    let resolveFirst!: (r: BaseResp) => void;
-    api.userProcessToday
-      .mockReturnValueOnce(new Promise((r) => (resolveFirst = r)))
-      .mockResolvedValueOnce(reply(true, 200, moments('第二次')));
-    const first = vm.loadTimeLineData();
-    await vm.loadTimeLineData();
-    resolveFirst(reply(true, 200, moments('第一次', '还是第一次')));
-    await first;
-    expect(vm.processList.map((m) => m.title)).toEqual(['第一次', '还是第一次']);
-  });
+  it.each([
+    ['moments', reply(true, 200, moments('第一次', '还是第一次')), ['第一次', '还是第一次']],
+    ['an empty day', reply(true, 200, []), []],
+    ['a failure', reply(false, 101), []],
+  ])(
+    'when loads overlap and the last to complete brings %s, only its moments are kept',
+    async (_, last, titles) => {
+      const { vm, api } = make();
+      let resolveFirst!: (r: BaseResp) => void;
+      api.userProcessToday
+        .mockReturnValueOnce(new Promise((r) => (resolveFirst = r)))
+        .mockResolvedValueOnce(reply(true, 200, moments('第二次')));
+      const first = vm.loadTimeLineData();
+      await vm.loadTimeLineData();
+      resolveFirst(last);
+      await first;
+      expect(vm.baseResp).toBe(last);
+      expect(vm.processList.map((m) => m.title)).toEqual(titles);
+    },
+  );
 
   it('hideTop stores the flag and announces it as Done', () => {
     const { vm, states } = make();

@@ -47,6 +47,8 @@ export class TimeLineViewModel extends BaseModel {
       ? await this.api.studentTimeLineHistory(format(dateTime ?? new Date(), 'yyyy-MM-dd'), studentId!)
       : await this.api.userProcessToday();
     this.baseResp = resp;
+    // Overlapping loads: the list holds the moments of the reply that completed last, whatever it held.
+    this.processList.length = 0;
     if (!resp.success) {
       this.setState(failureState(resp, true));
       return resp;
@@ -56,8 +58,6 @@ export class TimeLineViewModel extends BaseModel {
       this.setState(ViewStateType.Empty);
       return resp;
     }
-    // Overlapping loads: whichever reply completes last fills the list, so empty it again here.
-    this.processList.length = 0;
     let moments: ProcessModel[];
     try {
       if (!Array.isArray(data)) throw new TypeError('moments are not a list');

@@ -53,123 +53,316 @@ const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 describe('the catalogue', () => {
+  // Every endpoint but login (tested below): verb, path with its query, and the body as sent.
+  const DAY = '2024-05-06';
+  const PLAN = {
+    id: 1,
+    userId: 2,
+    studentId: 3,
+    atDate: DAY,
+    startTime: '09:00',
+    endTime: '09:30',
+    resourceId: 4,
+    siteType: 1,
+    teachingType: 2,
+  };
+  const RECORD = { id: 1, isAccomplish: 1, observeList: [], details: '好', photoUrls: 'a.png' };
+  const DAILY = { studentId: 3, userId: 2, type: 1, startTime: '12:00', particulars: '午睡', photoUrl: '' };
+  const GROWTH = { id: 1, studentId: 3, height: 100 };
+  const FOLDER = { name: '春游', gradeId: 11 };
+  const ALBUM_PHOTO = { id: 9, url: 'u.png', state: 2, type: 1 };
+  const GRADE_PHOTO = { url: 'u.png', state: 3, type: 1, folderId: 8 };
+  const CHILD_PHOTO = { url: 'u.png', state: 3, type: 1, studentId: 3 };
+  const RECORD_PHOTO = { studentId: 3, type: 1, url: 'u.png', createDate: DAY, updateDate: DAY };
+  const SPEAK = {
+    id: 1,
+    studentId: 3,
+    teacher: '棒',
+    parents: '',
+    dream: '',
+    createDate: DAY,
+    updateDate: DAY,
+  };
+  const STATE = { name: '安静', introduce: '看书', type: '2', pid: '0' };
+
   it.each([
+    ['getUserInfo', () => api.getUserInfo(), 'GET', '/ttc/school/grade/my'],
+    ['getGradeStudentList', () => api.getGradeStudentList(12), 'GET', '/ttc/school/grade/GradeStudent/12'],
+    ['userProcessToday', () => api.userProcessToday(), 'GET', '/ttc/school/userProcess/today'],
     [
-      'states by type',
-      () => api.sysResourceTypeList({ type: 2 }),
+      'studentTimeLineHistory',
+      () => api.studentTimeLineHistory(DAY, 3),
       'GET',
-      '/ttc/sys/resourceType/list?pId=0&type=2',
+      '/ttc/student/process/history?atDate=2024-05-06&studentId=3&userType=2',
     ],
     [
-      'categories by pid',
-      () => api.sysResourceTypeList({ pid: 7 }),
-      'GET',
-      '/ttc/sys/resourceType/list?pId=7&type=1',
-    ],
-    [
-      'resources with doubled separators',
-      () => api.sysResourcesList(7, { page: 2 }),
-      'GET',
-      '/ttc/sys/resources/list?current=2&&size=20&&resourceTypeId=7',
-    ],
-    [
-      'plans without a child',
-      () => api.studentProgramPage(1, '2024-05-06'),
-      'GET',
-      '/ttc/student/program/page?current=1&size=10&atDate=2024-05-06',
-    ],
-    [
-      'plans of a child',
-      () => api.studentProgramPage(1, '2024-05-06', { studentId: 3 }),
-      'GET',
-      '/ttc/student/program/page?current=1&size=10&atDate=2024-05-06&studentId=3',
-    ],
-    [
-      'history with an awkward date',
+      'studentTimeLineHistory with an awkward date',
       () => api.studentTimeLineHistory('2024/05 ö&x=1', 3),
       'GET',
       '/ttc/student/process/history?atDate=2024%2F05%20%C3%B6%26x%3D1&studentId=3&userType=2',
     ],
-    ['children of a class', () => api.getGradeStudentList(12), 'GET', '/ttc/school/grade/GradeStudent/12'],
-    ['photo remove by default', () => api.photoRemove(5), 'DELETE', '/ttc/student/photo/remove/5'],
     [
-      'class photo remove',
-      () => api.photoRemove(5, { isStudent: false }),
-      'DELETE',
-      '/ttc/school/gradePhoto/remove/5',
-    ],
-    [
-      'photo update by default',
-      () => api.photoUpdate({ id: 1 }),
-      'PUT',
-      '/ttc/school/gradePhoto/update',
-      '{"id":1}',
-    ],
-    [
-      'child photo update',
-      () => api.photoUpdate({ id: 1 }, { isStudent: true }),
-      'PUT',
-      '/ttc/student/photo/update',
-      '{"id":1}',
-    ],
-    [
-      'child moment save',
+      'addTimeLine, child save',
       () => api.addTimeLine(MOMENT, true, false),
       'POST',
       '/ttc/student/process/save',
       MOMENT,
     ],
     [
-      'child moment update',
+      'addTimeLine, child update',
       () => api.addTimeLine(MOMENT, true, true),
       'PUT',
       '/ttc/student/process/update',
       MOMENT,
     ],
     [
-      'own moment save',
+      'addTimeLine, own save',
       () => api.addTimeLine(MOMENT, false, false),
       'POST',
       '/ttc/school/userProcess/save',
       MOMENT,
     ],
     [
-      'own moment update',
+      'addTimeLine, own update',
       () => api.addTimeLine(MOMENT, false, true),
       'PUT',
       '/ttc/school/userProcess/update',
       MOMENT,
     ],
     [
-      'growth save by default',
-      () => api.studentGrowthSave({ a: 1 }),
+      'addStudentTimeLine',
+      () => api.addStudentTimeLine(MOMENT, false),
       'POST',
-      '/ttc/student/growth/save',
-      '{"a":1}',
+      '/ttc/student/process/save',
+      MOMENT,
     ],
     [
-      'growth update',
-      () => api.studentGrowthSave({ a: 1 }, { update: true }),
+      'addTeacherTimeLine',
+      () => api.addTeacherTimeLine(MOMENT, true),
       'PUT',
-      '/ttc/student/growth/update',
-      '{"a":1}',
+      '/ttc/school/userProcess/update',
+      MOMENT,
     ],
     [
-      'photo insert',
+      'studentProcessPhotoInsertProcess',
       () => api.studentProcessPhotoInsertProcess(3),
       'POST',
       '/ttc/student/process/photoInsertProcess',
-      '{"studentId":3}',
+      { studentId: 3 },
     ],
-    ['image upload token', () => api.getQiNiuToken(FileType.Image), 'GET', '/ttc/upload/images'],
-    ['video upload token', () => api.getQiNiuToken(FileType.Video), 'GET', '/ttc/upload/video'],
-  ] as const)('%s', async (_, call, method, url, body?: string | object) => {
+    [
+      'sysResourceTypeList defaults',
+      () => api.sysResourceTypeList(),
+      'GET',
+      '/ttc/sys/resourceType/list?pId=0&type=1',
+    ],
+    [
+      'sysResourceTypeList by type',
+      () => api.sysResourceTypeList({ type: 2 }),
+      'GET',
+      '/ttc/sys/resourceType/list?pId=0&type=2',
+    ],
+    [
+      'sysResourceTypeList by pid',
+      () => api.sysResourceTypeList({ pid: 7 }),
+      'GET',
+      '/ttc/sys/resourceType/list?pId=7&type=1',
+    ],
+    [
+      'sysResourceTypeSave',
+      () => api.sysResourceTypeSave(STATE),
+      'POST',
+      '/ttc/sys/resourceType/save',
+      STATE,
+    ],
+    [
+      'sysResourcesList with doubled separators',
+      () => api.sysResourcesList(7, { page: 2 }),
+      'GET',
+      '/ttc/sys/resources/list?current=2&&size=20&&resourceTypeId=7',
+    ],
+    ['listTreeCourse', () => api.listTreeCourse(), 'GET', '/ttc/sys/resourceType/listTreeCourse'],
+    ['resourceTypeList', () => api.resourceTypeList(5), 'GET', '/ttc/sys/resourceType/list?pId=5'],
+    ['resourcesList', () => api.resourcesList(6), 'GET', '/ttc/sys/resources/list?resourceTypeId=6'],
+    [
+      'studentProgramPage without a child',
+      () => api.studentProgramPage(1, DAY),
+      'GET',
+      '/ttc/student/program/page?current=1&size=10&atDate=2024-05-06',
+    ],
+    [
+      'studentProgramPage of a child',
+      () => api.studentProgramPage(1, DAY, { studentId: 3 }),
+      'GET',
+      '/ttc/student/program/page?current=1&size=10&atDate=2024-05-06&studentId=3',
+    ],
+    ['studentProgramSave', () => api.studentProgramSave(PLAN), 'POST', '/ttc/student/program/save', PLAN],
+    [
+      'studentProgramUpdate, a plan',
+      () => api.studentProgramUpdate(PLAN),
+      'PUT',
+      '/ttc/student/program/update',
+      PLAN,
+    ],
+    [
+      'studentProgramUpdate, a record',
+      () => api.studentProgramUpdate(RECORD),
+      'PUT',
+      '/ttc/student/program/update',
+      RECORD,
+    ],
+    [
+      'studentDailyFindDay',
+      () => api.studentDailyFindDay(DAY, 3),
+      'GET',
+      '/ttc/student/daily/findDay?atDate=2024-05-06&studentId=3',
+    ],
+    ['studentDailySave', () => api.studentDailySave(DAILY), 'POST', '/ttc/student/daily/save', DAILY],
+    [
+      'studentGrowthPage',
+      () => api.studentGrowthPage(2, 3),
+      'GET',
+      '/ttc/student/growth/page?current=2&size=20&studentId=3',
+    ],
+    [
+      'studentGrowthSave by default',
+      () => api.studentGrowthSave(GROWTH),
+      'POST',
+      '/ttc/student/growth/save',
+      GROWTH,
+    ],
+    [
+      'studentGrowthSave, update',
+      () => api.studentGrowthSave(GROWTH, { update: true }),
+      'PUT',
+      '/ttc/student/growth/update',
+      GROWTH,
+    ],
+    [
+      'studentGrowthCurveList',
+      () => api.studentGrowthCurveList(3),
+      'GET',
+      '/ttc/student/growth/curveList?studentId=3',
+    ],
+    [
+      'gradePhotoFolderPage',
+      () => api.gradePhotoFolderPage(1, 11),
+      'GET',
+      '/ttc/school/gradePhotoFolder/page?current=1&size=20&gradeId=11',
+    ],
+    [
+      'gradePhotoFolderEdit',
+      () => api.gradePhotoFolderEdit(FOLDER),
+      'POST',
+      '/ttc/school/gradePhotoFolder/save',
+      FOLDER,
+    ],
+    [
+      'getGradeAlbum',
+      () => api.getGradeAlbum(2, 8),
+      'GET',
+      '/ttc/school/gradePhoto/page?current=2&size=20&folderId=8',
+    ],
+    [
+      'getStudentAlbum',
+      () => api.getStudentAlbum(2, 3),
+      'GET',
+      '/ttc/student/photo/page?current=2&size=20&studentId=3&userType=2',
+    ],
+    [
+      'gradePhotoSave',
+      () => api.gradePhotoSave(GRADE_PHOTO),
+      'POST',
+      '/ttc/school/gradePhoto/save',
+      GRADE_PHOTO,
+    ],
+    [
+      'studentPhotoSave',
+      () => api.studentPhotoSave(CHILD_PHOTO),
+      'POST',
+      '/ttc/student/photo/save',
+      CHILD_PHOTO,
+    ],
+    [
+      'photoUpdate by default',
+      () => api.photoUpdate(ALBUM_PHOTO),
+      'PUT',
+      '/ttc/school/gradePhoto/update',
+      ALBUM_PHOTO,
+    ],
+    [
+      'photoUpdate of a child',
+      () => api.photoUpdate(ALBUM_PHOTO, { isStudent: true }),
+      'PUT',
+      '/ttc/student/photo/update',
+      ALBUM_PHOTO,
+    ],
+    ['photoRemove by default', () => api.photoRemove(5), 'DELETE', '/ttc/student/photo/remove/5'],
+    [
+      'photoRemove of the class',
+      () => api.photoRemove(5, { isStudent: false }),
+      'DELETE',
+      '/ttc/school/gradePhoto/remove/5',
+    ],
+    ['studentPhotoRemove', () => api.studentPhotoRemove(6), 'DELETE', '/ttc/student/photo/remove/6'],
+    ['gradePhotoRemove', () => api.gradePhotoRemove(6), 'DELETE', '/ttc/school/gradePhoto/remove/6'],
+    ['getQiNiuToken, image', () => api.getQiNiuToken(FileType.Image), 'GET', '/ttc/upload/images'],
+    ['getQiNiuToken, video', () => api.getQiNiuToken(FileType.Video), 'GET', '/ttc/upload/video'],
+    [
+      'studentHarvestQuery',
+      () => api.studentHarvestQuery(1, 3),
+      'GET',
+      '/ttc/student/harvest/page?current=1&size=20&studentId=3',
+    ],
+    [
+      'studentHarvestSave',
+      () => api.studentHarvestSave(RECORD_PHOTO),
+      'POST',
+      '/ttc/student/harvest/save',
+      RECORD_PHOTO,
+    ],
+    [
+      'studentFriendPage',
+      () => api.studentFriendPage(1, 3),
+      'GET',
+      '/ttc/student/friend/page?current=1&size=20&studentId=3',
+    ],
+    [
+      'studentFriendSave',
+      () => api.studentFriendSave(RECORD_PHOTO),
+      'POST',
+      '/ttc/student/friend/save',
+      RECORD_PHOTO,
+    ],
+    [
+      'studentSpeakQuery',
+      () => api.studentSpeakQuery(1, 3),
+      'GET',
+      '/ttc/student/speak/page?current=1&size=20&studentId=3',
+    ],
+    ['studentAddSpeak', () => api.studentAddSpeak(SPEAK), 'POST', '/ttc/student/speak/save', SPEAK],
+    [
+      'studentFamilyQuery',
+      () => api.studentFamilyQuery(1, 3),
+      'GET',
+      '/ttc/student/family/page?current=1&size=20&studentId=3',
+    ],
+    [
+      'studentReportPreview',
+      () => api.studentReportPreview(3),
+      'GET',
+      '/ttc/student/student/reportPreview?studentId=3',
+    ],
+  ] as const)('%s', async (_, call, method, url, body?: object) => {
+    localStorage.setItem('tokenHead', 'Bearer');
+    await DioUtil.setToken('tok');
     await call();
     expect(server.arrived).toHaveLength(1);
     const [req] = server.arrived;
     expect([req.method, req.url]).toEqual([method, url]);
-    expect(req.body).toBe(typeof body === 'object' ? JSON.stringify(body) : (body ?? ''));
+    expect(req.body).toBe(body === undefined ? '' : JSON.stringify(body));
     expect(req.headers['content-type']).toBe(method === 'GET' ? FORM_TYPE : JSON_TYPE);
+    expect(req.headers.authorization).toBe('Bearer tok');
   });
 
   it.each([

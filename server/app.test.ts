@@ -1,9 +1,35 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { migrate } from './db/schema';
 import { md5Hex } from './routes/auth';
+import { ObjectStore } from './store/object_store';
 import { startTestServer, type TestServer } from './testing';
+
+// The bytes as they cross the wire: fetch would take the gzip off before the test sees it.
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; encoding?: string; vary?: string; body: Buffer }>((done, fail) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (b: Buffer) => chunks.push(b));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          encoding: res.headers['content-encoding'],
+          vary: res.headers.vary,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', fail);
+  });
+}
+
+const BIG_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'第${i}行'`).join(',')}];`;
 
 describe('the site, CORS and the fallbacks', () => {
   let s: TestServer;
@@ -13,6 +39,7 @@ describe('the site, CORS and the fallbacks', () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>星芽成长</title>');
     writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT);
     s = await startTestServer({}, dir);
     auth = await s.signIn();
   });
@@ -35,12 +62,49 @@ describe('the site, CORS and the fallbacks', () => {
     expect(await res.text()).toContain(contains);
   });
 
-  it('answers an unknown API path with a 404 envelope once signed in', async () => {
+  it('answers an unknown API path with a 404 envelope inside HTTP 200 once signed in', async () => {
     const res = await fetch(`${s.url}/ttc/no/such/thing`, { headers: { Authorization: auth } });
     expect([res.status, await res.json()]).toEqual([
-      404,
+      200,
       { success: false, code: 404, message: '接口不存在', data: null },
     ]);
+  });
+
+  it.each([
+    ['a script', '/assets/big-abc.js', 'gzip, deflate, br', 'gzip'],
+    ['a script, gzip weighted', '/assets/big-abc.js', 'br;q=1.0, gzip;q=0.8', 'gzip'],
+    ['a script, to a client that takes anything', '/assets/big-abc.js', '*', 'gzip'],
+    ['a script, to a client that refuses gzip', '/assets/big-abc.js', 'gzip;q=0, deflate', undefined],
+    ['a script, to a client that asks for none', '/assets/big-abc.js', 'identity', undefined],
+    ['an agreement page', '/register/agreement.html', 'gzip', 'gzip'],
+    ['a tiny script', '/assets/main-abc.js', 'gzip', undefined],
+  ])(
+    'sends %s compressed only where it pays and the client takes gzip',
+    async (_, path, accept, encoding) => {
+      const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': accept });
+      expect([res.status, res.encoding]).toEqual([200, encoding]);
+      const body = encoding ? gunzipSync(res.body) : res.body;
+      const plain = await (
+        await fetch(`${s.url}${path}`, { headers: { 'Accept-Encoding': 'identity' } })
+      ).text();
+      expect(body.toString('utf8')).toBe(plain);
+      if (path === '/assets/big-abc.js') expect(plain).toBe(BIG_SCRIPT);
+      if (path !== '/assets/main-abc.js') expect(res.vary).toContain('Accept-Encoding');
+    },
+  );
+
+  it.each([
+    [
+      'a photo',
+      '/media/seed/photo_01.jpg',
+      readFileSync(join(import.meta.dirname, 'seed_media', 'photo_01.jpg')),
+    ],
+    ['an API reply', '/ttc/school/grade/my', undefined],
+  ])('leaves %s as it is for a client that takes gzip', async (_, path, bytes) => {
+    const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': 'gzip', Authorization: auth });
+    expect([res.status, res.encoding]).toEqual([200, undefined]);
+    if (bytes) expect(res.body.equals(bytes)).toBe(true);
+    else expect(JSON.parse(res.body.toString('utf8'))).toMatchObject({ success: true, code: 200 });
   });
 
   it.each([
@@ -159,6 +223,33 @@ describe('test hooks', () => {
     await hook('reset', { data: true });
     const fresh = await s.signIn();
     expect((await s.getJson('/ttc/school/userProcess/today', fresh)).data.length).toBeGreaterThan(5);
+  });
+});
+
+describe('a fault of the server', () => {
+  it('is an envelope inside HTTP 200, and its cause goes to the log', async () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    const store = new ObjectStore({ db, secret: 'test' });
+    const logged: string[] = [];
+    const app = createApp({
+      db,
+      store,
+      distDir: '/nowhere',
+      uploadBase: '/upload',
+      corsOrigins: [],
+      log: (l) => logged.push(l),
+    });
+    db.close();
+    const res = await app.request('/ttc/school/grade/my', {
+      headers: { Authorization: 'Bearer some-token' },
+    });
+    expect([res.status, await res.json()]).toEqual([
+      200,
+      { success: false, code: 500, message: '服务器开小差了，请稍后重试', data: null },
+    ]);
+    expect(logged.join('\n')).toContain('GET /ttc/school/grade/my failed');
+    expect(logged.join('\n')).not.toContain('some-token');
   });
 });
 

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Db } from './db/schema';
-import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
 import type { AppEnv } from './routes/env';
 import { processRoutes } from './routes/process';
@@ -56,7 +56,9 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', schoolRoutes(opts.db));
   app.route('/', processRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
-  app.all('/ttc/*', (c) => c.json(fail(CODE_NOT_FOUND, '接口不存在'), 404));
+  // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
+  // the app turns any other status into its own transport message and would hide ours.
+  app.all('/ttc/*', (c) => send(c, fail(CODE_NOT_FOUND, '接口不存在')));
 
   app.route(opts.uploadBase, opts.store.uploadRoutes());
   app.route('/media', opts.store.mediaRoutes());
@@ -64,8 +66,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
 
   app.onError((err, c) => {
     opts.log?.(`[stand-in] ${c.req.method} ${c.req.path} failed: ${err.stack ?? err.message}`);
-    if (c.req.path.startsWith('/ttc/'))
-      return c.json(fail(CODE_SERVER_ERROR, '服务器开小差了，请稍后重试'), 500);
+    if (c.req.path.startsWith('/ttc/')) return send(c, fail(CODE_SERVER_ERROR, '服务器开小差了，请稍后重试'));
     return c.json({ error: 'internal error' }, 500);
   });
 

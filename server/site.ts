@@ -1,5 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 
 const page = (title: string, sections: [string, string][]) => `<!doctype html>
@@ -78,11 +80,68 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/(svg\+xml|x-icon))/;
+const MIN_GZIP = 1024;
+
+/** Whether an Accept-Encoding header takes gzip: named, or through "*", with a q above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  let star: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) : 1;
+    if (name.trim() === 'gzip') return q > 0;
+    if (name.trim() === '*') star = q;
+  }
+  return star !== undefined && star > 0;
+}
+
+// The built app does not change while the server runs (a rebuild changes the file's time or size),
+// so each file is compressed once.
+const gzipCache = new Map<string, { stamp: string; bytes: Buffer }>();
+
+function gzipped(cacheKey: string, stamp: string, bytes: Buffer): Buffer {
+  const hit = gzipCache.get(cacheKey);
+  if (hit && hit.stamp === stamp) return hit.bytes;
+  const packed = gzipSync(bytes, { level: 9 });
+  gzipCache.set(cacheKey, { stamp, bytes: packed });
+  return packed;
+}
+
+/** A file of the site, gzipped when it is worth it and the client takes it. */
+function siteReply(
+  c: Context,
+  bytes: Buffer,
+  type: string,
+  cacheControl: string,
+  cache: { key: string; stamp: string },
+): Response {
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl };
+  let body = bytes;
+  if (COMPRESSIBLE.test(type) && bytes.length >= MIN_GZIP) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(c.req.header('Accept-Encoding'))) {
+      body = gzipped(cache.key, cache.stamp, bytes);
+      headers['Content-Encoding'] = 'gzip';
+    }
+  }
+  headers['Content-Length'] = String(body.length);
+  return c.body(new Uint8Array(body), 200, headers);
+}
+
+const HTML = 'text/html; charset=utf-8';
+
 /** The agreement pages and the built app; any other GET that is no file gets index.html. */
 export function siteRoutes(distDir: string): Hono {
   const app = new Hono();
-  app.get('/register/agreement.html', (c) => c.html(AGREEMENT));
-  app.get('/register/privacy.html', (c) => c.html(PRIVACY));
+  const agreement = Buffer.from(AGREEMENT);
+  const privacy = Buffer.from(PRIVACY);
+  app.get('/register/agreement.html', (c) =>
+    siteReply(c, agreement, HTML, 'no-cache', { key: 'agreement', stamp: '' }),
+  );
+  app.get('/register/privacy.html', (c) =>
+    siteReply(c, privacy, HTML, 'no-cache', { key: 'privacy', stamp: '' }),
+  );
 
   const root = resolve(distDir);
   app.get('/*', (c) => {
@@ -94,18 +153,26 @@ export function siteRoutes(distDir: string): Hono {
       return c.text('Bad Request', 400);
     }
     const file = resolve(join(root, rel));
-    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
+    const found = file.startsWith(root + sep) && existsSync(file) ? statSync(file) : undefined;
+    if (found?.isFile()) {
       const hashed = rel.startsWith('/assets/') && !rel.startsWith('/assets/images/');
-      return c.body(readFileSync(file), 200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      return siteReply(
+        c,
+        readFileSync(file),
+        TYPES[extname(file)] ?? 'application/octet-stream',
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        { key: file, stamp: `${found.mtimeMs}:${found.size}` },
+      );
     }
     // A missing script or image is a 404, not the app's page under the wrong type.
     if (extname(rel) && extname(rel) !== '.html') return c.text('Not Found', 404);
     const index = join(root, 'index.html');
     if (!existsSync(index)) return c.text('应用尚未构建：请先运行 npm run build', 404);
-    return c.html(readFileSync(index, 'utf8'), 200, { 'Cache-Control': 'no-cache' });
+    const stat = statSync(index);
+    return siteReply(c, readFileSync(index), HTML, 'no-cache', {
+      key: index,
+      stamp: `${stat.mtimeMs}:${stat.size}`,
+    });
   });
   return app;
 }

@@ -97,6 +97,17 @@ describe('the reply envelope', () => {
     expect(lines.some((l) => l.includes('other'))).toBe(true);
   });
 
+  it('a body that cannot be written gives 101 and sends nothing', async () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    const resp = await DioUtil().request('POST', '/x', {
+      data: cyclic,
+      options: { contentType: 'application/json' },
+    });
+    expect({ ...resp }).toEqual({ success: false, code: 101, message: '无网络或网络超时', data: null });
+    expect(server.arrived).toHaveLength(0);
+  });
+
   it('a cancelled request gives 506', async () => {
     server.reply('/slow', 'stall');
     const cancel = new AbortController();

@@ -241,7 +241,6 @@ export class DioUtilImpl {
     const verb = (options.method || this._options.method || 'GET').toUpperCase();
     const contentType = options.contentType ?? this._options.contentType;
     const sendsBody = BODY_METHODS.has(verb) && args.data != null;
-    const body = sendsBody ? encodeBody(args.data!, contentType) : undefined;
     const controller = new AbortController();
     const cancel = args.cancelToken;
     const onCancel = () => controller.abort(cancel?.reason);
@@ -249,6 +248,8 @@ export class DioUtilImpl {
     let receiveTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (cancel?.aborted) onCancel();
+      // Inside the try: a body that cannot be written fails the request like any other client failure.
+      const body = sendsBody ? encodeBody(args.data!, contentType) : undefined;
       const response = await ky(this._options.baseUrl + path, {
         method: verb,
         headers: { ...this._options.headers, ...options.headers, 'Content-Type': contentType },

@@ -35,15 +35,19 @@ describe('TeacherViewModel.getTeacherInfo', () => {
     expect(vm.viewState).toBe(S.Done);
   });
 
+  // A reply without data shows Loading first, so a failure is seen as Loading, then Error.
   it.each([
-    ['success without data', reply(true, 200), S.Empty],
-    ['code 506', reply(false, 506), S.ErrorServer],
-    ['code 101', reply(false, 101), S.Error],
-    ['code 401', reply(false, 401), S.Error],
-  ])('%s gives %s and hands the reply back', async (_, r, state) => {
+    ['success without data', reply(true, 200), [S.Loading, S.Empty]],
+    ['code 506', reply(false, 506), [S.Loading, S.ErrorServer]],
+    ['code 101', reply(false, 101), [S.Loading, S.Error]],
+    ['code 401', reply(false, 401), [S.Loading, S.Error]],
+    ['a failure that carries data', reply(false, 500, { id: 7 }), [S.Error]],
+  ])('%s gives the states %j and hands the reply back', async (_, r, states) => {
     const vm = teacherVM(r);
+    const seen: ViewStateType[] = [];
+    vm.addListener(() => seen.push(vm.viewState));
     expect(await vm.getTeacherInfo()).toBe(r);
-    expect(vm.viewState).toBe(state);
+    expect(seen).toEqual(states);
   });
 
   it.each([

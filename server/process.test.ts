@@ -112,6 +112,34 @@ describe('GET /ttc/student/process/history', () => {
     }
   });
 
+  it('gives every child a week of moments, and nothing before it', async () => {
+    await fixDay();
+    const days = [
+      '2031-05-06',
+      '2031-05-05',
+      '2031-05-04',
+      '2031-05-03',
+      '2031-05-02',
+      '2031-05-01',
+      '2031-04-30',
+      '2031-04-29',
+    ];
+    const hasMoments: number[][] = [];
+    for (const studentId of [1, 20]) {
+      const row: number[] = [];
+      for (const atDate of days) {
+        const body = await history(`atDate=${atDate}&studentId=${studentId}&userType=2`);
+        body.data.forEach(checkMoment);
+        row.push(body.data.length > 0 ? 1 : 0);
+      }
+      hasMoments.push(row);
+    }
+    expect(hasMoments).toEqual([
+      [1, 1, 1, 1, 1, 1, 1, 0],
+      [1, 1, 1, 1, 1, 1, 1, 0],
+    ]);
+  });
+
   it('marks the moments a teacher may not edit', async () => {
     const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000);
     const day = `${twoDaysAgo.getFullYear()}-${String(twoDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(twoDaysAgo.getDate()).padStart(2, '0')}`;

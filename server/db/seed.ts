@@ -194,7 +194,7 @@ const TEACHER_DAY: Moment[] = [
   { title: '离园', start: '16:00:00', end: '16:30:00', type: 1, media: ['seed/photo_14.jpg'] },
 ];
 
-// A child's days: today first, then the days before. Photos rotate with the child's index.
+// A child's week: today first, then the six days before. Photos rotate with the child's index.
 function childDays(i: number): Moment[][] {
   const photo = (n: number) => `seed/photo_${String(((n + i) % 14) + 1).padStart(2, '0')}.jpg`;
   return [
@@ -244,6 +244,33 @@ function childDays(i: number): Moment[][] {
     [
       { title: '户外活动', start: '10:00:00', end: '11:00:00', type: 1, media: ['seed/video_01.mp4'] },
       { title: '起床点心', start: '14:30:00', end: '15:00:00', type: 1, media: ['seed/photo_11.jpg'] },
+    ],
+    [
+      { title: '入园', start: '07:50:00', end: '08:30:00', type: 1, media: [photo(1)] },
+      { title: '喝水加餐', start: '09:40:00', end: '10:00:00', type: 1, media: ['seed/photo_06.jpg'] },
+      { title: '午睡', start: '12:00:00', end: '14:30:00', type: 1, media: ['seed/photo_10.jpg'] },
+    ],
+    [
+      {
+        title: '集体教学',
+        start: '09:00:00',
+        end: '09:40:00',
+        type: 1,
+        media: ['seed/photo_05.jpg', photo(3)],
+        tags: [artTag(COLOUR_SONG)],
+      },
+      { title: '离园', start: '16:00:00', end: '16:30:00', type: 1, media: ['seed/photo_14.jpg'] },
+    ],
+    [
+      { title: '早餐', start: '08:30:00', end: '09:00:00', type: 1, media: ['seed/photo_03.jpg'] },
+      {
+        title: '户外活动',
+        start: '10:00:00',
+        end: '11:00:00',
+        type: 1,
+        media: i % 3 === 0 ? ['seed/video_01.mp4'] : ['seed/photo_07.jpg', photo(6)],
+      },
+      { title: '午餐', start: '11:00:00', end: '11:40:00', type: 1, media: ['seed/photo_08.jpg'] },
     ],
   ];
 }

@@ -6,7 +6,8 @@ export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
 
 export interface ToastHandle {
-  dismiss(): void;
+  /** Fades the toast out; with `animate: false` it goes at once. */
+  dismiss(options?: { animate?: boolean }): void;
 }
 
 interface ToastItem {
@@ -44,13 +45,18 @@ class ToastStore {
       id,
       setTimeout(() => this.dismiss(id), duration),
     );
-    return { dismiss: () => this.dismiss(id) };
+    return { dismiss: (options) => this.dismiss(id, options?.animate ?? true) };
   }
 
-  dismiss(id: number) {
+  dismiss(id: number, animate = true) {
     const item = this._snapshot.items.find((t) => t.id === id);
-    if (!item || item.leaving) return;
+    if (!item || (item.leaving && animate)) return;
     clearTimeout(this._timers.get(id));
+    if (!animate) {
+      this._timers.delete(id);
+      this._set(this._snapshot.items.filter((t) => t.id !== id));
+      return;
+    }
     this._set(this._snapshot.items.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
     this._timers.set(
       id,

@@ -21,12 +21,8 @@ function mount() {
   return nav;
 }
 
-// Fading toasts are still in the tree for 250 ms; what counts is what still shows.
-const busyTexts = () =>
-  screen
-    .queryAllByRole('alert')
-    .filter((el) => !el.closest('[data-leaving]'))
-    .map((el) => el.textContent);
+// The busy view leaves no fading copy behind: every one in the tree counts.
+const busyTexts = () => screen.queryAllByRole('alert').map((el) => el.textContent);
 
 afterEach(() => act(() => ToastUtils.cancelCustomToast()));
 

@@ -26,7 +26,9 @@ export class ToastUtils {
 
   /** Removes the busy toast and every other toast on screen: show result messages after this. */
   static cancelCustomToast(): void {
-    ToastUtils._toastFuture?.dismiss();
+    // The busy view goes at once: a fading one would still swallow taps, and a second one would
+    // show over it with another text.
+    ToastUtils._toastFuture?.dismiss({ animate: false });
     ToastUtils._toastFuture = undefined;
     ToastUtils._entry?.();
     ToastUtils._entry = undefined;

@@ -5,10 +5,13 @@ function device(kind: MediaDeviceKind, label: string, deviceId = label): MediaDe
   return { kind, label, deviceId, groupId: '', toJSON: () => ({}) } as MediaDeviceInfo;
 }
 
-function stubDevices(impl: () => Promise<MediaDeviceInfo[]>) {
+function stubDevices(
+  impl: () => Promise<MediaDeviceInfo[]>,
+  getUserMedia: () => Promise<MediaStream> = () => Promise.reject(new Error('not asked for')),
+) {
   const enumerateDevices = vi.fn(impl);
   Object.defineProperty(window.navigator, 'mediaDevices', {
-    value: { enumerateDevices },
+    value: { enumerateDevices, getUserMedia: vi.fn(getUserMedia) },
     configurable: true,
   });
   return enumerateDevices;
@@ -37,6 +40,35 @@ describe('CameraUtils', () => {
     enumerate.mockResolvedValue([device('videoinput', 'new one')]);
     expect(await CameraUtils.init()).toBe(first);
     expect((await CameraUtils.getAvailableCameras()).map((c) => c.label)).toEqual(['new one']);
+  });
+
+  it('before the first permission asks for the camera once, frees it, and lists the real cameras', async () => {
+    const stop = vi.fn();
+    let permitted = false;
+    stubDevices(
+      async () =>
+        permitted
+          ? [device('videoinput', 'camera2 1, facing front'), device('videoinput', 'camera2 0, facing back')]
+          : [device('videoinput', '', '')],
+      async () => {
+        permitted = true;
+        return { getTracks: () => [{ stop }] } as unknown as MediaStream;
+      },
+    );
+    const cameras = await CameraUtils.init();
+    expect(cameras.map((c) => c.lensDirection)).toEqual(['front', 'back']);
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it('passes a refused permission on and leaves the list unset', async () => {
+    stubDevices(
+      async () => [device('videoinput', '', '')],
+      async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      },
+    );
+    await expect(CameraUtils.init()).rejects.toThrow('denied');
+    expect(CameraUtils.cameras).toBeUndefined();
   });
 
   it('passes a failure on and leaves the list unset', async () => {

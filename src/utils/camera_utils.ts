@@ -9,8 +9,7 @@ export interface CameraDescription {
   sensorOrientation: number;
 }
 
-// Labels are only filled in once the page holds a camera permission; without one the direction
-// cannot be told and the camera counts as external.
+// The direction is read from the label; a camera whose label says neither counts as external.
 function _lensDirection(label: string): CameraLensDirection {
   const l = label.toLowerCase();
   if (/front|user|前置/.test(l)) return 'front';
@@ -34,14 +33,19 @@ export class CameraUtils {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.enumerateDevices)
       throw new Error('camera list unavailable (needs https and a browser with media devices)');
-    const devices = await media.enumerateDevices();
-    return devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({
-        deviceId: d.deviceId,
-        label: d.label,
-        lensDirection: _lensDirection(d.label),
-        sensorOrientation: 0,
-      }));
+    let inputs = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    // Before the first camera permission a browser lists at most a placeholder without an id or label;
+    // that list would be kept for good, so ask once and read the real one.
+    if (inputs.length > 0 && inputs.every((d) => d.label === '')) {
+      const stream = await media.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      inputs = (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    }
+    return inputs.map((d) => ({
+      deviceId: d.deviceId,
+      label: d.label,
+      lensDirection: _lensDirection(d.label),
+      sensorOrientation: 0,
+    }));
   }
 }

@@ -33,6 +33,8 @@ export function SplashPage() {
       if (prefs.getBool('keyGuide')) return;
       for (const name of _images) {
         const img = new Image();
+        // Asked the way LoadAssetsImage asks, so the picture on screen reuses this download.
+        img.crossOrigin = 'anonymous';
         img.src = ImageUtils.getAssetsImage(name);
       }
     });

@@ -52,8 +52,17 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
         setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
     : undefined;
   // The pictures are drawn at three times their logical size; "3x" makes their natural size the logical one.
+  // A CSS mask is always fetched in CORS mode; the <img> asks the same way, so the two share one download.
   const view = (
-    <img src={shown} srcSet={`${shown} 3x`} alt="" draggable={false} style={style} onLoad={onLoad} />
+    <img
+      src={shown}
+      srcSet={`${shown} 3x`}
+      crossOrigin="anonymous"
+      alt=""
+      draggable={false}
+      style={style}
+      onLoad={onLoad}
+    />
   );
   if (!next) return view;
   return (
@@ -62,6 +71,7 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
       <img
         src={next}
         srcSet={`${next} 3x`}
+        crossOrigin="anonymous"
         alt=""
         hidden
         onLoad={() => setShown(next)}

@@ -101,13 +101,15 @@ describe('IconTextButton', () => {
 });
 
 describe('CustomLine', () => {
-  it('without a length spans the width and is exactly as high as its line', () => {
+  it('without a length spans the width and is exactly as high as its line, drawn as a fill', () => {
     render(<CustomLine color={ColorUtils.hexColor(0xeeeeee)} thickness={0.5} />);
     const line = screen.getByRole('separator');
-    expect([line.style.width, line.style.height, line.style.borderTop]).toEqual([
+    // A border would be drawn 1px thick whatever its width.
+    expect([line.style.width, line.style.height, line.style.background, line.style.borderStyle]).toEqual([
       '100%',
       '0.5px',
-      '0.5px solid rgb(238, 238, 238)',
+      'rgb(238, 238, 238)',
+      'none',
     ]);
   });
 });

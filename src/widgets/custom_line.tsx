@@ -8,17 +8,19 @@ export interface CustomLineProps {
   length?: number;
 }
 
-/** A divider exactly as high as its line. */
+/**
+ * A divider exactly as high as its line. The line is a fill, not a border: the browser rounds a border
+ * thinner than 1px up to 1px, and lines here are 0.3 to 1 thick.
+ */
 export function CustomLine({ color, thickness, length }: CustomLineProps) {
   return (
     <hr
       style={{
         margin: 0,
         border: 'none',
-        boxSizing: 'border-box',
         width: length === undefined ? '100%' : lengthCss(length),
         height: thickness,
-        borderTop: `${thickness}px solid ${color.css}`,
+        background: color.css,
         flex: 'none',
       }}
     />

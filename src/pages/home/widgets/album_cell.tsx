@@ -102,13 +102,19 @@ export function BorderHole({
     return () => observer.disconnect();
   }, []);
   const clipper = new MyClipper(holeRadius, gap, top, bottom);
-  const line = bottomLineWidth > 0 ? `${bottomLineWidth}px` : `${1 / (window.devicePixelRatio || 1)}px`;
+  const line = bottomLineWidth > 0 ? bottomLineWidth : 1 / (window.devicePixelRatio || 1);
+  const ink = ThemeUtils.primaryColor.css;
   return (
     <div
       ref={ref}
       style={{
         boxSizing: 'border-box',
-        borderBottom: `${line} solid ${ThemeUtils.primaryColor.css}`,
+        // A fill below the child rather than a border: a border thinner than 1px is drawn 1px thick.
+        paddingBottom: line,
+        backgroundImage: `linear-gradient(${ink}, ${ink})`,
+        backgroundSize: `100% ${line}px`,
+        backgroundPosition: 'bottom',
+        backgroundRepeat: 'no-repeat',
         clipPath: size ? `path(evenodd, "${clipper.getClip(size.width, size.height)}")` : undefined,
       }}
     >

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { AlbumCell } from './album_cell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlbumCell, BorderHole } from './album_cell';
 import { MyClipper } from './boder_hole';
 import { HomeAvatar } from './home_avatar';
 import { ItemGrid } from './item_grid';
@@ -105,5 +105,29 @@ describe('MyClipper of the perforated edge', () => {
     expect(new MyClipper(5, 10, true, false).getClip(20, 30)).toBe(
       'M0 0H20V30H0Z' + 'M-5 -1a5 5 0 1 0 10 0a5 5 0 1 0 -10 0Z' + 'M10 -1a5 5 0 1 0 10 0a5 5 0 1 0 -10 0Z',
     );
+  });
+});
+
+describe('BorderHole', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['2 wide', 2, 1, '2px'],
+    ['width 0: one device pixel', 0, 2, '0.5px'],
+  ])('the child stands on a line of the primary colour, %s, drawn as a fill', (_name, width, ratio, css) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    render(
+      <BorderHole bottomLineWidth={width} top bottom>
+        <p>报告</p>
+      </BorderHole>,
+    );
+    const frame = screen.getByText('报告').parentElement as HTMLElement;
+    expect(frame.style.paddingBottom).toBe(css);
+    expect(frame.style.backgroundSize).toBe(`100% ${css}`);
+    expect(frame.style.backgroundImage).toContain('rgb(47, 195, 177)');
+    // A border would be drawn 1px thick whatever its width.
+    expect(frame.style.borderBottomStyle).toBe('');
   });
 });

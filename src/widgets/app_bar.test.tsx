@@ -45,8 +45,8 @@ describe('MyAppBar', () => {
 
   it('homeBar without trailing ends its title row with an empty view', () => {
     const { container } = render(MyAppBar.homeBar(<b>园务</b>));
-    const row = bar(container);
-    expect(row.style.background === '' || row.style.background === undefined).toBe(true);
+    const row = screen.getByText('园务').parentElement!.parentElement as HTMLElement;
+    expect(row.parentElement).toBe(bar(container));
     const last = row.lastElementChild as HTMLElement;
     expect(last.textContent).toBe('');
     expect([last.style.width, last.style.height]).toEqual(['0px', '0px']);

@@ -96,8 +96,10 @@ function _homeBar(titleView: ReactNode, { trailing }: HomeBarOptions = {}) {
   return (
     <header className={styles.homeBar} data-brightness="light">
       <StatusBarTint color={white()} />
-      <div className={styles.homeTitle}>{titleView}</div>
-      {trailing ?? <span style={{ width: 0, height: 0 }} />}
+      <div className={styles.homeRow}>
+        <div className={styles.homeTitle}>{titleView}</div>
+        {trailing ?? <span style={{ width: 0, height: 0 }} />}
+      </div>
     </header>
   );
 }

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { MinePage } from './pages/mine_page';
@@ -6,6 +8,18 @@ const TEACHER = '/ttc/school/grade/my';
 const DAY = '/ttc/school/userProcess/today';
 const AVATAR = '/media/seed/teacher.jpg';
 const EXPIRED = '登录信息已过期,请重新登录';
+
+/** The mean brightness (0 to 255) of what the screen shows inside `box`. */
+async function meanBrightness(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number } | null,
+) {
+  const shot = await page.screenshot({ type: 'jpeg', clip: box ?? undefined });
+  const { data } = jpeg.decode(shot, { useTArray: true });
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+  return sum / (data.length / 4);
+}
 
 // Cached pictures must come from the app's own cache, not from a service worker's.
 test.use({ serviceWorkers: 'block' });
@@ -60,6 +74,12 @@ test('logout asks first: "取消" and a tap outside change nothing, "确定" ope
   await expect(mine.dialog).toHaveCount(0);
   await expect(shell.selected('我的')).toBeVisible();
   await expect(mine.value('老师姓名')).toHaveText(/\S/);
+
+  // The veil dims the bottom bar too: the white bar must not shine through above it.
+  await mine.logout.click();
+  await expect(mine.dialog).toBeVisible();
+  await expect.poll(async () => meanBrightness(page, await shell.bar.boundingBox())).toBeLessThan(180);
+  await mine.cancel.click();
 
   await mine.logout.click();
   await mine.confirm.click();

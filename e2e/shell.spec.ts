@@ -114,6 +114,11 @@ test('the profile tab loads the teacher on every show; the home tab keeps its st
   await expect.poll(teacherLoads).toBe(2);
   await expect(mine.value('老师姓名')).toHaveText(/\S/);
   await expect(mine.cachedAvatar).toBeVisible();
+  // The name column and the avatar sit centred in the 210-high header.
+  for (const part of [mine.header.locator(':scope > div').first(), mine.cachedAvatar]) {
+    const box = (await part.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 105)).toBeLessThanOrEqual(1);
+  }
   await page.screenshot({ path: 'e2e/screenshots/mine.png' });
 
   await shell.open('园务');

@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetNetConfig, setNetConfig } from './net/config';
 import { WebPage } from './webpage';
 
 beforeEach(() => {
+  setNetConfig({ siteBase: 'https://example.test' });
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
+  resetNetConfig();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -30,6 +33,7 @@ describe('WebPage', () => {
   it.each([
     'app://open/page',
     'APP://open/page',
+    'https://elsewhere.test/register/agreement.html',
     'javascript:alert(1)',
     'file:///etc/passwd',
     'not an address',

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { netConfig } from './net/config';
 import { shouldFollow } from './webpage_rule';
 import { LoadingWidget } from './widgets/statewidgets/loading_widget';
 
@@ -16,7 +17,7 @@ export interface WebPageProps {
  */
 export function requestData(url: string): ReactNode {
   if (import.meta.env.DEV) console.debug(`即将打开 ${url}`);
-  if (!shouldFollow(url)) return null;
+  if (!shouldFollow(url, netConfig().siteBase)) return null;
   return (
     <iframe
       title={url}

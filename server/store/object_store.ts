@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { existsSync, readFileSync } from 'node:fs';
 import type { RequestListener, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db/schema';
@@ -103,20 +104,9 @@ export function etag(data: Buffer): string {
   return Buffer.concat([Buffer.from([0x96]), outer.digest()]).toString('base64url');
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
+/** CRC-32 as the store's form upload and PNG both use it. */
 export function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return zlibCrc32(data);
 }
 
 type StoredObject = { bytes: Buffer; mime: string };

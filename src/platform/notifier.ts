@@ -39,3 +39,23 @@ export class ChangeNotifier {
     return this._disposed;
   }
 }
+
+/** A notifier of one value; setting the value it already holds notifies nobody. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}

@@ -1,25 +1,12 @@
-import { ChangeNotifier } from '../platform/notifier';
+import { ValueNotifier } from '../platform/notifier';
 import { useWatch } from '../platform/provider';
 import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetsImage } from './load_image';
 
 /** The value of the checked item, shared by a group of `CheckBoxItem`s. */
-export class CheckBoxProvider extends ChangeNotifier {
-  private _value: number;
-
+export class CheckBoxProvider extends ValueNotifier<number> {
   constructor(value = 0) {
-    super();
-    this._value = value;
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  set value(value: number) {
-    if (value === this._value) return;
-    this._value = value;
-    this.notifyListeners();
+    super(value);
   }
 }
 

@@ -1,25 +1,20 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../platform/notifier';
+import { ValueNotifier } from '../platform/notifier';
 import { InkRipple } from './ink_ripple';
 import styles from './my_text_field.module.css';
 
 /** The text of a field, owned by its page, which disposes it. Setting `text` notifies. */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
+export class TextEditingController extends ValueNotifier<string> {
   constructor(text = '') {
-    super();
-    this._text = text;
+    super(text);
   }
 
   get text(): string {
-    return this._text;
+    return this.value;
   }
 
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
+    this.value = value;
   }
 
   clear(): void {

@@ -10,7 +10,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/**/*.png'],
       manifest: {
         name: '星芽成长',
         short_name: '星芽成长',
@@ -28,6 +27,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm}', 'assets/images/**/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallbackDenylist: [/^\/ttc\//, /^\/media\//, /^\/register\//],
       },
     }),
@@ -36,6 +37,6 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
-    proxy: { '/ttc': standIn, '/media': standIn, '/register': standIn, '/upload': standIn },
+    proxy: { '/ttc': standIn, '/media': standIn, '/register/': standIn, '/upload': standIn },
   },
 });

@@ -113,4 +113,15 @@ describe('the demo login settings and the stored data', () => {
       await again.close();
     }
   });
+
+  it("takes any DEMO_USER on a fresh database, and on a seeded one refuses another teacher's name, saying why", async () => {
+    const fresh = await startTestServer({ demoUser: 'teacher02' });
+    await fresh.signIn('teacher02', '123456');
+    await fresh.close(true);
+    const seeded = await startTestServer();
+    await seeded.close(true);
+    await expect(startTestServer({ demoUser: 'teacher02' }, seeded.dir)).rejects.toThrow(
+      /DEMO_USER "teacher02"/,
+    );
+  });
 });

@@ -344,7 +344,7 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
     // The class's second teacher has no usable password: only the demo teacher signs in.
     teacher.run(
       2,
-      'teacher02',
+      opts.demoUser === 'teacher02' ? 'teacher03' : 'teacher02',
       `scrypt$$`,
       '陈静',
       '13800138001',

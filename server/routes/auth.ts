@@ -41,6 +41,8 @@ export function applyDemoLogin(db: Db, teacherId: number, user: string, password
   if (!row) return;
   const digest = md5Hex(password);
   if (row.username === user && verifyPassword(digest, row.password_hash)) return;
+  const taken = db.prepare('SELECT id FROM teacher WHERE username = ? AND id <> ?').get(user, teacherId);
+  if (taken) throw new Error(`DEMO_USER "${user}" is another seeded teacher's user name; choose another one`);
   db.prepare('UPDATE teacher SET username = ?, password_hash = ? WHERE id = ?').run(
     user,
     hashPassword(digest),

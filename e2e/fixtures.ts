@@ -5,12 +5,11 @@ import { test as base, expect } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/main';
 import type { Injection, LoggedRequest } from '../server/test_hooks';
 import { LoginPage } from './pages/login_page';
+import { loopbackOnly } from './pages/loopback_only';
 import { ShellPage } from './pages/shell_page';
 
 export type { Injection, LoggedRequest };
 export { expect };
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export const DEMO_USER = 'teacher01';
 export const DEMO_PASSWORD = '123456';
@@ -64,10 +63,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ standInServer }, use) => use(standInServer.url),
 
   context: async ({ context }, use) => {
-    await context.route(
-      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !LOOPBACK.has(url.hostname),
-      (route) => route.abort(),
-    );
+    await loopbackOnly(context);
     await use(context);
   },
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Db } from './db/schema';
 import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
+import { albumRoutes } from './routes/album';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
 import type { AppEnv } from './routes/env';
 import { processRoutes } from './routes/process';
@@ -55,6 +56,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', authRoutes(opts.db));
   app.route('/', schoolRoutes(opts.db));
   app.route('/', processRoutes(opts.db));
+  app.route('/', albumRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
   // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
   // the app turns any other status into its own transport message and would hide ours.

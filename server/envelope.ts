@@ -43,3 +43,21 @@ export function positiveInt(text: string | undefined): number | undefined {
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** The request's JSON object body, or undefined when it is missing, not JSON, or not an object. */
+export async function jsonObjectBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON integer of the body, or undefined. */
+export function bodyInt(body: Record<string, unknown>, key: string): number | undefined {
+  const v = body[key];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}

@@ -73,6 +73,24 @@ const MIGRATIONS: string[] = [
     hash TEXT NOT NULL, fname TEXT NOT NULL, created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Album items: a child's personal album (student_id) or a class folder (folder_id). user_type 2 is a
+  -- teacher, 1 a parent; state 1 under review, 2 private, 3 public.
+  CREATE TABLE photo_folder (
+    id INTEGER PRIMARY KEY, grade_id INTEGER NOT NULL REFERENCES grade(id), name TEXT NOT NULL,
+    url TEXT NOT NULL, create_date TEXT NOT NULL
+  );
+  CREATE INDEX photo_folder_grade ON photo_folder(grade_id);
+
+  CREATE TABLE album_photo (
+    id INTEGER PRIMARY KEY, student_id INTEGER REFERENCES student(id), folder_id INTEGER REFERENCES photo_folder(id),
+    user_id INTEGER NOT NULL, user_type INTEGER NOT NULL, state INTEGER NOT NULL, type INTEGER NOT NULL,
+    media_key TEXT NOT NULL, create_date TEXT NOT NULL,
+    CHECK ((student_id IS NULL) <> (folder_id IS NULL))
+  );
+  CREATE INDEX album_photo_student ON album_photo(student_id);
+  CREATE INDEX album_photo_folder ON album_photo(folder_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

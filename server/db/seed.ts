@@ -1,5 +1,6 @@
 import { hashPassword, md5Hex } from '../routes/auth';
 import type { Db } from './schema';
+import { seedAlbums } from './seed_album';
 
 export const DEMO_TEACHER_ID = 1;
 export const DEMO_GRADE_ID = 1;
@@ -294,7 +295,7 @@ export function isSeeded(db: Db): boolean {
 
 export function clearData(db: Db): void {
   db.exec(`
-    DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
+    DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
     DELETE FROM student; DELETE FROM teacher; DELETE FROM grade; DELETE FROM post; DELETE FROM object;
   `);
 }
@@ -436,6 +437,13 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
       childDays(i).forEach((day, back) => {
         for (const m of day) addMoment({ studentId: i + 1 }, -back, m);
       });
+    });
+    seedAlbums(db, {
+      gradeId: DEMO_GRADE_ID,
+      teacherId: DEMO_TEACHER_ID,
+      colleagueId: 2,
+      studentIds: CHILDREN.map((_, i) => i + 1),
+      now,
     });
   })();
 }

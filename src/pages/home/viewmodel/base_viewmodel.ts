@@ -21,6 +21,11 @@ export interface PageLoad<T> {
   emptyOnZeroTotal?: boolean;
   /** A list holding the whole total gives NoMore (default true). */
   noMore?: boolean;
+  /**
+   * A reply without data: 'keep' changes nothing; 'page' reads it as a page without records, so a first
+   * page ends Empty and a later one ends the list.
+   */
+  emptyData?: 'keep' | 'page';
   /** Runs after the records went into the list, before Done is set. */
   onApplied?: () => void;
 }
@@ -79,12 +84,15 @@ export abstract class BaseViewModel<T> extends BaseModel {
       return resp;
     }
     const data = resp.data;
-    if (isEmptyData(data)) return resp;
-
     let pageData: PageData<T>;
     try {
-      if (!isJsonObject(data)) throw new TypeError('page data is not an object');
-      pageData = load.readPage(data);
+      if (isEmptyData(data)) {
+        if ((load.emptyData ?? 'keep') === 'keep') return resp;
+        pageData = { records: [], total: page === 1 ? 0 : this.list.length };
+      } else {
+        if (!isJsonObject(data)) throw new TypeError('page data is not an object');
+        pageData = load.readPage(data);
+      }
     } catch {
       const failed = parseFailureResp();
       this.baseResp = failed;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 // Workers inherit the environment, so the port and database picked here hold for the whole run.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'standin-')), 'e2e.sqlite');
+// The stand-in's test hooks answer only to this secret, made for this run and handed on through the environment.
+process.env.STANDIN_TEST_HOOKS ??= randomBytes(24).toString('base64url');
 const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
@@ -33,6 +36,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DB_FILE: process.env.E2E_DB, QUIET: '1', STANDIN_TEST_HOOKS: '1' },
+    env: {
+      PORT: String(port),
+      DB_FILE: process.env.E2E_DB,
+      QUIET: '1',
+      STANDIN_TEST_HOOKS: process.env.STANDIN_TEST_HOOKS,
+    },
   },
 });

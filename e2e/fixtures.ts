@@ -3,13 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/main';
-import type { Injection, LoggedRequest } from '../server/test_hooks';
+import { type Injection, type LoggedRequest, TEST_SECRET_HEADER } from '../server/test_hooks';
 import { LoginPage } from './pages/login_page';
 import { loopbackOnly } from './pages/loopback_only';
 import { ShellPage } from './pages/shell_page';
 
 export type { Injection, LoggedRequest };
 export { expect };
+
+/** The headers that open the stand-in's test hooks (the secret playwright.config.ts made for this run). */
+export function hookHeaders(): Record<string, string> {
+  const secret = process.env.STANDIN_TEST_HOOKS;
+  if (!secret)
+    throw new Error('STANDIN_TEST_HOOKS is not set: run the browser tests through playwright.config.ts');
+  return { [TEST_SECRET_HEADER]: secret };
+}
 
 export const DEMO_USER = 'teacher01';
 export const DEMO_PASSWORD = '123456';
@@ -48,7 +56,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         port: 0,
         dbFile: join(dir, 'db.sqlite'),
         quiet: true,
-        testHooks: true,
+        testHooksSecret: hookHeaders()[TEST_SECRET_HEADER],
       });
       try {
         await use(server);
@@ -73,18 +81,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const standIn: StandIn = {
         url: standInServer.url,
         async inject(injection) {
-          const res = await request.post(`${hook}/inject`, { data: injection });
+          const res = await request.post(`${hook}/inject`, { data: injection, headers: hookHeaders() });
           expect(res.ok(), `injection refused: ${await res.text()}`).toBe(true);
         },
         async requests(path, method) {
           const query = path ? `?path=${encodeURIComponent(path)}` : '';
-          const res = await request.get(`${hook}/requests${query}`);
+          const res = await request.get(`${hook}/requests${query}`, { headers: hookHeaders() });
           expect(res.ok()).toBe(true);
           const log = (await res.json()) as LoggedRequest[];
           return method ? log.filter((r) => r.method === method.toUpperCase()) : log;
         },
         async reset(options = {}) {
-          const res = await request.post(`${hook}/reset`, { data: options });
+          const res = await request.post(`${hook}/reset`, { data: options, headers: hookHeaders() });
           expect(res.ok()).toBe(true);
         },
       };

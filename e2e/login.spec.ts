@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { startServer } from '../server/main';
+import { hookHeaders } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { loopbackOnly } from './pages/loopback_only';
 
@@ -19,7 +20,9 @@ async function loginsOf(
   baseURL: string,
   userName: string,
 ): Promise<LoggedLogin[]> {
-  const res = await request.get(`${baseURL}/__test/requests?path=${encodeURIComponent(LOGIN_PATH)}`);
+  const res = await request.get(`${baseURL}/__test/requests?path=${encodeURIComponent(LOGIN_PATH)}`, {
+    headers: hookHeaders(),
+  });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as LoggedLogin[]).filter((r) => r.body?.userName === userName);
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { createApp } from './app';
 import { migrate } from './db/schema';
 import { md5Hex } from './routes/auth';
 import { ObjectStore } from './store/object_store';
+import { TEST_SECRET_HEADER } from './test_hooks';
 import { startTestServer, type TestServer } from './testing';
 
 // The bytes as they cross the wire: fetch would take the gzip off before the test sees it.
@@ -128,14 +130,18 @@ describe('the site, CORS and the fallbacks', () => {
 describe('test hooks', () => {
   let s: TestServer;
   let auth: string;
+  const secret = randomBytes(24).toString('base64url');
+  const opened = { [TEST_SECRET_HEADER]: secret };
   const hook = (path: string, body: unknown = {}) =>
     fetch(`${s.url}/__test/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...opened },
       body: JSON.stringify(body),
     });
+  const hookLog = async (query = '') =>
+    (await fetch(`${s.url}/__test/requests${query}`, { headers: opened })).json();
   beforeAll(async () => {
-    s = await startTestServer({ testHooks: true });
+    s = await startTestServer({ testHooksSecret: secret });
     auth = await s.signIn();
   });
   afterAll(() => s.close());
@@ -182,7 +188,7 @@ describe('test hooks', () => {
       headers: { Authorization: auth },
       signal: abort.signal,
     });
-    while ((await (await fetch(`${s.url}/__test/requests?path=/ttc/school/grade/my`)).json()).length === 0) {
+    while ((await hookLog('?path=/ttc/school/grade/my')).length === 0) {
       await new Promise((r) => setTimeout(r, 5));
     }
     abort.abort();
@@ -199,7 +205,7 @@ describe('test hooks', () => {
     });
     await s.getJson('/ttc/student/process/history?atDate=2024-05-06&studentId=3&userType=2', auth);
     await fetch(`${s.url}/ttc/school/grade/my`, { headers: { Authorization: ' ' } });
-    const log = await (await fetch(`${s.url}/__test/requests`)).json();
+    const log = await hookLog();
     expect(log.map((r: any) => [r.method, r.path, r.authorization, r.body, r.query])).toEqual([
       ['POST', '/ttc/sys/user/login', null, { userName: 'teacher01', password: '<md5>' }, {}],
       [
@@ -254,10 +260,17 @@ describe('a fault of the server', () => {
 });
 
 describe('without the hooks setting', () => {
-  it('has no hooks', async () => {
-    const s = await startTestServer();
+  it.each([
+    ['no secret', undefined],
+    ['a secret too short to be one', '1'],
+  ])('has no hooks with %s', async (_, testHooksSecret) => {
+    const s = await startTestServer({ testHooksSecret });
     try {
-      const res = await fetch(`${s.url}/__test/inject`, { method: 'POST', body: '{}' });
+      const res = await fetch(`${s.url}/__test/inject`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [TEST_SECRET_HEADER]: testHooksSecret ?? '' },
+        body: JSON.stringify({ path: '/ttc/school/grade/my', code: 401 }),
+      });
       expect(res.status).toBe(404);
     } finally {
       await s.close();

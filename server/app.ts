@@ -8,6 +8,7 @@ import type { AppEnv } from './routes/env';
 import { processRoutes } from './routes/process';
 import { schoolRoutes } from './routes/school';
 import { uploadRoutes } from './routes/upload';
+import { securityHeaders } from './security';
 import { siteRoutes } from './site';
 import type { ObjectStore } from './store/object_store';
 import type { TestHooks } from './test_hooks';
@@ -27,6 +28,7 @@ const PUBLIC_API = new Set(['/ttc/sys/user/login']);
 export function createApp(opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
+  app.use('*', securityHeaders());
   app.use(
     '*',
     cors({

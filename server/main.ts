@@ -9,7 +9,7 @@ import { openDatabase } from './db/schema';
 import { clearData, DEMO_TEACHER_ID, isSeeded, seedDatabase } from './db/seed';
 import { applyDemoLogin } from './routes/auth';
 import { ObjectStore, uploadSecret, withStoreStatuses } from './store/object_store';
-import { TestHooks } from './test_hooks';
+import { MIN_TEST_SECRET, TestHooks } from './test_hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DEFAULT_PASSWORD = '123456';
@@ -20,7 +20,8 @@ export type ServerOptions = {
   dbFile?: string;
   distDir?: string;
   quiet?: boolean;
-  testHooks?: boolean;
+  /** Turns the test hooks on; requests to them must carry it (see TEST_SECRET_HEADER). */
+  testHooksSecret?: string;
   demoUser?: string;
   demoPassword?: string;
 };
@@ -52,9 +53,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   applyDemoLogin(db, DEMO_TEACHER_ID, demoUser, demoPassword);
 
   const store = new ObjectStore({ db, secret: uploadSecret(db, env.UPLOAD_SECRET) });
+  const hooksSecret = opts.testHooksSecret ?? env.STANDIN_TEST_HOOKS;
+  if (hooksSecret && hooksSecret.length < MIN_TEST_SECRET)
+    console.error(
+      `STANDIN_TEST_HOOKS must be a secret of ${MIN_TEST_SECRET} characters or more: the test hooks stay off`,
+    );
   const hooks =
-    (opts.testHooks ?? env.STANDIN_TEST_HOOKS === '1')
-      ? new TestHooks(() => {
+    hooksSecret && hooksSecret.length >= MIN_TEST_SECRET
+      ? new TestHooks(hooksSecret, () => {
           clearData(db);
           seed();
         })

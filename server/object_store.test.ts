@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { urlSafeBase64Decode } from 'qiniu-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sniffMedia } from './store/media_types';
 import { crc32, etag } from './store/object_store';
 import { startTestServer, type TestServer } from './testing';
 
@@ -83,7 +84,7 @@ describe('form upload', () => {
     const blob = new Blob([bytes], { type: 'image/jpeg' });
     expect((await upload({ token: t, key }, blob)).status).toBe(200);
     expect((await upload({ token: t, key }, blob)).status).toBe(200);
-    expect(await upload({ token: t, key }, new Blob([bytes.slice(1)]))).toEqual({
+    expect(await upload({ token: t, key }, new Blob([new Uint8Array(seedFile('photo_04.jpg'))]))).toEqual({
       status: 614,
       body: { error: 'file exists' },
     });
@@ -200,6 +201,82 @@ describe('resumable upload', () => {
   });
 });
 
+describe('only photos and videos are stored', () => {
+  const ftyp = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`)]);
+  it.each([
+    ['a JPEG', seedFile('photo_01.jpg'), 'image/jpeg'],
+    ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'image/png'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+    ['a HEIC', ftyp('heic'), 'image/heic'],
+    ['an MP4', seedFile('video_01.mp4'), 'video/mp4'],
+    ['a QuickTime movie', ftyp('qt  '), 'video/quicktime'],
+    ['an old QuickTime movie', Buffer.from('\x00\x00\x00\x10moov', 'latin1'), 'video/quicktime'],
+    ['a WebM', Buffer.from('1a45dfa39f4286810142f7810142f2810442f381084282847765626d', 'hex'), 'video/webm'],
+    [
+      'a Matroska film',
+      Buffer.from('1a45dfa39f4286810142f7810142f2810442f381084282886d6174726f736b61', 'hex'),
+      undefined,
+    ],
+    ['an AVIF', ftyp('avif'), undefined],
+    ['an HTML page', Buffer.from('<!doctype html><script>alert(1)</script>'), undefined],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), undefined],
+    ['a PDF', Buffer.from('%PDF-1.7\n'), undefined],
+    ['nothing', Buffer.alloc(0), undefined],
+  ])('reads %s by its leading bytes', (_, bytes, type) => {
+    expect(sniffMedia(bytes)).toBe(type);
+  });
+
+  const page = '<!doctype html><script>fetch("/ttc/school/grade/my")</script>';
+  it.each([
+    ['a page sent as a page', page, 'text/html', 'page.html'],
+    ['a page sent as a photo', page, 'image/jpeg', 'photo.jpg'],
+    ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 'image/svg+xml', 'a.svg'],
+  ])('refuses %s, by form and by parts, and serves nothing', async (_, text, type, name) => {
+    const key = freshKey(name.slice(name.lastIndexOf('.')));
+    const f = form({ token: await token(), key }, new Blob([text], { type }), name);
+    const res = await fetch(`${s.url}/upload`, { method: 'POST', body: f });
+    expect([res.status, await res.json()]).toEqual([403, { error: 'limited mimeType' }]);
+
+    const headers = { Authorization: `UpToken ${await token('video')}` };
+    const objects = `${s.url}/upload/buckets/xingya/objects/${Buffer.from(key).toString('base64url')}/uploads`;
+    const { uploadId } = await (await fetch(objects, { method: 'POST', headers })).json();
+    const part = await (
+      await fetch(`${objects}/${uploadId}/1`, { method: 'PUT', headers, body: text })
+    ).json();
+    const done = await fetch(`${objects}/${uploadId}`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ parts: [{ partNumber: 1, etag: part.etag }], mimeType: type, fname: name }),
+    });
+    expect([done.status, await done.json()]).toEqual([403, { error: 'limited mimeType' }]);
+    expect((await fetch(`${s.url}/media/${key}`)).status).toBe(404);
+  });
+
+  it('serves a photo under the type its bytes show, not the one it was sent with', async () => {
+    const key = freshKey('.html');
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+    const res = await upload({ token: await token(), key }, new Blob([png], { type: 'text/html' }));
+    expect(res.status).toBe(200);
+    const media = await fetch(`${s.url}/media/${key}`);
+    expect(media.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves a page an older stand-in stored as inert bytes', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(s.dbFile);
+    const key = freshKey('.html');
+    db.prepare(
+      "INSERT INTO object (key, bytes, mime, size, hash, fname, created_at) VALUES (?, ?, 'text/html', 5, 'h', 'x.html', 0)",
+    ).run(key, Buffer.from('<b>x</b>'));
+    db.close();
+    const res = await fetch(`${s.url}/media/${key}`);
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('media host', () => {
   const get = (path: string, headers: Record<string, string> = {}) => fetch(`${s.url}${path}`, { headers });
 
@@ -224,6 +301,7 @@ describe('media host', () => {
   it('serves a byte range of a video', async () => {
     const res = await get('/media/seed/video_01.mp4', { Range: 'bytes=100-199' });
     expect(res.status).toBe(206);
+    expect(res.headers.get('cache-control')).toMatch(/^private\b/);
     expect(res.headers.get('content-range')).toBe(`bytes 100-199/${seedFile('video_01.mp4').length}`);
     expect(Buffer.from(await res.arrayBuffer()).equals(seedFile('video_01.mp4').subarray(100, 200))).toBe(
       true,

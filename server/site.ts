@@ -108,6 +108,12 @@ function gzipped(cacheKey: string, stamp: string, bytes: Buffer): Buffer {
   return packed;
 }
 
+const HTML = 'text/html; charset=utf-8';
+
+// The app's pages may be framed by nobody; the agreement pages by the app itself (its web page view).
+const FRAME_NOBODY = "frame-ancestors 'none'";
+const FRAME_APP = "frame-ancestors 'self'";
+
 /** A file of the site, gzipped when it is worth it and the client takes it. */
 function siteReply(
   c: Context,
@@ -115,8 +121,10 @@ function siteReply(
   type: string,
   cacheControl: string,
   cache: { key: string; stamp: string },
+  frames = FRAME_NOBODY,
 ): Response {
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl };
+  if (type === HTML) headers['Content-Security-Policy'] = frames;
   let body = bytes;
   if (COMPRESSIBLE.test(type) && bytes.length >= MIN_GZIP) {
     headers.Vary = 'Accept-Encoding';
@@ -129,18 +137,16 @@ function siteReply(
   return c.body(new Uint8Array(body), 200, headers);
 }
 
-const HTML = 'text/html; charset=utf-8';
-
 /** The agreement pages and the built app; any other GET that is no file gets index.html. */
 export function siteRoutes(distDir: string): Hono {
   const app = new Hono();
   const agreement = Buffer.from(AGREEMENT);
   const privacy = Buffer.from(PRIVACY);
   app.get('/register/agreement.html', (c) =>
-    siteReply(c, agreement, HTML, 'no-cache', { key: 'agreement', stamp: '' }),
+    siteReply(c, agreement, HTML, 'no-cache', { key: 'agreement', stamp: '' }, FRAME_APP),
   );
   app.get('/register/privacy.html', (c) =>
-    siteReply(c, privacy, HTML, 'no-cache', { key: 'privacy', stamp: '' }),
+    siteReply(c, privacy, HTML, 'no-cache', { key: 'privacy', stamp: '' }, FRAME_APP),
   );
 
   const root = resolve(distDir);

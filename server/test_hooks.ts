@@ -1,5 +1,12 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import { isJson } from './security';
+
+/** The header that carries the hooks' secret; a custom header, so no other site can send it unasked. */
+export const TEST_SECRET_HEADER = 'X-Test-Secret';
+/** A shorter secret is taken for a mistake (the old "1") and leaves the hooks off. */
+export const MIN_TEST_SECRET = 24;
 
 /** What to do to the requests of one endpoint, until a reset or until `times` requests were hit. */
 export type Injection = {
@@ -62,7 +69,20 @@ export class TestHooks {
   private log: LoggedRequest[] = [];
   private stalled = new Set<() => void>();
 
-  constructor(private readonly onResetData?: () => void) {}
+  private readonly secretDigest: Buffer;
+
+  constructor(
+    secret: string,
+    private readonly onResetData?: () => void,
+  ) {
+    if (secret.length < MIN_TEST_SECRET)
+      throw new Error(`the test hooks need a secret of ${MIN_TEST_SECRET} characters or more`);
+    this.secretDigest = digest(secret);
+  }
+
+  private allowed(c: Context): boolean {
+    return timingSafeEqual(digest(c.req.header(TEST_SECRET_HEADER) ?? ''), this.secretDigest);
+  }
 
   releaseStalled(): void {
     for (const release of this.stalled) release();
@@ -130,6 +150,12 @@ export class TestHooks {
 
   routes(): Hono {
     const app = new Hono();
+    // Without the secret the hooks are not there; what they are sent is JSON only.
+    app.use('*', async (c, next) => {
+      if (!this.allowed(c)) return c.text('Not Found', 404);
+      if (c.req.method === 'POST' && !isJson(c)) return c.json({ error: 'JSON only' }, 415);
+      return next();
+    });
     app.post('/inject', async (c) => {
       const inj = (await c.req.json()) as Injection;
       if (typeof inj?.path !== 'string' || !inj.path.startsWith('/'))
@@ -151,6 +177,10 @@ export class TestHooks {
     });
     return app;
   }
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
 }
 
 function authorizationKind(header: string | undefined): string | null {

@@ -2,6 +2,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_TOKEN_INVALID, fail, ok, send } from '../envelope';
+import { isJson, noStore } from '../security';
 import type { AppEnv } from './env';
 
 export const SESSION_MS = 7 * 24 * 3600 * 1000;
@@ -83,6 +84,9 @@ export function authRoutes(db: Db): Hono<AppEnv> {
   const touchLogin = db.prepare('UPDATE teacher SET last_login_time = ? WHERE id = ?');
 
   app.post('/ttc/sys/user/login', async (c) => {
+    noStore(c);
+    // Only JSON, which another site cannot post here without a preflight that CORS refuses.
+    if (!isJson(c)) return send(c, fail(CODE_BAD_REQUEST, '请求参数错误'));
     let body: unknown;
     try {
       body = await c.req.json();

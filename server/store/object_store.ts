@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { getSetting, putSetting } from '../db/schema';
+import { MEDIA_TYPES, sniffMedia } from './media_types';
 
 export const BUCKET = 'xingya';
 const ACCESS_KEY = 'standin';
@@ -110,6 +111,7 @@ export function crc32(data: Uint8Array): number {
 }
 
 type StoredObject = { bytes: Buffer; mime: string };
+type PutResult = { key: string; hash: string } | { status: number; error: string };
 type Multipart = { key: string; parts: Map<number, Buffer>; expireAt: number; bucket: string };
 
 // The store answers some refusals with its own statuses above 599 (612, 614), which a fetch
@@ -171,16 +173,17 @@ export class ObjectStore {
     return undefined;
   }
 
-  /** Stores insert-only, as the store does for a bucket-wide token: the same bytes again succeed, others get 614. */
-  put(
-    key: string,
-    bytes: Buffer,
-    mime: string,
-    fname: string,
-  ): { key: string; hash: string } | { error: string } {
+  /**
+   * Stores insert-only, as the store does for a bucket-wide token: the same bytes again succeed, others
+   * get 614; anything but a photo or a video gets 403.
+   */
+  put(key: string, bytes: Buffer, fname: string): PutResult {
+    const mime = sniffMedia(bytes);
+    if (!mime) return { status: 403, error: 'limited mimeType' };
     const hash = etag(bytes);
     const existing = this.get(key);
-    if (existing) return etag(existing.bytes) === hash ? { key, hash } : { error: 'file exists' };
+    if (existing)
+      return etag(existing.bytes) === hash ? { key, hash } : { status: 614, error: 'file exists' };
     this.db
       .prepare(
         'INSERT INTO object (key, bytes, mime, size, hash, fname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -209,10 +212,8 @@ export class ObjectStore {
       if (crc !== undefined && crc !== '' && crc !== String(crc32(bytes)))
         return storeError(c, 406, 'crc32 not match');
       const key = field('key') || etag(bytes);
-      const fname = field('fname') || file.name;
-      const mime = file.type && file.type !== 'application/octet-stream' ? file.type : mimeOf(fname || key);
-      const result = this.put(key, bytes, mime, fname);
-      if ('error' in result) return storeError(c, 614, result.error);
+      const result = this.put(key, bytes, field('fname') || file.name);
+      if ('error' in result) return storeError(c, result.status, result.error);
       return c.json(result, 200);
     };
     app.post('/', formUpload);
@@ -292,10 +293,9 @@ export class ObjectStore {
       const bytes = Buffer.concat(chunks);
       const fname = typeof body.fname === 'string' ? body.fname : '';
       const key = upload.key || etag(bytes);
-      const mime = typeof body.mimeType === 'string' && body.mimeType ? body.mimeType : mimeOf(fname || key);
-      const result = this.put(key, bytes, mime, fname);
+      const result = this.put(key, bytes, fname);
       this.multiparts.delete(uploadId);
-      if ('error' in result) return storeError(c, 614, result.error);
+      if ('error' in result) return storeError(c, result.status, result.error);
       return c.json(result);
     });
 
@@ -312,6 +312,12 @@ export class ObjectStore {
   /** The media host: stored files under /media/<key>, and a JPEG still frame for "?vframe/jpg/offset/…". */
   mediaRoutes(): Hono {
     const app = new Hono();
+    // Whatever a row of an older database says, a reply of the media host never runs as a page.
+    app.use('*', async (c, next) => {
+      await next();
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+      c.res.headers.set('Content-Security-Policy', "sandbox; default-src 'none'");
+    });
     app.on(['GET', 'HEAD'], '/*', (c) => {
       const url = new URL(c.req.url);
       let key: string;
@@ -331,7 +337,11 @@ export class ObjectStore {
         if (!frame) return storeError(c, 404, 'no such file or directory');
         return bytesResponse(c, frame.bytes, 'image/jpeg');
       }
-      return bytesResponse(c, found.bytes, found.mime);
+      return bytesResponse(
+        c,
+        found.bytes,
+        MEDIA_TYPES.has(found.mime) ? found.mime : 'application/octet-stream',
+      );
     });
     return app;
   }
@@ -342,7 +352,8 @@ function bytesResponse(c: Context, bytes: Buffer, mime: string): Response {
   const headers: Record<string, string> = {
     'Content-Type': mime,
     'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=86400',
+    // Photos of children: kept by the phone, never by a shared cache on the way.
+    'Cache-Control': 'private, max-age=86400',
   };
   const body = c.req.method === 'HEAD' ? null : bytes;
   const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '');

@@ -91,6 +91,26 @@ const MIGRATIONS: string[] = [
   CREATE INDEX album_photo_student ON album_photo(student_id);
   CREATE INDEX album_photo_folder ON album_photo(folder_id);
   `,
+  `
+  -- The growth report: harvest and friends photos by category "1" to "3", one words record and the
+  -- family records per child. Words and family texts of the parents come from the parents' app.
+  CREATE TABLE report_photo (
+    id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL REFERENCES student(id), section TEXT NOT NULL,
+    type TEXT NOT NULL, media_key TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL,
+    CHECK (section IN ('harvest', 'friend'))
+  );
+  CREATE INDEX report_photo_student ON report_photo(student_id, section);
+
+  CREATE TABLE report_speak (
+    id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL UNIQUE REFERENCES student(id), teacher TEXT NOT NULL,
+    parents TEXT NOT NULL, dream TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL
+  );
+
+  CREATE TABLE report_family (
+    id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL REFERENCES student(id), media_key TEXT NOT NULL,
+    family TEXT NOT NULL, parents TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

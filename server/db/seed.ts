@@ -1,6 +1,7 @@
 import { hashPassword, md5Hex } from '../routes/auth';
 import type { Db } from './schema';
 import { seedAlbums } from './seed_album';
+import { seedGrowthReports } from './seed_growth_report';
 
 export const DEMO_TEACHER_ID = 1;
 export const DEMO_GRADE_ID = 1;
@@ -295,7 +296,7 @@ export function isSeeded(db: Db): boolean {
 
 export function clearData(db: Db): void {
   db.exec(`
-    DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
+    DELETE FROM report_photo; DELETE FROM report_speak; DELETE FROM report_family; DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
     DELETE FROM student; DELETE FROM teacher; DELETE FROM grade; DELETE FROM post; DELETE FROM object;
   `);
 }
@@ -445,5 +446,6 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
       studentIds: CHILDREN.map((_, i) => i + 1),
       now,
     });
+    seedGrowthReports(db, { studentIds: CHILDREN.map((_, i) => i + 1), now });
   })();
 }

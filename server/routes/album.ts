@@ -16,6 +16,7 @@ import {
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
 import type { AppEnv } from './env';
+import { mediaKeyOf, validMediaUrl } from './media_urls';
 
 type PhotoRow = {
   id: number;
@@ -33,28 +34,11 @@ type FolderRow = { id: number; grade_id: number; name: string; url: string; crea
 
 export const USER_TYPE_TEACHER = 2;
 const FOLDER_NAME_MAX = 8;
-const URL_MAX = 2048;
 
 const stamp = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
-
-/** Keeps a media URL of our own store as its key, so it follows the origin it is served from. */
-export function mediaKeyOf(url: string, origin: string): string {
-  const own = `${origin}/media/`;
-  return url.startsWith(own) ? decodeURIComponent(url.slice(own.length)) : url;
-}
-
-function validUrl(v: unknown): v is string {
-  if (typeof v !== 'string' || v.length === 0 || v.length > URL_MAX) return false;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 export function albumRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -148,7 +132,7 @@ export function albumRoutes(db: Db): Hono<AppEnv> {
     const name = typeof body.name === 'string' ? body.name : '';
     if (name.trim() === '') return send(c, fail(CODE_BAD_REQUEST, '请输入相册名'));
     if ([...name].length > FOLDER_NAME_MAX) return send(c, fail(CODE_BAD_REQUEST, '相册名最多8个字'));
-    if (body.url !== undefined && body.url !== null && !validUrl(body.url)) {
+    if (body.url !== undefined && body.url !== null && !validMediaUrl(body.url)) {
       return send(c, fail(CODE_BAD_REQUEST, '相册封面有误'));
     }
     const grade = teacherGrade(c);
@@ -172,7 +156,7 @@ export function albumRoutes(db: Db): Hono<AppEnv> {
     const origin = new URL(c.req.url).origin;
     const body = await jsonObjectBody(c);
     if (!body) return send(c, fail(CODE_BAD_REQUEST, '请求数据有误'));
-    if (!validUrl(body.url)) return send(c, fail(CODE_BAD_REQUEST, '请先上传照片或视频'));
+    if (!validMediaUrl(body.url)) return send(c, fail(CODE_BAD_REQUEST, '请先上传照片或视频'));
     const state = bodyInt(body, 'state');
     const type = bodyInt(body, 'type');
     if (state !== 1 && state !== 2) return send(c, fail(CODE_BAD_REQUEST, '照片状态有误'));

@@ -34,7 +34,7 @@ type PostRow = {
   remark: string | null;
 };
 
-type GradeRow = {
+export type GradeRow = {
   id: number;
   school_min_id: number;
   name: string;
@@ -46,7 +46,7 @@ type GradeRow = {
   update_date: string;
 };
 
-type StudentRow = {
+export type StudentRow = {
   id: number;
   grade_id: number;
   name: string;
@@ -103,7 +103,7 @@ function postJson(p: PostRow) {
   };
 }
 
-function gradeJson(g: GradeRow) {
+export function gradeJson(g: GradeRow) {
   return {
     id: g.id,
     schoolMinId: g.school_min_id,
@@ -114,6 +114,30 @@ function gradeJson(g: GradeRow) {
     weight: g.weight,
     createDate: g.create_date,
     updateDate: g.update_date,
+  };
+}
+
+/** A child record as the class lists give it, with the class it belongs to. */
+export function studentJson(s: StudentRow, origin: string, gradeInfo: object) {
+  return {
+    id: s.id,
+    nickname: s.nickname,
+    icon: mediaUrl(origin, s.icon_key),
+    sex: s.sex,
+    birthday: s.birthday,
+    blood: s.blood,
+    name: s.name,
+    identityCard: s.identity_card,
+    isEnter: s.is_enter,
+    isStudy: s.is_study,
+    gradeId: s.grade_id,
+    weight: s.weight,
+    enterDate: s.enter_date,
+    createDate: s.create_date,
+    updateDate: s.update_date,
+    processList: [],
+    gradeInfo,
+    maxMonth: s.max_month,
   };
 }
 
@@ -147,31 +171,7 @@ export function schoolRoutes(db: Db): Hono<AppEnv> {
       gradeSize: students.length,
       teacherList: (teachersOfGrade.all(gradeId) as TeacherRow[]).map((t) => teacherJson(t, origin)),
     };
-    return send(
-      c,
-      ok(
-        students.map((s) => ({
-          id: s.id,
-          nickname: s.nickname,
-          icon: mediaUrl(origin, s.icon_key),
-          sex: s.sex,
-          birthday: s.birthday,
-          blood: s.blood,
-          name: s.name,
-          identityCard: s.identity_card,
-          isEnter: s.is_enter,
-          isStudy: s.is_study,
-          gradeId: s.grade_id,
-          weight: s.weight,
-          enterDate: s.enter_date,
-          createDate: s.create_date,
-          updateDate: s.update_date,
-          processList: [],
-          gradeInfo,
-          maxMonth: s.max_month,
-        })),
-      ),
-    );
+    return send(c, ok(students.map((s) => studentJson(s, origin, gradeInfo))));
   });
 
   return app;

@@ -26,6 +26,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm}', 'assets/images/**/*.png'],
+        // The controls' demo page (/kit) is for the browser tests only.
+        globIgnores: ['assets/kit_main-*', 'assets/*_demo-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         clientsClaim: true,
         skipWaiting: true,

@@ -16,7 +16,9 @@ document.addEventListener(
   { passive: true },
 );
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// "/kit" shows the UI controls alone for the browser tests; its code stays out of the app's chunks.
+if (location.pathname === '/kit') void import('./kit/kit_main').then((m) => m.startKit());
+else createRoot(document.getElementById('root')!).render(<MyApp />);
 
 // The image cache's SQLite start-up waits until the first screen has been drawn.
 const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));

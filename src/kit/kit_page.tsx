@@ -1,0 +1,39 @@
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { PlatformRoot } from '../platform/platform_root';
+import { ThemeUtils } from '../utils/theme_utils';
+
+type Demo = ComponentType;
+
+/** Each demo in its own chunk, as the app loads its pages. */
+const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
+  list: () => import('./list_demo').then((m) => ({ default: m.ListDemo })),
+};
+
+function DemoIndex() {
+  return (
+    <nav style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {Object.keys(DEMOS).map((name) => (
+        <a key={name} href={`/kit?demo=${name}`}>
+          {name}
+        </a>
+      ))}
+    </nav>
+  );
+}
+
+/** One demo per load, chosen by the address ("/kit?demo=list"). */
+export function KitPage() {
+  const [initial] = useState(() => {
+    new ThemeUtils();
+    const name = new URLSearchParams(location.search).get('demo') ?? '';
+    const load = DEMOS[name];
+    if (!load) return <DemoIndex />;
+    const Demo = lazy(load);
+    return (
+      <Suspense fallback={null}>
+        <Demo />
+      </Suspense>
+    );
+  });
+  return <PlatformRoot initialPage={initial} />;
+}

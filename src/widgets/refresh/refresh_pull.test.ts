@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PullFrame, PullController } from './refresh_pull';
+import { PullController, type PullFrame } from './refresh_pull';
 import {
   easeInOut,
   handleRefreshDone,
   handRefresh,
   indicatorOpacity,
-  overscrollFriction,
   RefreshIndicatorMode as M,
+  overscrollFriction,
 } from './refresh_sliver';
 
 const VIEWPORT = 800;
@@ -101,7 +101,7 @@ describe('pull to refresh', () => {
     expect(list.haptic).toHaveBeenCalledTimes(1);
   });
 
-  it("holds \"加载完成\" its 1.2 s even when the page's reload never ends", async () => {
+  it('holds "加载完成" its 1.2 s even when the page\'s reload never ends', async () => {
     const list = makeList(vi.fn(() => new Promise(() => undefined)));
     await list.dragTo(70);
     list.pull.endDrag();

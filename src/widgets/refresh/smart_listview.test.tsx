@@ -7,7 +7,9 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i}行`);
 function list(props: Partial<Parameters<typeof SmartListView>[0]> & { data?: string[] } = {}) {
   const data = props.data ?? rows(3);
   const renderList = vi.fn((i: number) => <div>{data[i]}</div>);
-  const view = render(<SmartListView onRefresh={undefined} renderList={renderList} sourceData={data} {...props} />);
+  const view = render(
+    <SmartListView onRefresh={undefined} renderList={renderList} sourceData={data} {...props} />,
+  );
   const scroller = view.container.querySelector('[data-smart-list]') as HTMLElement;
   return { ...view, renderList, scroller };
 }
@@ -68,7 +70,10 @@ describe('SmartListView', () => {
   });
 
   it('a failed load-more shows the failure text and loads again on the next arrival at the end', async () => {
-    const onLoadMore = vi.fn().mockResolvedValueOnce({ success: false }).mockRejectedValueOnce(new Error('x'));
+    const onLoadMore = vi
+      .fn()
+      .mockResolvedValueOnce({ success: false })
+      .mockRejectedValueOnce(new Error('x'));
     const { scroller } = list({ onLoadMore, hasMore: true });
     fireEvent.scroll(scroller);
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();

@@ -1,7 +1,10 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { Hono } from 'hono';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { HttpBindings } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_TOKEN_INVALID, fail, ok, send } from '../envelope';
+import { Gate, LoginGuard } from '../login_guard';
 import { isJson, noStore } from '../security';
 import type { AppEnv } from './env';
 
@@ -9,6 +12,9 @@ export const SESSION_MS = 7 * 24 * 3600 * 1000;
 export const TOKEN_HEAD = 'Bearer';
 export const EXPIRED_MESSAGE = '登录信息已过期,请重新登录';
 const WRONG_LOGIN = '用户名或密码错误';
+export const TOO_MANY_LOGINS = '登录失败次数过多，请稍后再试';
+const CODE_TOO_MANY = 429;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 // The app sends the MD5 hex of the password; it is hashed again with a salt, so the stored
 // value cannot be replayed as a login.
@@ -23,6 +29,15 @@ export function verifyPassword(md5Hex: string, stored: string): boolean {
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const actual = scryptSync(md5Hex, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** verifyPassword off the event loop, for the requests: a sign-in must never hold up the others. */
+export async function verifyPasswordAsync(md5Hex: string, stored: string): Promise<boolean> {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(md5Hex, Buffer.from(salt, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -74,8 +89,17 @@ function formatDateTime(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+function remoteAddress(c: Context): string {
+  return (c.env as HttpBindings | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
 export function authRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  const guard = new LoginGuard();
+  // Two hashes at a time leave the thread pool to the disk; a longer queue is refused, not kept.
+  const hashing = new Gate(2, 64);
+  // An unknown name is checked against this, so that its refusal takes as long as a known one's.
+  const noSuchTeacher = hashPassword(randomBytes(16).toString('hex'));
   const findTeacher = db.prepare('SELECT id, password_hash FROM teacher WHERE username = ? AND status = 1');
   const insertSession = db.prepare(
     'INSERT INTO session (token_hash, teacher_id, expires_at) VALUES (?, ?, ?)',
@@ -97,10 +121,18 @@ export function authRoutes(db: Db): Hono<AppEnv> {
     if (typeof userName !== 'string' || typeof password !== 'string' || !userName || !password) {
       return send(c, fail(CODE_BAD_REQUEST, '请输入用户名和密码'));
     }
+    const address = remoteAddress(c);
+    const name = userName.slice(0, 128);
+    if (!guard.begin(name, address, Date.now())) return send(c, fail(CODE_TOO_MANY, TOO_MANY_LOGINS));
     const teacher = findTeacher.get(userName) as { id: number; password_hash: string } | undefined;
-    if (!teacher || !/^[0-9a-f]{32}$/.test(password) || !verifyPassword(password, teacher.password_hash)) {
+    const matches = await hashing.run(() =>
+      verifyPasswordAsync(password, teacher?.password_hash ?? noSuchTeacher),
+    );
+    if (matches === undefined) return send(c, fail(CODE_TOO_MANY, TOO_MANY_LOGINS));
+    if (!teacher || !matches || !/^[0-9a-f]{32}$/.test(password)) {
       return send(c, fail(CODE_BAD_REQUEST, WRONG_LOGIN));
     }
+    guard.succeeded(name, address);
     const now = Date.now();
     const token = randomBytes(32).toString('base64url');
     purgeSessions.run(now);

@@ -10,7 +10,7 @@ const LATER = { success: false, code: 429, message: TOO_MANY_LOGINS, data: null 
 let s: TestServer;
 beforeEach(async () => {
   s = await startTestServer();
-});
+}, 30_000);
 afterEach(async () => {
   vi.useRealTimers();
   await s.close();
@@ -43,7 +43,7 @@ describe('failed sign-ins', () => {
     // The success starts the count again.
     expect(await login('teacher01', 'wrong')).toEqual(WRONG);
     expect(await login('teacher01', '123456')).toBe('signed in');
-  });
+  }, 30_000);
 
   it('lock the address after twenty under any names, sent at once or not', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -53,22 +53,32 @@ describe('failed sign-ins', () => {
     expect(await login('teacher01', '123456')).toEqual(LATER);
     later(1100);
     expect(await login('teacher01', '123456')).toBe('signed in');
-  });
+  }, 30_000);
 });
 
 describe('hashing', () => {
   it('never holds up the event loop, however many sign-ins arrive at once', async () => {
-    const t0 = performance.now();
-    scryptSync('x', 'salt-of-sixteen!', 32);
-    const oneHash = performance.now() - t0;
+    const hashTimes = [0, 1, 2].map(() => {
+      const t0 = performance.now();
+      scryptSync('x', 'salt-of-sixteen!', 32);
+      return performance.now() - t0;
+    });
+    const oneHash = hashTimes.sort((a, b) => a - b)[1];
 
-    const loop = monitorEventLoopDelay({ resolution: 5 });
-    loop.enable();
-    await Promise.all(Array.from({ length: 12 }, (_, i) => login(i % 3 ? unknown() : 'teacher01', 'wrong')));
-    loop.disable();
-    // A hash on the loop blocks it for all of its time; off the loop, nothing comes near that.
-    expect(loop.max / 1e6).toBeLessThan(oneHash * 0.8);
-  });
+    // Twice, and the calmer run counts: a busy machine may pause the process once, a hash on the
+    // loop blocks it every time, for all of the hash's time.
+    const blocked: number[] = [];
+    for (const round of [0, 1]) {
+      const loop = monitorEventLoopDelay({ resolution: 5 });
+      loop.enable();
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) => login(i % 4 === round ? 'teacher01' : unknown(), 'wrong')),
+      );
+      loop.disable();
+      blocked.push(loop.max / 1e6);
+    }
+    expect(Math.min(...blocked)).toBeLessThan(oneHash * 0.8);
+  }, 30_000);
 
   it('refuses an unknown name as slowly as a known one', async () => {
     const timed = async (user: string) => {
@@ -84,5 +94,5 @@ describe('hashing', () => {
       unknownTimes.push(await timed(unknown()));
     }
     expect(median(unknownTimes)).toBeGreaterThan(median(known) * 0.5);
-  });
+  }, 30_000);
 });

@@ -106,6 +106,14 @@ const MIGRATIONS: string[] = [
     parents TEXT NOT NULL, dream TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL
   );
 
+  -- Daily routine: one of the nine items (type 1 to 9) for a child at a time of day.
+  CREATE TABLE daily_record (
+    id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL REFERENCES student(id), user_id INTEGER NOT NULL,
+    type INTEGER NOT NULL, at_date TEXT NOT NULL, start_time TEXT NOT NULL, particulars TEXT NOT NULL,
+    photo_url TEXT NOT NULL, create_date TEXT NOT NULL
+  );
+  CREATE INDEX daily_record_day ON daily_record(student_id, at_date);
+
   CREATE TABLE report_family (
     id INTEGER PRIMARY KEY, student_id INTEGER NOT NULL REFERENCES student(id), media_key TEXT NOT NULL,
     family TEXT NOT NULL, parents TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL

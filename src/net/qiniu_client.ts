@@ -57,7 +57,8 @@ export const qiniuClient: UploadClient = {
     let ended = false;
     const report = (status: UpLoadStatus) => {
       if (ended) return;
-      ended = status === UpLoadStatus.Success || status === UpLoadStatus.Error || status === UpLoadStatus.Cancel;
+      ended =
+        status === UpLoadStatus.Success || status === UpLoadStatus.Error || status === UpLoadStatus.Cancel;
       listeners.onStatus(status);
     };
     report(UpLoadStatus.Init);

@@ -4,7 +4,7 @@ import { NavigatorStore } from '../platform/navigator';
 import { PlatformRoot } from '../platform/platform_root';
 import { ToastUtils } from '../utils/toast_utils';
 import { ApiService, FileType } from './api_service';
-import { upHostOf, type UploadClient, type UploadListeners } from './qiniu_client';
+import { type UploadClient, type UploadListeners, upHostOf } from './qiniu_client';
 import {
   fileExtension,
   objectKey,
@@ -40,7 +40,8 @@ const toasts = () =>
     (text) => screen.queryAllByText(text).some((el) => !el.hasAttribute('data-leaving')),
   );
 
-const photo = (name = 'crop.jpg', type = 'image/jpeg') => new File([new Uint8Array([1, 2, 3])], name, { type });
+const photo = (name = 'crop.jpg', type = 'image/jpeg') =>
+  new File([new Uint8Array([1, 2, 3])], name, { type });
 
 afterEach(() => {
   act(() => ToastUtils.cancelCustomToast());
@@ -90,16 +91,17 @@ describe('the object key', () => {
 });
 
 describe('QiNiuService.uploadFile', () => {
-  const { Init, Request, Success, Cancel, Error, Retry } = UpLoadStatus;
+  const { Init, Request, Success, Cancel, Retry } = UpLoadStatus;
+  const Failed = UpLoadStatus.Error;
 
   it.each([
     ['Init, Request', [Init, Request], ['上传数据中...'], [], [false, false]],
     ['a success', [Init, Request, Success], [], ['上传成功'], [false, false, true]],
-    ['an error', [Init, Request, Error], [], ['上传失败,请稍后重试'], [false, false, false]],
+    ['an error', [Init, Request, Failed], [], ['上传失败,请稍后重试'], [false, false, false]],
     ['a cancel', [Init, Cancel], [], [], [false, false]],
     ['a retry', [Init, Request, Retry], [], [], [false, false, false]],
     ['a retry, then success', [Init, Request, Retry, Success], [], ['上传成功'], [false, false, false, true]],
-    ['a retry, then error', [Init, Retry, Error], [], ['上传失败,请稍后重试'], [false, false, false]],
+    ['a retry, then error', [Init, Retry, Failed], [], ['上传失败,请稍后重试'], [false, false, false]],
   ])('%s: busy toast %j, result toasts %j, status calls %j', (_, statuses, busyAfter, shown, calls) => {
     mount();
     const { client, tasks } = fakeClient();

@@ -5,7 +5,8 @@ import { BaseResp } from '../../../net/response_result';
 import { ResourceType } from '../model/resource_type';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
 
-const { Idle, Loading, Done, Empty, Error, ErrorServer } = ViewStateType;
+const { Idle, Loading, Done, Empty, ErrorServer } = ViewStateType;
+const Failed = ViewStateType.Error;
 
 function make() {
   const api = new ApiService();
@@ -27,14 +28,14 @@ describe('TimeLineStatusViewModel node loads', () => {
 
   it.each<[Load, BaseResp, ViewStateType]>([
     ['loadData', new BaseResp(false, 506, '服务出现异常,请稍后重试'), ErrorServer],
-    ['loadData', new BaseResp(false, 101, '无网络或网络超时'), Error],
-    ['loadData', new BaseResp(false, 401, '登录信息已过期,请重新登录'), Error],
-    ['queryCategory', new BaseResp(false, 506, '服务出现异常,请稍后重试'), Error],
+    ['loadData', new BaseResp(false, 101, '无网络或网络超时'), Failed],
+    ['loadData', new BaseResp(false, 401, '登录信息已过期,请重新登录'), Failed],
+    ['queryCategory', new BaseResp(false, 506, '服务出现异常,请稍后重试'), Failed],
     ['loadData', ok([]), Empty],
     ['loadData', ok(null), Empty],
     ['queryCategory', ok([]), Empty],
     // A node of the wrong shape fails the load instead of leaving the page as it was.
-    ['loadData', ok([{ id: '1', name: 'x' }]), Error],
+    ['loadData', ok([{ id: '1', name: 'x' }]), Failed],
   ])('%s answered %o ends in %s, through Loading', async (load, resp, state) => {
     const { api, vm, states } = make();
     vi.spyOn(api, 'sysResourceTypeList').mockResolvedValue(resp);
@@ -97,7 +98,7 @@ describe('TimeLineStatusViewModel resources', () => {
     await vm.queryCategoryReource(8);
     expect(vm.viewState).toBe(Empty);
     await vm.queryCategoryReource(8, { loadMore: true });
-    expect(vm.viewState).toBe(Error);
+    expect(vm.viewState).toBe(Failed);
     expect(vm.page).toBe(2);
     expect(vm.resourceList).toHaveLength(23);
     expect(list.mock.calls).toEqual([
@@ -107,7 +108,7 @@ describe('TimeLineStatusViewModel resources', () => {
       [8, { page: 2 }],
     ]);
     // No Loading on the way: the list stays on screen while it reloads.
-    expect(states).toEqual([Done, Done, Empty, Error]);
+    expect(states).toEqual([Done, Done, Empty, Failed]);
   });
 
   it('a reply to an earlier search that arrives last is dropped', async () => {
@@ -127,7 +128,7 @@ describe('TimeLineStatusViewModel resources', () => {
 describe('TimeLineStatusViewModel.addTimeLineStatus', () => {
   it.each([
     ['a success', ok(null), Idle, 0],
-    ['a failure', new BaseResp(false, 500, '保存失败'), Error, 1],
+    ['a failure', new BaseResp(false, 500, '保存失败'), Failed, 1],
   ])('%s: view state %s, %i notifications', async (_, resp, state, notified) => {
     const { api, vm, states } = make();
     const save = vi.spyOn(api, 'sysResourceTypeSave').mockResolvedValue(resp);

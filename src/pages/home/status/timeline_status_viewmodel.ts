@@ -71,7 +71,10 @@ export class TimeLineStatusViewModel extends BaseViewModel<never> {
    * before the request. Only the latest search is applied: a slower earlier reply would put another
    * category's resources under the one now shown.
    */
-  async queryCategoryReource(id: number, { loadMore = false }: { loadMore?: boolean } = {}): Promise<BaseResp> {
+  async queryCategoryReource(
+    id: number,
+    { loadMore = false }: { loadMore?: boolean } = {},
+  ): Promise<BaseResp> {
     this.page = loadMore ? this.page + 1 : 1;
     const page = this.page;
     const seq = ++this._resourceSeq;

@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The test-only upload form: a file input and the list of uploaded URLs. */
+export class UploadHarnessPage {
+  readonly input: Locator;
+  readonly urls: Locator;
+  readonly busy: Locator;
+
+  constructor(readonly page: Page) {
+    this.input = page.getByLabel('选择文件');
+    this.urls = page.getByRole('list', { name: '已上传' }).getByRole('listitem');
+    this.busy = page.locator('[aria-busy="true"]');
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/harness/upload.html');
+  }
+
+  async add(name: string, mimeType: string, buffer: Buffer): Promise<void> {
+    await this.input.setInputFiles({ name, mimeType, buffer });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The URLs listed, in order. */
+  async listed(): Promise<string[]> {
+    return (await this.urls.locator('span').allTextContents()).map((t) => t.trim());
+  }
+}

@@ -13,6 +13,7 @@ import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
+import { harnessBuilt, UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -178,6 +179,30 @@ function memoryFigures(result: MemoryResult) {
   }
 }
 
+function uploadTable(figures: UploadFigure[]) {
+  console.log(
+    table(
+      ['upload', 'link', 'qiniu-js', 'raw POST', 'ratio', 'goal', ''],
+      figures.map((f) => {
+        const ratio = f.qiniu / f.raw;
+        return [
+          f.name,
+          f.link,
+          ms(f.qiniu),
+          ms(f.raw),
+          `${ratio.toFixed(2)}x`,
+          `<= ${UPLOAD_GOAL}x`,
+          verdict(ratio, UPLOAD_GOAL),
+        ];
+      }),
+      [2, 3, 4],
+    ),
+  );
+  console.log(
+    'note: qiniu-js sends a CRC-32 with each form upload and an MD5 of every part, both computed in JS, and a resumable upload takes four requests; on loopback that work is all there is to measure.',
+  );
+}
+
 async function main(): Promise<number> {
   const runs = option('runs', 5);
   const rounds = option('rounds', 50);
@@ -212,6 +237,19 @@ async function main(): Promise<number> {
       return null;
     });
     if (reference) bundleFigures(reference);
+
+    section(`Uploads to the stand-in's object store: median of ${runs} each way, same bytes and host`);
+    if (!harnessBuilt(ROOT)) {
+      console.log('n/a: dist/harness/ is missing; run `npm run build` (or `npm run bench -- --build`).');
+    } else {
+      try {
+        const user = process.env.DEMO_USER ?? 'teacher01';
+        const password = process.env.DEMO_PASSWORD ?? '123456';
+        uploadTable(await uploadFigures(browser, standIn.url, runs, user, password));
+      } catch (err) {
+        failed('the uploads', err);
+      }
+    }
 
     section(`Memory: ${rounds} rounds of opening and closing a page`);
     try {

@@ -102,7 +102,7 @@ describe('QiNiuService.uploadFile', () => {
     ['a retry', [Init, Request, Retry], [], [], [false, false, false]],
     ['a retry, then success', [Init, Request, Retry, Success], [], ['上传成功'], [false, false, false, true]],
     ['a retry, then error', [Init, Retry, Failed], [], ['上传失败,请稍后重试'], [false, false, false]],
-  ])('%s: busy toast %j, result toasts %j, status calls %j', (_, statuses, busyAfter, shown, calls) => {
+  ])('%s: the busy toast, the result toasts and the status calls', (_, statuses, busyAfter, shown, calls) => {
     mount();
     const { client, tasks } = fakeClient();
     setUploadClientForTests(client, { random: () => 0.0042, now: () => NOW });

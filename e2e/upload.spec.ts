@@ -7,6 +7,13 @@ import { UploadHarnessPage } from './pages/upload_harness_page';
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'server', 'seed_media', 'photo_01.jpg'));
 const KEY = /\/media\/(0|[1-9]\d{0,3})\d{13}\.(jpg|mp4)$/;
 
+/** 6 MB that the store takes for a video: an MP4 "ftyp" box, then noise. */
+function sixMegabyteVideo(): Buffer {
+  const video = randomBytes(6 * 1024 * 1024);
+  Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom')]).copy(video);
+  return video;
+}
+
 test.beforeEach(async ({ signedIn }) => {
   await signedIn();
 });
@@ -28,7 +35,7 @@ test('a photo (form upload) and a 6 MB video (resumable) reach the store, and th
   await expect(form.urls).toHaveCount(1);
   await expect(form.busy).toHaveCount(0);
 
-  const video = randomBytes(6 * 1024 * 1024);
+  const video = sixMegabyteVideo();
   await form.add('record.mp4', 'video/mp4', video);
   await expect(form.busy).toBeVisible();
   await expect(form.busy).toHaveCount(0, { timeout: 20_000 });

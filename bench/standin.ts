@@ -30,10 +30,11 @@ export function ensureBuild(root: string, force: boolean): BuildState {
   let built = false;
   if (force || !existsSync(index)) {
     console.log(
-      force ? 'Building the app (npm run build) …' : 'dist/ is missing: building the app (npm run build) …',
+      force ? 'Building the app (npx vite build) …' : 'dist/ is missing: building the app (npx vite build) …',
     );
-    const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-    if (r.status !== 0 || !existsSync(index)) throw new Error('the app did not build (npm run build failed)');
+    const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+    if (r.status !== 0 || !existsSync(index))
+      throw new Error('the app did not build (npx vite build failed)');
     built = true;
   }
   const at = statSync(index).mtimeMs;

@@ -1,7 +1,5 @@
 // The upload road against the stand-in on this machine: qiniu-js (form and resumable) beside a plain form
-// POST of the same bytes to the same upload host, driven from the test-only upload page.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// POST of the same bytes to the same upload host, driven from the controls page's upload form.
 import type { Browser } from 'playwright-core';
 import { phoneContext } from './browser';
 import { median } from './report';
@@ -46,10 +44,6 @@ export const UPLOAD_LINKS: { name: string; up?: { latencyMs: number; upKbps: num
   { name: '4G, 20 Mbit/s up, 40 ms', up: { latencyMs: 40, upKbps: 20_000 } },
 ];
 
-export function harnessBuilt(root: string): boolean {
-  return existsSync(join(root, 'dist', 'harness', 'upload.html'));
-}
-
 /** Median milliseconds of `runs` uploads each way, alternating, after one warm-up of each. */
 export async function uploadFigures(
   browser: Browser,
@@ -61,7 +55,7 @@ export async function uploadFigures(
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/harness/upload.html`);
+    await page.goto(`${url}/kit?demo=upload`);
     await page.waitForFunction(() => 'uploadHarness' in globalThis);
     const signed = await page.evaluate(
       ([u, p]) => (globalThis as any).uploadHarness.signIn(u, p) as Promise<boolean>,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
-import { UploadHarnessPage } from './pages/upload_harness_page';
+import { UploadFormPage } from './pages/upload_form_page';
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'server', 'seed_media', 'photo_01.jpg'));
 const KEY = /\/media\/(0|[1-9]\d{0,3})\d{13}\.(jpg|mp4)$/;
@@ -27,7 +27,7 @@ test('a photo (form upload) and a 6 MB video (resumable) reach the store, and th
   page.on('request', (r) => {
     if (!/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(r.url())) elsewhere.push(r.url());
   });
-  const form = new UploadHarnessPage(page);
+  const form = new UploadFormPage(page);
   await form.open();
 
   await form.add('crop.jpg', 'image/jpeg', PHOTO);
@@ -72,7 +72,7 @@ test('a refused token shows its message and no busy toast; the photo can then be
   page,
   standIn,
 }) => {
-  const form = new UploadHarnessPage(page);
+  const form = new UploadFormPage(page);
   await form.open();
   await standIn.inject({
     method: 'GET',
@@ -97,7 +97,7 @@ test('the store refusing the token, or the network dropping mid-upload, ends wit
   page,
   standIn,
 }) => {
-  const form = new UploadHarnessPage(page);
+  const form = new UploadFormPage(page);
   await form.open();
   await form.add('crop.jpg', 'image/jpeg', PHOTO);
   await expect(form.urls).toHaveCount(1);

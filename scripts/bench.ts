@@ -13,7 +13,7 @@ import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
-import { harnessBuilt, UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
+import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -239,16 +239,12 @@ async function main(): Promise<number> {
     if (reference) bundleFigures(reference);
 
     section(`Uploads to the stand-in's object store: median of ${runs} each way, same bytes and host`);
-    if (!harnessBuilt(ROOT)) {
-      console.log('n/a: dist/harness/ is missing; run `npm run build` (or `npm run bench -- --build`).');
-    } else {
-      try {
-        const user = process.env.DEMO_USER ?? 'teacher01';
-        const password = process.env.DEMO_PASSWORD ?? '123456';
-        uploadTable(await uploadFigures(browser, standIn.url, runs, user, password));
-      } catch (err) {
-        failed('the uploads', err);
-      }
+    try {
+      const user = process.env.DEMO_USER ?? 'teacher01';
+      const password = process.env.DEMO_PASSWORD ?? '123456';
+      uploadTable(await uploadFigures(browser, standIn.url, runs, user, password));
+    } catch (err) {
+      failed('the uploads', err);
     }
 
     section(`Memory: ${rounds} rounds of opening and closing a page`);

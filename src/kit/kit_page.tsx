@@ -7,6 +7,7 @@ type Demo = ComponentType;
 /** Each demo in its own chunk, as the app loads its pages. */
 const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   list: () => import('./list_demo').then((m) => ({ default: m.ListDemo })),
+  upload: () => import('./upload_demo').then((m) => ({ default: m.UploadDemo })),
 };
 
 function DemoIndex() {

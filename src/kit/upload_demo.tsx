@@ -1,6 +1,5 @@
-// A test-only page for the upload road, until the forms that use it exist: the browser tests and the
-// bench open it at /harness/upload.html. Nothing of the app links to it, and it is not precached.
-import { createRoot } from 'react-dom/client';
+// The upload road on a form of its own, until the app's forms use it: the browser tests and the bench
+// open it at "/kit?demo=upload".
 import { ApiService, FileType } from '../net/api_service';
 import { netConfig } from '../net/config';
 import { DioUtil } from '../net/dio_util';
@@ -8,13 +7,12 @@ import { qiniuClient, UpLoadStatus } from '../net/qiniu_client';
 import { objectKey } from '../net/qiniu_service';
 import { UploadUtils } from '../net/upload_utils';
 import { FileViewModel } from '../pages/home/viewmodel/file_viewmodel';
-import { PlatformRoot } from '../platform/platform_root';
 import { useWatch } from '../platform/provider';
 import { Utils } from '../utils/utils';
 
 const files = new FileViewModel();
 
-function UploadForm() {
+export function UploadDemo() {
   useWatch(files);
   return (
     <main style={{ padding: 16 }}>
@@ -89,4 +87,3 @@ const harness = {
 (globalThis as { uploadHarness?: typeof harness }).uploadHarness = harness;
 
 DioUtil().initDio(true);
-createRoot(document.getElementById('root')!).render(<PlatformRoot initialPage={<UploadForm />} />);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The test-only upload form: a file input and the list of uploaded URLs. */
-export class UploadHarnessPage {
+/** The controls page's upload form: a file input and the list of uploaded URLs. */
+export class UploadFormPage {
   readonly input: Locator;
   readonly urls: Locator;
   readonly busy: Locator;
@@ -13,7 +13,7 @@ export class UploadHarnessPage {
   }
 
   async open(): Promise<void> {
-    await this.page.goto('/harness/upload.html');
+    await this.page.goto('/kit?demo=upload');
   }
 
   async add(name: string, mimeType: string, buffer: Buffer): Promise<void> {

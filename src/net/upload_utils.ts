@@ -1,9 +1,11 @@
+import { EventBusUtil, PageEvent } from '../common/event';
 import type { BuildContext } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { Utils } from '../utils/utils';
 import { ApiService, FileType } from './api_service';
+import { netConfig } from './config';
 import { PARSE_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from './dio_util';
-import { QiNiuService, uploadName } from './qiniu_service';
+import { QiNiuService, UPLOAD_SUCCESS_TEXT, uploadName } from './qiniu_service';
 
 /** The kind of a file to upload, from the name it is uploaded under. */
 export function fileTypeOf(file: { name?: string; type?: string }): FileType {
@@ -45,7 +47,47 @@ export const UploadUtils = Object.freeze({
       { context: options.context },
     );
   },
+
+  /**
+   * Uploads a file, then saves it into a child's personal album or a class folder and tells the album pages
+   * to reload. A refused save shows the server's message, for either kind of album.
+   */
+  uploadPhotoFileToCloud(
+    context: BuildContext | null | undefined,
+    file: File | null | undefined,
+    _fileType: FileType | null | undefined,
+    id: number,
+    isStudent: boolean,
+    state: number,
+    { showSuccessTip = true }: { showSuccessTip?: boolean } = {},
+  ): Promise<void> {
+    return UploadUtils.uploadPhotoFile(
+      file,
+      async (key, kind) => {
+        const body = albumSaveBody(key, kind, id, isStudent, state);
+        const resp = await (isStudent ? api.studentPhotoSave(body) : api.gradePhotoSave(body));
+        if (!resp.success) {
+          showToast(resp.message.trim() === '' ? SERVER_ERROR_MESSAGE : resp.message);
+          return;
+        }
+        if (showSuccessTip || !isStudent) showToast(UPLOAD_SUCCESS_TEXT);
+        EventBusUtil.getInstance().fire(new PageEvent(true));
+      },
+      { context },
+    );
+  },
 });
+
+/** The album save: the media URL on the host of its kind, the state, the kind, and the album's id. */
+export function albumSaveBody(key: string, kind: FileType, id: number, isStudent: boolean, state: number) {
+  const { imageHost, videoHost } = netConfig();
+  return {
+    url: (kind === FileType.Image ? imageHost : videoHost) + key,
+    state,
+    type: kind === FileType.Image ? 1 : 2,
+    [isStudent ? 'studentId' : 'folderId']: id,
+  };
+}
 
 /** Lets tests answer the token request. */
 export function setUploadApiForTests(next?: ApiService): void {

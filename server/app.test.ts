@@ -236,7 +236,7 @@ describe('a fault of the server', () => {
   it('is an envelope inside HTTP 200, and its cause goes to the log', async () => {
     const db = new Database(':memory:');
     migrate(db);
-    const store = new ObjectStore({ db, secret: 'test' });
+    const store = new ObjectStore({ db, secret: 'test', dir: mkdtempSync(join(tmpdir(), 'standin-store-')) });
     const logged: string[] = [];
     const app = createApp({
       db,

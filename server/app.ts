@@ -10,7 +10,7 @@ import { growthReportRoutes } from './routes/growth_report';
 import { processRoutes } from './routes/process';
 import { schoolRoutes } from './routes/school';
 import { uploadRoutes } from './routes/upload';
-import { securityHeaders } from './security';
+import { securityHeaders, smallBodies } from './security';
 import { siteRoutes } from './site';
 import type { ObjectStore } from './store/object_store';
 import type { TestHooks } from './test_hooks';
@@ -31,6 +31,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   app.use('*', securityHeaders());
+  app.use('*', smallBodies(opts.uploadBase));
   app.use(
     '*',
     cors({

@@ -8,7 +8,13 @@ import { createApp } from './app';
 import { openDatabase } from './db/schema';
 import { clearData, DEMO_TEACHER_ID, isSeeded, seedDatabase } from './db/seed';
 import { applyDemoLogin } from './routes/auth';
-import { ObjectStore, uploadSecret, withStoreStatuses } from './store/object_store';
+import {
+  DEFAULT_STORE_LIMITS,
+  ObjectStore,
+  type StoreLimits,
+  uploadSecret,
+  withStoreStatuses,
+} from './store/object_store';
 import { MIN_TEST_SECRET, TestHooks } from './test_hooks';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -24,9 +30,20 @@ export type ServerOptions = {
   testHooksSecret?: string;
   demoUser?: string;
   demoPassword?: string;
+  /** Caps of the object store, over the UPLOAD_* settings. */
+  storeLimits?: Partial<StoreLimits>;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+/** A whole number from the environment, or the default (a bad value is said, not taken). */
+function wholeSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (/^[1-9]\d{0,15}$/.test(text)) return Number(text);
+  console.error(`${name} must be a whole number; using ${fallback}`);
+  return fallback;
+}
 
 function normaliseBase(base: string): string {
   const withSlash = base.startsWith('/') ? base : `/${base}`;
@@ -52,7 +69,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (!isSeeded(db)) seed();
   applyDemoLogin(db, DEMO_TEACHER_ID, demoUser, demoPassword);
 
-  const store = new ObjectStore({ db, secret: uploadSecret(db, env.UPLOAD_SECRET) });
+  const store = new ObjectStore({
+    db,
+    secret: uploadSecret(db, env.UPLOAD_SECRET),
+    dir: resolve(env.OBJECT_DIR ?? dbFile.replace(/(\.sqlite)?$/, '-objects')),
+    limits: {
+      objectBytes: wholeSetting('UPLOAD_MAX_BYTES', DEFAULT_STORE_LIMITS.objectBytes),
+      partBytes: wholeSetting('UPLOAD_PART_MAX_BYTES', DEFAULT_STORE_LIMITS.partBytes),
+      sessions: wholeSetting('UPLOAD_SESSIONS_MAX', DEFAULT_STORE_LIMITS.sessions),
+      ...opts.storeLimits,
+    },
+  });
   const hooksSecret = opts.testHooksSecret ?? env.STANDIN_TEST_HOOKS;
   if (hooksSecret && hooksSecret.length < MIN_TEST_SECRET)
     console.error(
@@ -106,6 +133,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       new Promise<void>((done) => {
         hooks?.releaseStalled();
         server.close(() => {
+          store.close();
           db.close();
           done();
         });

@@ -1,21 +1,34 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import type { RequestListener, ServerResponse } from 'node:http';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { getSetting, putSetting } from '../db/schema';
-import { MEDIA_TYPES, sniffMedia } from './media_types';
+import { EtagHasher, type Written } from './files';
+import { formUpload } from './form_upload';
+import { SEED_KEY } from './keys';
+import { mediaRoutes } from './media';
+import { sniffMedia } from './media_types';
+import { resumableRoutes, Sessions } from './resumable';
+
+export { storeError, withStoreStatuses } from './replies';
+
+import { prepareStoreTables } from './store_schema';
 
 export const BUCKET = 'xingya';
 const ACCESS_KEY = 'standin';
 const TOKEN_SECONDS = 3600;
-const BLOCK = 4 * 1024 * 1024;
 const SEED_DIR = join(import.meta.dirname, '..', 'seed_media');
-const SEED_KEY = /^seed\/[a-z0-9_]+\.(jpg|mp4)$/;
-const GENERIC_FRAME = 'seed/video_frame.jpg';
 
 const MIME: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -52,10 +65,13 @@ export function uploadSecret(db: Db, fromEnv: string | undefined): string {
 // Tokens have the store's own shape (access key, signature, policy), because qiniu-js reads the
 // bucket out of the policy part before it uploads.
 export function issueUploadToken(secret: string, nowMs: number): string {
-  const policy = urlSafeBase64(
-    Buffer.from(JSON.stringify({ scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS })),
-  );
-  return `${ACCESS_KEY}:${sign(secret, policy)}:${policy}`;
+  return signedToken(secret, { scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS });
+}
+
+/** A token for any put policy; the REST side only ever issues bucket-wide ones. */
+export function signedToken(secret: string, policy: { scope: string; deadline: number }): string {
+  const encoded = urlSafeBase64(Buffer.from(JSON.stringify(policy)));
+  return `${ACCESS_KEY}:${sign(secret, encoded)}:${encoded}`;
 }
 
 // The store's URL-safe Base64 keeps the "=" padding, and qiniu-js cannot read the policy without it.
@@ -67,7 +83,7 @@ function sign(secret: string, encodedPolicy: string): string {
   return urlSafeBase64(createHmac('sha1', secret).update(encodedPolicy).digest());
 }
 
-type TokenCheck = { ok: true; bucket: string } | { ok: false; status: 401; error: string };
+type TokenCheck = { ok: true; bucket: string; key?: string } | { ok: false; status: 401; error: string };
 
 export function checkUploadToken(secret: string, token: string | undefined, nowMs: number): TokenCheck {
   const bad = { ok: false, status: 401, error: 'bad token' } as const;
@@ -85,24 +101,25 @@ export function checkUploadToken(secret: string, token: string | undefined, nowM
   }
   if (typeof policy.scope !== 'string' || typeof policy.deadline !== 'number') return bad;
   if (policy.deadline * 1000 <= nowMs) return { ok: false, status: 401, error: 'expired token' };
-  return { ok: true, bucket: policy.scope.split(':')[0] };
+  const colon = policy.scope.indexOf(':');
+  return colon < 0
+    ? { ok: true, bucket: policy.scope }
+    : { ok: true, bucket: policy.scope.slice(0, colon), key: policy.scope.slice(colon + 1) };
+}
+
+/** The token's scope must name this bucket, and the key too when it names one. */
+export function scopeRefusal(check: TokenCheck, bucket: string, key: string | undefined): string | undefined {
+  if (!check.ok) return check.error;
+  if (check.bucket !== bucket) return 'bucket not match';
+  if (check.key !== undefined && check.key !== key) return "key doesn't match with scope";
+  return undefined;
 }
 
 /** The store's content hash: SHA-1 of the data (one block) or of the blocks' SHA-1s, with a prefix byte. */
-export function etag(data: Buffer): string {
-  if (data.length <= BLOCK) {
-    return Buffer.concat([Buffer.from([0x16]), createHash('sha1').update(data).digest()]).toString(
-      'base64url',
-    );
-  }
-  const outer = createHash('sha1');
-  for (let at = 0; at < data.length; at += BLOCK)
-    outer.update(
-      createHash('sha1')
-        .update(data.subarray(at, at + BLOCK))
-        .digest(),
-    );
-  return Buffer.concat([Buffer.from([0x96]), outer.digest()]).toString('base64url');
+export function etag(data: Uint8Array): string {
+  const hasher = new EtagHasher();
+  hasher.update(data);
+  return hasher.digest();
 }
 
 /** CRC-32 as the store's form upload and PNG both use it. */
@@ -110,266 +127,161 @@ export function crc32(data: Uint8Array): number {
   return zlibCrc32(data);
 }
 
-type StoredObject = { bytes: Buffer; mime: string };
-type PutResult = { key: string; hash: string } | { status: number; error: string };
-type Multipart = { key: string; parts: Map<number, Buffer>; expireAt: number; bucket: string };
+/** A stored object: a file of the store's folder (or of the seed), or the bytes an older database kept. */
+export type StoredObject = { mime: string; size: number; hash?: string; file?: string; bytes?: Buffer };
+export type PutResult = { key: string; hash: string } | { status: number; error: string };
 
-// The store answers some refusals with its own statuses above 599 (612, 614), which a fetch
-// Response cannot carry: the reply goes out as 400 with this header, and withStoreStatuses puts
-// the real status on the wire.
-const STORE_STATUS = 'x-store-status';
+export type StoreLimits = {
+  /** The largest object, by form or by parts. */
+  objectBytes: number;
+  /** The largest part of a resumable upload (qiniu-js sends 4 MB). */
+  partBytes: number;
+  /** Resumable uploads in progress at one time. */
+  sessions: number;
+};
 
-function storeError(_c: Context, status: number, error: string): Response {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (status > 599) headers[STORE_STATUS] = String(status);
-  return new Response(JSON.stringify({ error }), { status: status > 599 ? 400 : status, headers });
-}
+export const DEFAULT_STORE_LIMITS: StoreLimits = {
+  objectBytes: 512 * 1024 * 1024,
+  partBytes: 8 * 1024 * 1024,
+  sessions: 100,
+};
 
-/** Wraps a node request listener so that replies marked by storeError leave with their own status. */
-export function withStoreStatuses(listener: RequestListener): RequestListener {
-  return (req, res) => {
-    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
-    res.writeHead = ((status: number, ...rest: unknown[]) => {
-      const headers = rest.find((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as
-        | Record<string, unknown>
-        | undefined;
-      const marked = headers?.[STORE_STATUS] ?? res.getHeader(STORE_STATUS);
-      if (marked !== undefined) {
-        if (headers) delete headers[STORE_STATUS];
-        res.removeHeader(STORE_STATUS);
-        return writeHead(Number(marked), ...rest);
-      }
-      return writeHead(status, ...rest);
-    }) as ServerResponse['writeHead'];
-    listener(req, res);
-  };
-}
-
-export type ObjectStoreOptions = { db: Db; secret: string };
+export type ObjectStoreOptions = { db: Db; secret: string; dir: string; limits?: Partial<StoreLimits> };
 
 export class ObjectStore {
-  private readonly db: Db;
-  private readonly secret: string;
-  private readonly multiparts = new Map<string, Multipart>();
+  readonly db: Db;
+  readonly secret: string;
+  readonly limits: StoreLimits;
+  readonly sessions: Sessions;
+  private readonly objectsDir: string;
+  private readonly tmpDir: string;
+  private tmpSerial = 0;
 
   constructor(opts: ObjectStoreOptions) {
     this.db = opts.db;
     this.secret = opts.secret;
+    this.limits = { ...DEFAULT_STORE_LIMITS, ...opts.limits };
+    this.objectsDir = join(opts.dir, 'objects');
+    this.tmpDir = join(opts.dir, 'tmp');
+    // Whatever was being received when the server stopped is of no use now.
+    rmSync(this.tmpDir, { recursive: true, force: true });
+    mkdirSync(this.objectsDir, { recursive: true });
+    mkdirSync(this.tmpDir, { recursive: true });
+    prepareStoreTables(this.db);
+    this.moveBlobsToFiles();
+    this.sessions = new Sessions(this.db, join(opts.dir, 'uploads'), this.limits.sessions);
   }
 
   issueToken(nowMs = Date.now()): string {
     return issueUploadToken(this.secret, nowMs);
   }
 
+  checkToken(token: string | undefined, bucket: string, key: string | undefined) {
+    const check = checkUploadToken(this.secret, token, Date.now());
+    const refusal = scopeRefusal(check, bucket, key);
+    return refusal ? { status: 401, error: refusal } : undefined;
+  }
+
+  /** A path for a file being received, in the store's own folder so that it can be renamed into place. */
+  tmpFile(): string {
+    this.tmpSerial += 1;
+    return join(this.tmpDir, `${process.pid}-${this.tmpSerial}-${randomBytes(6).toString('hex')}`);
+  }
+
   get(key: string): StoredObject | undefined {
-    const row = this.db.prepare('SELECT bytes, mime FROM object WHERE key = ?').get(key) as
-      | StoredObject
+    const row = this.db.prepare('SELECT file, bytes, mime, size, hash FROM object WHERE key = ?').get(key) as
+      | { file: string | null; bytes: Buffer; mime: string; size: number; hash: string }
       | undefined;
-    if (row) return row;
+    if (row) {
+      if (row.file)
+        return { mime: row.mime, size: row.size, hash: row.hash, file: join(this.objectsDir, row.file) };
+      return { mime: row.mime, size: row.bytes.length, hash: row.hash, bytes: row.bytes };
+    }
     if (SEED_KEY.test(key)) {
       const file = join(SEED_DIR, key.slice('seed/'.length));
-      if (existsSync(file)) return { bytes: readFileSync(file), mime: mimeOf(key) };
+      if (existsSync(file)) return { mime: mimeOf(key), size: statSync(file).size, file };
     }
     return undefined;
   }
 
   /**
-   * Stores insert-only, as the store does for a bucket-wide token: the same bytes again succeed, others
-   * get 614; anything but a photo or a video gets 403.
+   * Stores a received file insert-only, as the store does for a bucket-wide token: the same bytes
+   * again succeed, others get 614; anything but a photo or a video gets 403. The file is moved into
+   * the store or removed.
    */
-  put(key: string, bytes: Buffer, fname: string): PutResult {
-    const mime = sniffMedia(bytes);
-    if (!mime) return { status: 403, error: 'limited mimeType' };
-    const hash = etag(bytes);
-    const existing = this.get(key);
-    if (existing)
-      return etag(existing.bytes) === hash ? { key, hash } : { status: 614, error: 'file exists' };
-    this.db
-      .prepare(
-        'INSERT INTO object (key, bytes, mime, size, hash, fname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(key, bytes, mime, bytes.length, hash, fname, Date.now());
-    return { key, hash };
+  commit(
+    key: string,
+    tmp: string,
+    written: Pick<Written, 'etag' | 'size' | 'head'>,
+    fname: string,
+  ): PutResult {
+    try {
+      const mime = sniffMedia(written.head);
+      if (!mime) return { status: 403, error: 'limited mimeType' };
+      const hash = written.etag;
+      const existing = this.get(key);
+      if (existing) {
+        const same = (existing.hash ?? this.hashOf(existing)) === hash;
+        return same ? { key, hash } : { status: 614, error: 'file exists' };
+      }
+      const name = randomBytes(16).toString('hex');
+      renameSync(tmp, join(this.objectsDir, name));
+      this.db
+        .prepare(
+          "INSERT INTO object (key, bytes, file, mime, size, hash, fname, created_at) VALUES (?, x'', ?, ?, ?, ?, ?, ?)",
+        )
+        .run(key, name, mime, written.size, hash, fname, Date.now());
+      return { key, hash };
+    } finally {
+      rmSync(tmp, { force: true });
+    }
+  }
+
+  private hashOf(found: StoredObject): string {
+    if (found.bytes) return etag(found.bytes);
+    // A seed file: small, and read only when an upload names its key.
+    const hasher = new EtagHasher();
+    hasher.update(readFileSync(found.file as string));
+    return hasher.digest();
+  }
+
+  // Older databases kept the bytes in the row; they move to files once, and orphans of a reset go.
+  private moveBlobsToFiles(): void {
+    const rows = this.db
+      .prepare('SELECT key FROM object WHERE file IS NULL AND length(bytes) > 0')
+      .pluck()
+      .all() as string[];
+    for (const key of rows) {
+      const row = this.db.prepare('SELECT bytes FROM object WHERE key = ?').get(key) as { bytes: Buffer };
+      const name = randomBytes(16).toString('hex');
+      writeFileSync(join(this.objectsDir, name), row.bytes);
+      this.db
+        .prepare("UPDATE object SET file = ?, bytes = x'', hash = ? WHERE key = ?")
+        .run(name, etag(row.bytes), key);
+    }
+    const kept = new Set(
+      this.db.prepare('SELECT file FROM object WHERE file IS NOT NULL').pluck().all() as string[],
+    );
+    for (const name of readdirSync(this.objectsDir))
+      if (!kept.has(name)) rmSync(join(this.objectsDir, name), { force: true });
   }
 
   /** Routes of the upload host, to be mounted under its base path. */
   uploadRoutes(): Hono {
     const app = new Hono();
-    const formUpload = async (c: Context) => {
-      let form: Record<string, string | File | (string | File)[]>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return storeError(c, 400, 'invalid multipart format');
-      }
-      const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
-      const check = checkUploadToken(this.secret, field('token'), Date.now());
-      if (!check.ok) return storeError(c, check.status, check.error);
-      const file = form.file;
-      if (!(file instanceof File)) return storeError(c, 400, 'file is required');
-      const bytes = Buffer.from(await file.arrayBuffer());
-      const crc = field('crc32');
-      if (crc !== undefined && crc !== '' && crc !== String(crc32(bytes)))
-        return storeError(c, 406, 'crc32 not match');
-      const key = field('key') || etag(bytes);
-      const result = this.put(key, bytes, field('fname') || file.name);
-      if ('error' in result) return storeError(c, result.status, result.error);
-      return c.json(result, 200);
-    };
-    app.post('/', formUpload);
-    app.post('', formUpload);
-
-    // Resumable upload, which qiniu-js uses for files over 4 MB.
-    const upToken = (c: Context) => {
-      const header = c.req.header('Authorization') ?? '';
-      const check = checkUploadToken(
-        this.secret,
-        header.startsWith('UpToken ') ? header.slice(8) : '',
-        Date.now(),
-      );
-      if (check.ok && check.bucket !== c.req.param('bucket')) {
-        return { ok: false, status: 401, error: 'bucket not match' } as const;
-      }
-      return check;
-    };
-    const decodeKey = (encoded: string) =>
-      encoded === '~' ? undefined : Buffer.from(encoded, 'base64url').toString('utf8');
-    const session = (c: Context) => {
-      const found = this.multiparts.get(c.req.param('uploadId') ?? '');
-      return found && found.expireAt * 1000 > Date.now() ? found : undefined;
-    };
-
-    app.post('/buckets/:bucket/objects/:key/uploads', (c) => {
-      const check = upToken(c);
-      if (!check.ok) return storeError(c, check.status, check.error);
-      const uploadId = randomBytes(12).toString('hex');
-      const expireAt = Math.floor(Date.now() / 1000) + 7 * 24 * 3600;
-      this.multiparts.set(uploadId, {
-        key: decodeKey(c.req.param('key')) ?? '',
-        parts: new Map(),
-        expireAt,
-        bucket: c.req.param('bucket'),
-      });
-      return c.json({ uploadId, expireAt });
-    });
-
-    app.put('/buckets/:bucket/objects/:key/uploads/:uploadId/:partNumber', async (c) => {
-      const check = upToken(c);
-      if (!check.ok) return storeError(c, check.status, check.error);
-      const upload = session(c);
-      if (!upload) return storeError(c, 612, 'no such uploadId');
-      const partNumber = Number(c.req.param('partNumber'));
-      if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
-        return storeError(c, 400, 'invalid partNumber');
-      }
-      const bytes = Buffer.from(await c.req.arrayBuffer());
-      const md5 = createHash('md5').update(bytes).digest('hex');
-      const sent = c.req.header('Content-MD5');
-      if (sent && sent !== md5) return storeError(c, 406, 'md5 not match');
-      upload.parts.set(partNumber, bytes);
-      return c.json({ etag: etag(bytes), md5 });
-    });
-
-    app.post('/buckets/:bucket/objects/:key/uploads/:uploadId', async (c) => {
-      const check = upToken(c);
-      if (!check.ok) return storeError(c, check.status, check.error);
-      const uploadId = c.req.param('uploadId');
-      const upload = session(c);
-      if (!upload) return storeError(c, 612, 'no such uploadId');
-      let body: { parts?: { etag?: unknown; partNumber?: unknown }[]; fname?: unknown; mimeType?: unknown };
-      try {
-        body = await c.req.json();
-      } catch {
-        return storeError(c, 400, 'invalid JSON');
-      }
-      if (!Array.isArray(body.parts) || body.parts.length === 0)
-        return storeError(c, 400, 'parts is required');
-      const chunks: Buffer[] = [];
-      for (const part of body.parts) {
-        const bytes = upload.parts.get(Number(part.partNumber));
-        if (!bytes || etag(bytes) !== part.etag) return storeError(c, 400, 'part not match');
-        chunks.push(bytes);
-      }
-      const bytes = Buffer.concat(chunks);
-      const fname = typeof body.fname === 'string' ? body.fname : '';
-      const key = upload.key || etag(bytes);
-      const result = this.put(key, bytes, fname);
-      this.multiparts.delete(uploadId);
-      if ('error' in result) return storeError(c, result.status, result.error);
-      return c.json(result);
-    });
-
-    app.delete('/buckets/:bucket/objects/:key/uploads/:uploadId', (c) => {
-      const check = upToken(c);
-      if (!check.ok) return storeError(c, check.status, check.error);
-      this.multiparts.delete(c.req.param('uploadId'));
-      return c.json({});
-    });
-
+    const form = formUpload(this);
+    app.post('/', form);
+    app.post('', form);
+    app.route('/', resumableRoutes(this));
     return app;
   }
 
   /** The media host: stored files under /media/<key>, and a JPEG still frame for "?vframe/jpg/offset/…". */
   mediaRoutes(): Hono {
-    const app = new Hono();
-    // Whatever a row of an older database says, a reply of the media host never runs as a page.
-    app.use('*', async (c, next) => {
-      await next();
-      c.res.headers.set('X-Content-Type-Options', 'nosniff');
-      c.res.headers.set('Content-Security-Policy', "sandbox; default-src 'none'");
-    });
-    app.on(['GET', 'HEAD'], '/*', (c) => {
-      const url = new URL(c.req.url);
-      let key: string;
-      try {
-        key = decodeURIComponent(url.pathname.slice('/media/'.length));
-      } catch {
-        return storeError(c, 400, 'invalid key');
-      }
-      const found = this.get(key);
-      if (!found) return storeError(c, 404, 'no such file or directory');
-      const query = url.search.slice(1);
-      if (query.startsWith('vframe/')) {
-        if (!/^vframe\/jpg\/offset\/\d+(\.\d+)?(\/|$)/.test(query)) return storeError(c, 400, 'invalid fop');
-        if (!found.mime.startsWith('video/')) return storeError(c, 400, 'unsupported format');
-        const frameKey = SEED_KEY.test(key) ? key.replace(/\.mp4$/, '.jpg') : GENERIC_FRAME;
-        const frame = this.get(frameKey) ?? this.get(GENERIC_FRAME);
-        if (!frame) return storeError(c, 404, 'no such file or directory');
-        return bytesResponse(c, frame.bytes, 'image/jpeg');
-      }
-      return bytesResponse(
-        c,
-        found.bytes,
-        MEDIA_TYPES.has(found.mime) ? found.mime : 'application/octet-stream',
-      );
-    });
-    return app;
+    return mediaRoutes(this);
   }
-}
 
-// Single byte ranges are enough for <video> seeking.
-function bytesResponse(c: Context, bytes: Buffer, mime: string): Response {
-  const headers: Record<string, string> = {
-    'Content-Type': mime,
-    'Accept-Ranges': 'bytes',
-    // Photos of children: kept by the phone, never by a shared cache on the way.
-    'Cache-Control': 'private, max-age=86400',
-  };
-  const body = c.req.method === 'HEAD' ? null : bytes;
-  const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '');
-  if (range && (range[1] || range[2])) {
-    const size = bytes.length;
-    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-    start = Math.max(0, start);
-    end = Math.min(end, size - 1);
-    if (start > end || start >= size) {
-      return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
-    }
-    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-    headers['Content-Length'] = String(end - start + 1);
-    return new Response(body && new Uint8Array(bytes.subarray(start, end + 1)), { status: 206, headers });
+  close(): void {
+    this.sessions.close();
   }
-  headers['Content-Length'] = String(bytes.length);
-  return new Response(body && new Uint8Array(bytes), { status: 200, headers });
 }

@@ -8,6 +8,7 @@ type Demo = ComponentType;
 const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   list: () => import('./list_demo').then((m) => ({ default: m.ListDemo })),
   upload: () => import('./upload_demo').then((m) => ({ default: m.UploadDemo })),
+  popups: () => import('./popup_demo').then((m) => ({ default: m.PopupDemo })),
 };
 
 function DemoIndex() {

@@ -32,6 +32,8 @@ export interface PushOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   onWillPop?: WillPop;
+  /** False: the entry draws its own entrance, the navigator's is left out. */
+  animate?: boolean;
 }
 
 export interface NavSnapshot {
@@ -266,7 +268,7 @@ export class NavigatorStore {
       barrierColor: options.barrierColor,
       onWillPop: options.onWillPop,
       overlays: [],
-      animate,
+      animate: animate && options.animate !== false,
     };
   }
 

@@ -64,7 +64,10 @@ export function PopupDemo() {
               onConfirm={() => setSaid('新建相册 确定')}
               content={
                 <div style={{ padding: '0 16px' }}>
-                  <input placeholder="请输入相册名称" style={{ width: '100%', boxSizing: 'border-box', fontSize: 15, padding: 6 }} />
+                  <input
+                    placeholder="请输入相册名称"
+                    style={{ width: '100%', boxSizing: 'border-box', fontSize: 15, padding: 6 }}
+                  />
                 </div>
               }
             />,

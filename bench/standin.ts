@@ -55,15 +55,22 @@ export function freePort(): Promise<number> {
 
 export interface StandIn {
   url: string;
+  /** The server's own process, whose memory the bench reads. */
+  pid: number;
   stop(): Promise<void>;
 }
 
 /** Starts the stand-in with a database of its own, in its own process group, and waits for /healthz. */
-export async function startStandIn(root: string, timeoutMs = 60_000): Promise<StandIn> {
+export async function startStandIn(
+  root: string,
+  timeoutMs = 60_000,
+  env: Record<string, string> = {},
+): Promise<StandIn> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself with tsx's loader, so that the child is the server (npx and tsx would put processes between).
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -71,6 +78,7 @@ export async function startStandIn(root: string, timeoutMs = 60_000): Promise<St
       HOST: '127.0.0.1',
       DB_FILE: join(dir, 'bench.sqlite'),
       QUIET: '1',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
@@ -115,7 +123,7 @@ export async function startStandIn(root: string, timeoutMs = 60_000): Promise<St
     if (exited) break;
     try {
       const res = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) });
-      if (res.ok) return { url, stop };
+      if (res.ok) return { url, pid: child.pid as number, stop };
     } catch {
       // not listening yet
     }

@@ -1,6 +1,7 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
-// --rounds=N open/close rounds). They print figures and never fail the build: the exit code is non-zero
-// only when the bench cannot run at all (no chromium, no build, no server).
+// --rounds=N open/close rounds, --server for the stand-in's figures alone). They print figures and never
+// fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
+// build, no server).
 //
 // Lighthouse is not run (its current version needs a newer Node, and it is heavy). Its mobile figures are
 // approximated here: first contentful paint and LCP of a cold start on a Pixel 7 emulation, with and
@@ -12,6 +13,7 @@ import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
+import { measureServerLoad, type ServerLoad } from '../bench/server_load';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
 import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
 import { findChromium } from './chromium.mjs';
@@ -203,7 +205,84 @@ function uploadTable(figures: UploadFigure[]) {
   );
 }
 
+const HEALTH_BUDGET = 100;
+const RSS_GROWTH_BUDGET = 100_000_000;
+
+function serverFigures(load: ServerLoad) {
+  const rate = (n: number) => `${Math.round(n)}/s`;
+  const share = (n: number) => `${rate(n)} (${Math.round((n / load.readsAlone) * 100)}%)`;
+  const half = load.readsAlone / 2;
+  const atLeastHalf = (n: number) => (n >= half ? 'ok' : 'UNDER');
+  const growth = (n: number) => signed(mb(n - load.rss.before), n - load.rss.before);
+  const grew = (n: number) => verdict(n - load.rss.before, RSS_GROWTH_BUDGET, true);
+  const health = (n: number) => [ms(n), `< ${HEALTH_BUDGET} ms`, verdict(n, HEALTH_BUDGET, true)];
+  console.log(
+    table(
+      ['figure', 'value', 'goal', ''],
+      [
+        ['signed-in reads, alone', rate(load.readsAlone), '', ''],
+        [
+          '  during wrong-password storm, new names from 250 addresses',
+          share(load.spreadStorm.reads),
+          '>= 50%',
+          atLeastHalf(load.spreadStorm.reads),
+        ],
+        [
+          '  during wrong-password storm, one address',
+          share(load.storm.reads),
+          '>= 50%',
+          atLeastHalf(load.storm.reads),
+        ],
+        ['RSS before the upload', mb(load.rss.before), '', ''],
+        [
+          `  peak during a 400 MB upload (${(load.uploadMs / 1000).toFixed(1)} s)`,
+          growth(load.rss.uploadPeak),
+          '< +100 MB',
+          grew(load.rss.uploadPeak),
+        ],
+        ['  after it', growth(load.rss.afterUpload), '< +100 MB', grew(load.rss.afterUpload)],
+        [
+          `  peak during 12 parallel 32 MB range reads (${(load.rangeMs / 1000).toFixed(1)} s)`,
+          growth(load.rss.rangePeak),
+          '< +100 MB',
+          grew(load.rss.rangePeak),
+        ],
+        ['/healthz slowest, during the reads alone', ...health(load.healthSlowest.alone)],
+        ['  storm of new names', ...health(load.spreadStorm.healthSlowest)],
+        ['  storm from one address', ...health(load.storm.healthSlowest)],
+        ['  upload', ...health(load.healthSlowest.upload)],
+        ['  range reads', ...health(load.healthSlowest.ranges)],
+      ],
+      [1],
+    ),
+  );
+  for (const [name, st] of [
+    ['new names from 250 addresses', load.spreadStorm],
+    ['one address', load.storm],
+  ] as const)
+    console.log(
+      `storm, ${name}: ${st.sent} sign-ins sent, ${st.refusedAsTooMany} of them refused as too many (no hash)`,
+    );
+}
+
+async function serverSection(): Promise<void> {
+  section('Stand-in under load (loopback only): reads during a sign-in storm, memory around a 400 MB upload');
+  let standIn: StandIn | null = null;
+  try {
+    standIn = await startStandIn(ROOT);
+    serverFigures(await measureServerLoad(ROOT, standIn.url, standIn.pid));
+  } catch (err) {
+    failed('the stand-in under load', err);
+  } finally {
+    await standIn?.stop();
+  }
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--server')) {
+    await serverSection();
+    return 0;
+  }
   const runs = option('runs', 5);
   const rounds = option('rounds', 50);
   const executable = findChromium();
@@ -253,6 +332,7 @@ async function main(): Promise<number> {
     } catch (err) {
       failed('the open/close rounds', err);
     }
+    await serverSection();
     return 0;
   } catch (err) {
     console.error(`The benchmarks cannot run: ${err instanceof Error ? err.message : String(err)}`);

@@ -77,13 +77,16 @@ export class LoginGuard {
     this.addresses = new Counter(all.addressFailures, all);
   }
 
-  /** Whether an attempt for this name from this address must wait; if not, it is counted as begun. */
-  begin(userName: string, address: string, now: number): boolean {
+  /**
+   * How long an attempt for this name from this address must still wait (ms), or 0: then it is
+   * counted as begun.
+   */
+  begin(userName: string, address: string, now: number): number {
     const until = Math.max(this.users.lockedUntil(userName, now), this.addresses.lockedUntil(address, now));
-    if (until > now) return false;
+    if (until > now) return until - now;
     this.users.fail(userName, now);
     this.addresses.fail(address, now);
-    return true;
+    return 0;
   }
 
   succeeded(userName: string, address: string): void {

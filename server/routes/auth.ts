@@ -89,6 +89,15 @@ function formatDateTime(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+// A refused attempt is answered after a moment (at most this long), which costs the server a timer
+// but slows a client that tries again at once down to its own number of connections per second.
+const HOLD_MS = 1000;
+
+async function tooMany(c: Context, waitMs: number): Promise<Response> {
+  await new Promise((r) => setTimeout(r, Math.min(waitMs, HOLD_MS)));
+  return send(c, fail(CODE_TOO_MANY, TOO_MANY_LOGINS));
+}
+
 function remoteAddress(c: Context): string {
   return (c.env as HttpBindings | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
@@ -123,12 +132,13 @@ export function authRoutes(db: Db): Hono<AppEnv> {
     }
     const address = remoteAddress(c);
     const name = userName.slice(0, 128);
-    if (!guard.begin(name, address, Date.now())) return send(c, fail(CODE_TOO_MANY, TOO_MANY_LOGINS));
+    const wait = guard.begin(name, address, Date.now());
+    if (wait > 0) return tooMany(c, wait);
     const teacher = findTeacher.get(userName) as { id: number; password_hash: string } | undefined;
     const matches = await hashing.run(() =>
       verifyPasswordAsync(password, teacher?.password_hash ?? noSuchTeacher),
     );
-    if (matches === undefined) return send(c, fail(CODE_TOO_MANY, TOO_MANY_LOGINS));
+    if (matches === undefined) return tooMany(c, HOLD_MS);
     if (!teacher || !matches || !/^[0-9a-f]{32}$/.test(password)) {
       return send(c, fail(CODE_BAD_REQUEST, WRONG_LOGIN));
     }

@@ -47,14 +47,21 @@ export class TooLarge extends Error {
 }
 
 export type Written = { size: number; etag: string; md5: string; crc32: number; head: Buffer };
+/** Which checksums besides the etag a caller needs (each costs time on the event loop). */
+export type Sums = { md5?: boolean; crc32?: boolean };
 
 /**
  * Writes what `source` sends to `file`, hashing it on the way; more than `limit` bytes stop it with
  * TooLarge and remove the file.
  */
-export async function writeFromStream(source: Readable, file: string, limit: number): Promise<Written> {
+export async function writeFromStream(
+  source: Readable,
+  file: string,
+  limit: number,
+  sums: Sums = {},
+): Promise<Written> {
   const etag = new EtagHasher();
-  const md5 = createHash('md5');
+  const md5 = sums.md5 ? createHash('md5') : undefined;
   let crc = 0;
   let size = 0;
   const head: Buffer[] = [];
@@ -64,8 +71,8 @@ export async function writeFromStream(source: Readable, file: string, limit: num
       size += chunk.length;
       if (size > limit) return done(new TooLarge());
       etag.update(chunk);
-      md5.update(chunk);
-      crc = zlibCrc32(chunk, crc);
+      md5?.update(chunk);
+      if (sums.crc32) crc = zlibCrc32(chunk, crc);
       if (headSize < SNIFF_BYTES) {
         head.push(chunk.subarray(0, SNIFF_BYTES - headSize));
         headSize += Math.min(chunk.length, SNIFF_BYTES - headSize);
@@ -79,7 +86,7 @@ export async function writeFromStream(source: Readable, file: string, limit: num
     await rm(file, { force: true });
     throw err;
   }
-  return { size, etag: etag.digest(), md5: md5.digest('hex'), crc32: crc, head: Buffer.concat(head) };
+  return { size, etag: etag.digest(), md5: md5?.digest('hex') ?? '', crc32: crc, head: Buffer.concat(head) };
 }
 
 const CHUNK = 64 * 1024;

@@ -56,7 +56,9 @@ export function formUpload(store: ObjectStore) {
           return;
         }
         stream.on('limit', () => resolve('too large'));
-        const written = writeFromStream(stream, tmp, store.limits.objectBytes + 1).catch(() => undefined);
+        const written = writeFromStream(stream, tmp, store.limits.objectBytes + 1, { crc32: true }).catch(
+          () => undefined,
+        );
         file = { name: info.filename ?? '', stream, written };
       });
       parser.on('error', () => resolve('malformed'));

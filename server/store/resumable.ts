@@ -157,7 +157,7 @@ export function resumableRoutes(store: ObjectStore): Hono {
 
     const tmp = store.tmpFile();
     try {
-      const written = await writeFromStream(bodyStream(c), tmp, limit);
+      const written = await writeFromStream(bodyStream(c), tmp, limit, { md5: true });
       const sent = c.req.header('Content-MD5');
       if (sent && sent !== written.md5) return storeError(406, 'md5 not match');
       const others = [...sessions.parts(session.upload_id).values()]

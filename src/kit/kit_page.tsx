@@ -9,6 +9,7 @@ const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   list: () => import('./list_demo').then((m) => ({ default: m.ListDemo })),
   upload: () => import('./upload_demo').then((m) => ({ default: m.UploadDemo })),
   popups: () => import('./popup_demo').then((m) => ({ default: m.PopupDemo })),
+  media: () => import('./media_demo').then((m) => ({ default: m.MediaDemo })),
 };
 
 function DemoIndex() {

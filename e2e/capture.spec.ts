@@ -1,0 +1,296 @@
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures';
+import { bandedJpeg, CapturePage, meanColour } from './pages/capture_page';
+
+// Two fake cameras, so switching has somewhere to go.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream=device-count=2',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const RED: [number, number, number] = [230, 20, 20];
+const GREEN: [number, number, number] = [20, 200, 40];
+const BLUE: [number, number, number] = [20, 40, 230];
+
+/** The crop frame at zoom 1, in units of an iw × ih photo, on a iw × ih screen… as the crop page lays it out. */
+function framedArea(screen: { width: number; height: number }, image: { width: number; height: number }) {
+  const r = Math.max(screen.width / image.width, screen.height / image.height);
+  const frameW = 280;
+  const frameH = (280 * screen.height) / screen.width;
+  return { width: frameW / (image.width * r), height: frameH / (image.height * r) };
+}
+
+async function screenSize(page: import('@playwright/test').Page) {
+  return page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+}
+
+test.describe('the camera', () => {
+  test('tap for a photo, crop, confirm: the asking page gets a JPEG of the frame and the camera closes with every track stopped', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('照片或视频');
+    await expect(capture.sheetRow('从相册选择')).toBeVisible();
+    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+
+    await expect(page.getByText('轻触拍照，长按拍摄')).toBeVisible();
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    expect((await capture.liveTracks()).map((t) => t.kind).sort()).toEqual(['audio', 'video']);
+
+    await capture.shutter.click();
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    await capture.button('确定').click();
+
+    await expect(capture.received).toHaveText(['照片 image/jpeg']);
+    await expect(capture.shutter).toHaveCount(0);
+    expect(await capture.liveTracks()).toEqual([]);
+
+    // The cut has the frame's proportions, which are the screen's.
+    const photo = await capture.receivedJpeg(0);
+    const screen = await screenSize(page);
+    expect(photo.width / photo.height).toBeCloseTo(screen.width / screen.height, 1);
+  });
+
+  test('the full menu: the photo preview hands the file on for each entry and stays; "取消" goes back to the camera', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('直接拍摄');
+    await expect(page.getByText('轻触拍照，长按拍摄')).toBeVisible();
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.shutter.click();
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    await capture.button('确定').click();
+
+    const save = page.getByRole('button', { name: '保存云相册' });
+    await expect(save).toBeVisible();
+    await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+    await save.click();
+    await page.getByRole('button', { name: '插入到状态' }).click();
+    await expect
+      .poll(() => capture.picked())
+      .toEqual([
+        { type: 'image', mime: 'image/jpeg', index: 1 },
+        { type: 'image', mime: 'image/jpeg', index: 2 },
+      ]);
+
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(save).toHaveCount(0);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    expect(await capture.picked()).toHaveLength(2);
+
+    // The phone's back button leaves the camera too, and lets every track go.
+    await page.goBack();
+    await expect(capture.shutter).toHaveCount(0);
+    expect(await capture.liveTracks()).toEqual([]);
+  });
+
+  test('hold for a video: it stops by itself at 15.5 s, the preview plays it, "确定" hands it back and closes the camera', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await page.clock.install();
+    await capture.open();
+    await capture.ask('照片或视频');
+    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.pressShutter();
+    // Two real seconds of picture, then the ring's clock is moved on to just before the limit.
+    await page.waitForTimeout(2000);
+    await expect.poll(() => capture.recordProgress()).toBeGreaterThan(1000);
+    await page.clock.fastForward(12_000);
+    await expect.poll(() => capture.recordProgress()).toBeGreaterThan(13_000);
+    await expect(capture.videoPreview).toHaveCount(0);
+
+    await page.clock.fastForward(2_000);
+    await expect(capture.videoPreview).toBeVisible();
+    await expect(capture.videoPreview).toHaveJSProperty('loop', true);
+    await expect
+      .poll(() => capture.videoPreview.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2))
+      .toBe(true);
+    // The finger is still down; lifting it now ends nothing more.
+    await capture.release();
+    await expect.poll(() => capture.recordProgress()).toBe(0);
+
+    await capture.button('确定').click();
+    await expect(capture.received).toHaveText([/^视频 video\/(mp4|webm)$/]);
+    await expect(capture.shutter).toHaveCount(0);
+    expect(await capture.liveTracks()).toEqual([]);
+  });
+
+  test('a short hold records until the lift; "取消" on the preview returns to the live camera', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('照片或视频');
+    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.pressShutter();
+    await page.waitForTimeout(1500);
+    await capture.release();
+    await expect(capture.videoPreview).toBeVisible();
+    const seconds = await capture.videoPreview.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (Number.isFinite(v.duration) && v.duration > 0) resolve(v.duration);
+          // A recorder's file may not say its length until it has been read to the end.
+          v.currentTime = 1e9;
+          v.addEventListener('durationchange', () => Number.isFinite(v.duration) && resolve(v.duration));
+        }),
+    );
+    expect(seconds).toBeGreaterThan(0.3);
+    expect(seconds).toBeLessThan(3);
+
+    await capture.button('取消').click();
+    await expect(capture.videoPreview).toHaveCount(0);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    expect(await capture.picked()).toEqual([]);
+    await expect.poll(() => capture.recordProgress()).toBe(0);
+  });
+
+  test('switching goes from the first camera to the last and back, letting the other one go', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('只要照片');
+    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await expect(page.getByText('轻触拍照', { exact: true })).toBeVisible();
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    const liveVideo = async () =>
+      (await capture.liveTracks()).filter((t) => t.kind === 'video').map((t) => t.label);
+    expect(await liveVideo()).toEqual(['fake_device_0']);
+
+    await capture.switchCamera.click();
+    await expect.poll(liveVideo).toEqual(['fake_device_1']);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.switchCamera.click();
+    await expect.poll(liveVideo).toEqual(['fake_device_0']);
+
+    await capture.closeCamera.click();
+    await expect(capture.shutter).toHaveCount(0);
+    expect(await capture.liveTracks()).toEqual([]);
+  });
+
+  for (const { error, text } of [
+    { error: 'NotAllowedError', text: '没有相机权限，请在系统设置中允许使用相机' },
+    { error: 'NotReadableError', text: '相机正被其他应用使用，请关闭后再试' },
+    { error: 'NotFoundError', text: '没有找到可用的相机' },
+  ]) {
+    test(`a camera that cannot be opened (${error}) says so and offers the way back`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', name));
+      }, error);
+      const capture = new CapturePage(page);
+      await page.goto('/kit?demo=media');
+      await capture.ask('照片或视频');
+      await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+      await expect(page.getByRole('alert')).toHaveText(new RegExp(text));
+      await capture.button('返回').click();
+      await expect(capture.shutter).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '照片或视频', exact: true })).toBeVisible();
+    });
+  }
+});
+
+test.describe('the gallery', () => {
+  test('a picked photo is cropped to the frame: the JPEG handed back is the framed part at its full size', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('照片或视频');
+    const chooser = page.waitForEvent('filechooser');
+    await capture.sheetRow('从相册选择').click();
+    // Red, green and blue bands; the frame's 280 px take the middle of the green one.
+    const image = { width: 1200, height: 600 };
+    await (await chooser).setFiles({
+      name: 'bands.jpg',
+      mimeType: 'image/jpeg',
+      buffer: bandedJpeg(1200, 600, [RED, GREEN, BLUE]),
+    });
+
+    await expect(capture.sheetRow('从相册选择')).toHaveCount(0);
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    await capture.button('确定').click();
+    await expect(capture.received).toHaveText(['照片 image/jpeg']);
+    await expect(capture.crop).toHaveCount(0);
+
+    const photo = await capture.receivedJpeg(0);
+    const area = framedArea(await screenSize(page), image);
+    expect(photo.width).toBeCloseTo(area.width * image.width, -0.5);
+    expect(photo.height).toBeCloseTo(area.height * image.height, -0.5);
+    const [r, g, b] = meanColour(photo, { left: 0.05, top: 0.05, width: 0.9, height: 0.9 });
+    expect(g).toBeGreaterThan(150);
+    expect(r).toBeLessThan(60);
+    expect(b).toBeLessThan(80);
+    expect(await capture.liveTracks()).toEqual([]);
+  });
+
+  test('a photo turned by its EXIF orientation is shown and cut upright', async ({ page }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('只要照片');
+    const chooser = page.waitForEvent('filechooser');
+    await capture.sheetRow('从相册选择').click();
+    // Stored lying on its side, red left and blue right; orientation 6 turns it a quarter clockwise,
+    // so upright it stands tall with red on top.
+    await (await chooser).setFiles({
+      name: 'turned.jpg',
+      mimeType: 'image/jpeg',
+      buffer: bandedJpeg(480, 240, [RED, BLUE], 6),
+    });
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+
+    const shot = (await import('jpeg-js')).default.decode(
+      await page.screenshot({ type: 'jpeg', quality: 90 }),
+      {
+        useTArray: true,
+      },
+    );
+    const top = meanColour(shot, { left: 0.45, top: 0.4, width: 0.1, height: 0.05 });
+    const below = meanColour(shot, { left: 0.45, top: 0.55, width: 0.1, height: 0.05 });
+    expect(top[0]).toBeGreaterThan(top[2] + 60);
+    expect(below[2]).toBeGreaterThan(below[0] + 60);
+
+    await capture.button('确定').click();
+    await expect(capture.received).toHaveText(['照片 image/jpeg']);
+    const photo = await capture.receivedJpeg(0);
+    expect(photo.height).toBeGreaterThan(photo.width);
+    const [r1, , b1] = meanColour(photo, { left: 0.2, top: 0.05, width: 0.6, height: 0.3 });
+    const [r2, , b2] = meanColour(photo, { left: 0.2, top: 0.65, width: 0.6, height: 0.3 });
+    expect(r1).toBeGreaterThan(b1 + 100);
+    expect(b2).toBeGreaterThan(r2 + 100);
+  });
+
+  test('leaving the gallery without a photo closes the sheet and hands nothing back; "取消" does the same', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    await capture.ask('照片或视频');
+    const chooser = page.waitForEvent('filechooser');
+    await capture.sheetRow('从相册选择').click();
+    await (await chooser).setFiles([]);
+    await expect(capture.sheetRow('从相册选择')).toHaveCount(0);
+    await expect(capture.crop).toHaveCount(0);
+
+    await capture.ask('照片或视频');
+    await capture.sheetRow('取消').click();
+    await expect(capture.sheetRow('从相册选择')).toHaveCount(0);
+    await expect(capture.received).toHaveCount(0);
+  });
+});

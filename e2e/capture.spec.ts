@@ -62,8 +62,7 @@ test.describe('the camera', () => {
     page,
   }) => {
     const capture = new CapturePage(page);
-    await capture.open();
-    await capture.ask('直接拍摄');
+    await capture.openCamera('直接拍摄');
     await expect(page.getByText('轻触拍照，长按拍摄')).toBeVisible();
     await expect.poll(() => capture.cameraShows()).toBe(true);
 
@@ -99,9 +98,7 @@ test.describe('the camera', () => {
   }) => {
     const capture = new CapturePage(page);
     await page.clock.install();
-    await capture.open();
-    await capture.ask('照片或视频');
-    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await capture.openCamera('照片或视频');
     await expect.poll(() => capture.cameraShows()).toBe(true);
 
     await capture.pressShutter();
@@ -132,9 +129,7 @@ test.describe('the camera', () => {
     page,
   }) => {
     const capture = new CapturePage(page);
-    await capture.open();
-    await capture.ask('照片或视频');
-    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await capture.openCamera('照片或视频');
     await expect.poll(() => capture.cameraShows()).toBe(true);
 
     await capture.pressShutter();
@@ -164,9 +159,7 @@ test.describe('the camera', () => {
     page,
   }) => {
     const capture = new CapturePage(page);
-    await capture.open();
-    await capture.ask('只要照片');
-    await capture.page.getByRole('button', { name: /^拍摄/ }).click();
+    await capture.openCamera('只要照片');
     await expect(page.getByText('轻触拍照', { exact: true })).toBeVisible();
     await expect.poll(() => capture.cameraShows()).toBe(true);
     const liveVideo = async () =>

@@ -46,6 +46,13 @@ export class CapturePage {
     await this.page.getByRole('button', { name: what, exact: true }).click();
   }
 
+  /** Opens the bench, asks, and goes to the camera (through the sheet's "拍摄" unless there is none). */
+  async openCamera(what: BenchAsk): Promise<void> {
+    await this.open();
+    await this.ask(what);
+    if (what !== '直接拍摄') await this.page.getByRole('button', { name: /^拍摄/ }).click();
+  }
+
   sheetRow(text: '拍摄' | '从相册选择' | '取消'): Locator {
     return this.page.getByRole('button', { name: text });
   }

@@ -233,6 +233,67 @@ test.describe('the gallery', () => {
     expect(await capture.liveTracks()).toEqual([]);
   });
 
+  test('framing: a photo dragged off the frame springs back to its edge, and one pinched too small back to the least zoom', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.open();
+    const bands = bandedJpeg(1200, 600, [RED, GREEN, BLUE]);
+    const pick = async () => {
+      await capture.ask('只要照片');
+      const chooser = page.waitForEvent('filechooser');
+      await capture.sheetRow('从相册选择').click();
+      await (await chooser).setFiles({ name: 'bands.jpg', mimeType: 'image/jpeg', buffer: bands });
+      await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    };
+    const screen = await screenSize(page);
+    const cx = screen.width / 2;
+    const cy = screen.height / 2;
+
+    // Dragged far to the right: the photo's left edge comes back to the frame's, so the cut is all red.
+    await pick();
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 400, cy, { steps: 8 });
+    await page.mouse.move(cx + 800, cy, { steps: 8 });
+    await page.mouse.up();
+    await capture.button('确定').click();
+    await expect.poll(async () => (await capture.picked()).length).toBe(1);
+    const dragged = await capture.receivedJpeg(0);
+    const [r, g, b] = meanColour(dragged, { left: 0.02, top: 0.02, width: 0.96, height: 0.96 });
+    expect(r).toBeGreaterThan(180);
+    expect(Math.max(g, b)).toBeLessThan(70);
+
+    // Pinched to a fifth: it settles at the zoom where the photo is just as high as the frame, moved just
+    // far enough for the frame to lie inside it: its left edge on the frame's, so the cut is red again.
+    await pick();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, span: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - span, y: cy, id: 0 },
+                { x: cx + span, y: cy, id: 1 },
+              ],
+      });
+    await touch('touchStart', 120);
+    for (const span of [100, 80, 60, 40, 24]) await touch('touchMove', span);
+    await touch('touchEnd', 0);
+    await page.waitForTimeout(400);
+    await capture.button('确定').click();
+    await expect.poll(async () => (await capture.picked()).length).toBe(2);
+    const pinched = await capture.receivedJpeg(1);
+    const frameAspect = screen.width / screen.height;
+    expect(Math.abs(pinched.height - 600)).toBeLessThanOrEqual(2);
+    expect(Math.abs(pinched.width - 600 * frameAspect)).toBeLessThanOrEqual(3);
+    const [r2, g2, b2] = meanColour(pinched, { left: 0.02, top: 0.02, width: 0.96, height: 0.96 });
+    expect(r2).toBeGreaterThan(180);
+    expect(Math.max(g2, b2)).toBeLessThan(70);
+  });
+
   test('a photo turned by its EXIF orientation is shown and cut upright', async ({ page }) => {
     const capture = new CapturePage(page);
     await capture.open();

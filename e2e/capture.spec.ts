@@ -268,7 +268,7 @@ test.describe('the gallery', () => {
     // far enough for the frame to lie inside it: its left edge on the frame's, so the cut is red again.
     await pick();
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, span: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', span: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:

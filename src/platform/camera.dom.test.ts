@@ -43,7 +43,7 @@ describe('why a camera did not open', () => {
 });
 
 describe('the recording format', () => {
-  it.each([
+  it.each<[string[], string | undefined]>([
     [['video/mp4', 'video/webm'], 'video/mp4'],
     [['video/webm;codecs=vp8,opus', 'video/webm'], 'video/webm;codecs=vp8,opus'],
     [['video/webm'], 'video/webm'],

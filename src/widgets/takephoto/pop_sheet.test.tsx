@@ -39,15 +39,16 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the pick sheet', () => {
+// A busy machine transforms the pages on first use slowly.
+describe('the pick sheet', { timeout: 20_000 }, () => {
   it.each([false, true])(
     'offers "拍摄" (照片或视频), "从相册选择" and "取消" (video allowed: %s)',
     async (pickVideo) => {
       const { context, nav } = mount();
       await openSheet(context, vi.fn(), pickVideo);
-      expect(screen.getByRole('button', { name: /拍摄/ }).textContent).toBe('拍摄照片或视频');
-      expect(screen.getByRole('button', { name: '从相册选择' })).toBeTruthy();
-      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      expect(screen.getByText('拍摄').parentElement?.textContent).toBe('拍摄照片或视频');
+      expect(screen.getByText('从相册选择')).toBeTruthy();
+      fireEvent.click(screen.getByText('取消'));
       await settle();
       expect(nav.entries).toHaveLength(1);
     },

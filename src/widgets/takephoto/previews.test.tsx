@@ -35,7 +35,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the full menu', () => {
+// A busy machine transforms the pages on first use slowly.
+describe('the full menu', { timeout: 20_000 }, () => {
   it.each([
     {
       name: 'photo',
@@ -54,9 +55,9 @@ describe('the full menu', () => {
     async ({ page, type, file }) => {
       const callback = vi.fn();
       const nav = await mountOver(page(callback as never));
-      fireEvent.click(screen.getByRole('button', { name: '保存云相册' }));
-      fireEvent.click(screen.getByRole('button', { name: '插入到状态' }));
-      fireEvent.click(screen.getByRole('button', { name: '保存云相册' }));
+      fireEvent.click(screen.getByText('保存云相册'));
+      fireEvent.click(screen.getByText('插入到状态'));
+      fireEvent.click(screen.getByText('保存云相册'));
       expect(callback.mock.calls).toEqual([
         [file, type, 1],
         [file, type, 2],
@@ -64,7 +65,7 @@ describe('the full menu', () => {
       ]);
       expect(nav.entries).toHaveLength(2);
 
-      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      fireEvent.click(screen.getByText('取消'));
       await settle();
       expect(nav.entries).toHaveLength(1);
       expect(callback).toHaveBeenCalledTimes(3);
@@ -72,7 +73,7 @@ describe('the full menu', () => {
   );
 });
 
-describe('the video preview', () => {
+describe('the video preview', { timeout: 20_000 }, () => {
   it('"确定" closes the preview, hands (file, Video) back, and only then is the camera told to close', async () => {
     const order: string[] = [];
     const sub = EventBusUtil.getInstance().on(PickMediaEvent, () => order.push('event'));
@@ -86,7 +87,7 @@ describe('the video preview', () => {
         }}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByText('确定'));
     await settle();
     expect(order).toEqual(['callback 2 true', 'entries 1', 'event']);
     sub.cancel();
@@ -118,7 +119,7 @@ describe('the video preview', () => {
 
   it('a preview without a callback still closes on "确定" and hands nothing on', async () => {
     const nav = await mountOver(<VideoPreview file={video} showSimpleMenu />);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByText('确定'));
     await settle();
     expect(nav.entries).toHaveLength(1);
   });

@@ -22,6 +22,10 @@ export function launchPhoneBrowser(executablePath: string): Promise<Browser> {
 
 export const LOGIN_FIELD = '输入用户名';
 
+/** The stand-in's demo teacher, as `npm start` prints it. */
+export const DEMO_USER = process.env.DEMO_USER ?? 'teacher01';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
+
 /**
  * A fresh Pixel 7 context: empty cache and storage, "keyGuide" set so the app opens on the login page.
  * Service workers are blocked: a first visit's precache would fetch every chunk after load and blur

@@ -1,7 +1,7 @@
 // One cold start of the app on the login page: paint timings and every file it loads, with sizes.
 import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright-core';
-import { LOGIN_FIELD, leavesMachine, phoneContext } from './browser';
+import type { Browser, Page, Request } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, leavesMachine, phoneContext } from './browser';
 
 export interface Condition {
   name: string;
@@ -33,7 +33,7 @@ export interface FirstLoad {
   lcp: number | null;
   lcpElement: string | null;
   loadEnd: number | null;
-  /** The login page's user name field showed. */
+  /** The login page's user name field showed (the tab bar, for a signed-in start). */
   loginShown: boolean;
   files: LoadedFile[];
   offMachine: string[];
@@ -82,6 +82,16 @@ async function finished(req: Request): Promise<Finished | null> {
   };
 }
 
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
+  await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '快速登录' }).click();
+  await page.getByRole('navigation').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+}
+
 /**
  * Opens the app in a fresh context under `condition` and waits until the network has been quiet for
  * `settleMs`, so the files fetched just after the first screen (idle-time work) are seen too.
@@ -91,10 +101,14 @@ export async function measureFirstLoad(
   baseUrl: string,
   condition: Condition,
   settleMs = 1500,
+  { signedIn = false }: { signedIn?: boolean } = {},
 ): Promise<FirstLoad> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    // A signed-in start: sign in once, then the measured start opens on the tabs, as a teacher's every
+    // later start does.
+    if (signedIn) await signIn(page, baseUrl);
     const cdp = await context.newCDPSession(page);
     if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.network) {
@@ -116,8 +130,8 @@ export async function measureFirstLoad(
     });
 
     await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
-    const loginShown = await page
-      .getByPlaceholder(LOGIN_FIELD)
+    const shown = signedIn ? page.getByRole('navigation') : page.getByPlaceholder(LOGIN_FIELD);
+    const loginShown = await shown
       .waitFor({ state: 'visible', timeout: 20_000 })
       .then(() => true)
       .catch(() => false);

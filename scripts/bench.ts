@@ -8,7 +8,7 @@
 // without a 4x CPU slowdown, and once with a slow 4G link as well, read from the page's own timeline.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchPhoneBrowser } from '../bench/browser';
+import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
@@ -144,6 +144,20 @@ function bundleFigures(load: FirstLoad) {
       }),
     ),
   );
+}
+
+function shellFigures(load: FirstLoad) {
+  if (!load.loginShown) console.log('note: the tab bar did not show; figures are of what did.');
+  const js = load.files.filter((f) => f.firstScreen && f.kind === 'js');
+  const total = js.reduce((sum, f) => sum + f.gzip, 0);
+  const rows = js.map((f) => [chunkName(f.url), kb(f.raw), kb(f.gzip)]);
+  rows.push(['total', kb(js.reduce((s, f) => s + f.raw, 0)), kb(total)]);
+  console.log(table(['file', 'raw', 'gzip'], rows, [1, 2]));
+  const onFirst = librariesIn(
+    load.files.filter((f) => f.firstScreen && f.kind !== 'other').map((f) => ({ url: f.url, body: f.body })),
+  );
+  const heavy = LIBRARIES.map(({ name }) => name).filter((name) => (onFirst.get(name) ?? []).length > 0);
+  console.log(`heavy libraries on the tabs' first screen: ${heavy.length ? heavy.join(', ') : 'none'}`);
 }
 
 function memoryFigures(result: MemoryResult) {
@@ -319,11 +333,17 @@ async function main(): Promise<number> {
 
     section(`Uploads to the stand-in's object store: median of ${runs} each way, same bytes and host`);
     try {
-      const user = process.env.DEMO_USER ?? 'teacher01';
-      const password = process.env.DEMO_PASSWORD ?? '123456';
-      uploadTable(await uploadFigures(browser, standIn.url, runs, user, password));
+      uploadTable(await uploadFigures(browser, standIn.url, runs, DEMO_USER, DEMO_PASSWORD));
     } catch (err) {
       failed('the uploads', err);
+    }
+
+    section('Signed-in start on the tabs (no slowdown): JavaScript before first paint, gzip');
+    try {
+      const shell = await measureFirstLoad(browser, standIn.url, CONDITIONS[0], 1500, { signedIn: true });
+      shellFigures(shell);
+    } catch (err) {
+      failed('the signed-in start', err);
     }
 
     section(`Memory: ${rounds} rounds of opening and closing a page`);

@@ -6,6 +6,7 @@ import { albumRoutes } from './routes/album';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
 import { dailyRoutes } from './routes/daily';
 import type { AppEnv } from './routes/env';
+import { growthRoutes } from './routes/growth';
 import { growthReportRoutes } from './routes/growth_report';
 import { processRoutes } from './routes/process';
 import { schoolRoutes } from './routes/school';
@@ -64,6 +65,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', albumRoutes(opts.db));
   app.route('/', growthReportRoutes(opts.db));
   app.route('/', dailyRoutes(opts.db));
+  app.route('/', growthRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
   // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
   // the app turns any other status into its own transport message and would hide ours.

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { GROWTH_SCHEMA } from './growth';
 
 export type Db = Database.Database;
 
@@ -119,6 +120,7 @@ const MIGRATIONS: string[] = [
     family TEXT NOT NULL, parents TEXT NOT NULL, create_date TEXT NOT NULL, update_date TEXT NOT NULL
   );
   `,
+  GROWTH_SCHEMA,
 ];
 
 export function openDatabase(file: string): Db {

@@ -10,6 +10,7 @@ const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   upload: () => import('./upload_demo').then((m) => ({ default: m.UploadDemo })),
   popups: () => import('./popup_demo').then((m) => ({ default: m.PopupDemo })),
   media: () => import('./media_demo').then((m) => ({ default: m.MediaDemo })),
+  growth: () => import('./growth_demo').then((m) => ({ default: m.GrowthDemo })),
 };
 
 function DemoIndex() {

@@ -234,7 +234,11 @@ export function MyCameraPreview({ pickVideo, showSimpleMenu, callback }: MyCamer
       <video
         ref={videoRef}
         className={styles.preview}
-        style={{ visibility: stream ? 'visible' : 'hidden' }}
+        style={{
+          visibility: stream ? 'visible' : 'hidden',
+          // The front camera shows a mirror, as a phone's own camera does; the photo stays as taken.
+          transform: selected?.description.lensDirection === 'front' ? 'scaleX(-1)' : undefined,
+        }}
         autoPlay
         muted
         playsInline

@@ -209,11 +209,12 @@ test.describe('the gallery', () => {
     const chooser = page.waitForEvent('filechooser');
     await capture.sheetRow('从相册选择').click();
     // Red, green and blue bands; the frame's 280 px take the middle of the green one.
-    const image = { width: 1200, height: 600 };
+    // Wider than the view keeps for the screen, so the cut must come from the file itself.
+    const image = { width: 5000, height: 2500 };
     await (await chooser).setFiles({
       name: 'bands.jpg',
       mimeType: 'image/jpeg',
-      buffer: bandedJpeg(1200, 600, [RED, GREEN, BLUE]),
+      buffer: bandedJpeg(image.width, image.height, [RED, GREEN, BLUE]),
     });
 
     await expect(capture.sheetRow('从相册选择')).toHaveCount(0);

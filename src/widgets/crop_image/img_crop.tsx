@@ -76,6 +76,25 @@ function stopAnimation(settle: { current: { frame: number } | null }) {
   settle.current = null;
 }
 
+/** The longest side the view keeps of a photo: enough for the screen at every zoom, light to redraw. */
+const DISPLAY_SIDE = 4096;
+
+/** The photo for the screen; the cut is made from the file itself, at its own size. */
+async function decodeForDisplay(file: Blob): Promise<ImageBitmap> {
+  const full = await decodeImage(file);
+  const k = DISPLAY_SIDE / Math.max(full.width, full.height);
+  if (k >= 1) return full;
+  try {
+    return await createImageBitmap(full, {
+      resizeWidth: Math.max(1, Math.round(full.width * k)),
+      resizeHeight: Math.max(1, Math.round(full.height * k)),
+      resizeQuality: 'high',
+    });
+  } finally {
+    full.close();
+  }
+}
+
 /** Cuts `area` (units of the upright photo) out of `file`, after fitting the photo into max × max. */
 export async function cropImageFile(file: Blob, area: Rect, max: number): Promise<File> {
   const bitmap = await decodeImage(file);
@@ -145,6 +164,15 @@ export function ImgCrop({ image, maximumScale = 2, aspectRatio, cropKey, onError
   };
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  // Pointer moves come faster than frames on some phones: one paint per frame.
+  const paintFrame = useRef<number | null>(null);
+  const schedulePaint = () => {
+    if (paintFrame.current !== null) return;
+    paintFrame.current = requestAnimationFrame(() => {
+      paintFrame.current = null;
+      paintRef.current();
+    });
+  };
 
   useEffect(() => {
     const box = boxRef.current!;
@@ -166,7 +194,7 @@ export function ImgCrop({ image, maximumScale = 2, aspectRatio, cropKey, onError
     setBitmap(null);
     setLaidOut(false);
     layout.current = null;
-    decodeImage(image).then(
+    decodeForDisplay(image).then(
       (b) => {
         decoded = b;
         if (alive) setBitmap(b);
@@ -200,7 +228,13 @@ export function ImgCrop({ image, maximumScale = 2, aspectRatio, cropKey, onError
     paintRef.current();
   }, [bounds]);
 
-  useEffect(() => () => stopAnimation(settle), []);
+  useEffect(
+    () => () => {
+      stopAnimation(settle);
+      if (paintFrame.current !== null) cancelAnimationFrame(paintFrame.current);
+    },
+    [],
+  );
 
   const stopSettle = () => stopAnimation(settle);
 
@@ -283,7 +317,7 @@ export function ImgCrop({ image, maximumScale = 2, aspectRatio, cropKey, onError
       layout.current = moveBy(layout.current!, bitmap, focal.x - g.lastFocal.x, focal.y - g.lastFocal.y);
     }
     g.lastFocal = focal;
-    paint();
+    schedulePaint();
   };
 
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {

@@ -59,6 +59,15 @@ test('with the agreement unticked, the toast shows and no request reaches the se
   await expect.poll(async () => (await loginsOf(request, baseURL!, userName)).length).toBe(1);
 });
 
+test('tapping "快速登录" again and again without the agreement shows one toast, not a tower', async ({
+  page,
+}) => {
+  const login = await openLogin(page);
+  await login.fill('teacher01', '123456');
+  for (let i = 0; i < 6; i++) await login.submit.click();
+  await expect(login.toast('请先勾选上方登录相关服务选项')).toHaveCount(1);
+});
+
 test('a wrong password shows the server message and the button works again', async ({
   page,
   request,
@@ -123,4 +132,28 @@ test('with the server gone, signing in shows "无网络或网络超时" and keep
     if (running) await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('at 320 px the agreement line breaks between its phrases, clear of the screen edges', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const login = await openLogin(page);
+  const lead = page.getByText('登录即代表阅读且同意星芽果', { exact: true });
+  const links = ['《用户协议》', '与', '《隐私政策》'].map((t) => page.getByText(t, { exact: true }));
+  const box = async (l: typeof lead) => (await l.boundingBox())!;
+
+  // The lead phrase stays whole on one line, with the check box at its start.
+  const leadBox = await box(lead);
+  const tick = await box(login.agreement);
+  expect(leadBox.height).toBeLessThan(20);
+  expect(Math.abs(tick.y + tick.height / 2 - (leadBox.y + leadBox.height / 2))).toBeLessThan(3);
+  // The two links and "与" share one line of their own, inside the screen with room to spare.
+  const boxes = await Promise.all(links.map(box));
+  for (const b of boxes)
+    expect(Math.abs(b.y + b.height / 2 - (boxes[0].y + boxes[0].height / 2))).toBeLessThan(3);
+  expect(boxes[0].y).toBeGreaterThan(leadBox.y + leadBox.height - 1);
+  expect(boxes[0].x).toBeGreaterThanOrEqual(8);
+  expect(boxes[2].x + boxes[2].width).toBeLessThanOrEqual(320 - 8);
+  await page.screenshot({ path: 'e2e/screenshots/login_320.png' });
 });

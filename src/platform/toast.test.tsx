@@ -36,6 +36,23 @@ describe('toasts', () => {
     expect(state('第二条')).toBe('gone');
   });
 
+  it('the same text again restarts the showing one instead of stacking; a fading one is not revived', () => {
+    act(() => void showToast('请先同意协议'));
+    at(2000);
+    act(() => void showToast('请先同意协议'));
+    act(() => void showToast('请先同意协议'));
+    expect(screen.getAllByText('请先同意协议')).toHaveLength(1);
+    at(2299);
+    expect(state('请先同意协议')).toBe('shown');
+    at(1);
+    expect(state('请先同意协议')).toBe('fading');
+    act(() => void showToast('请先同意协议'));
+    expect(screen.getAllByText('请先同意协议').map((el) => el.hasAttribute('data-leaving'))).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('takes the time it is given', () => {
     act(() => void showToast('登录信息已过期,请重新登录', { duration: 2000 }));
     at(2000);

@@ -39,6 +39,19 @@ class ToastStore {
   getSnapshot = () => this._snapshot;
 
   show(item: Omit<ToastItem, 'id' | 'leaving'>, duration: number): ToastHandle {
+    // A text already showing restarts its time rather than stacking a copy of itself.
+    const same =
+      item.text === undefined
+        ? undefined
+        : this._snapshot.items.find((t) => t.text === item.text && !t.leaving);
+    if (same) {
+      clearTimeout(this._timers.get(same.id));
+      this._timers.set(
+        same.id,
+        setTimeout(() => this.dismiss(same.id), duration),
+      );
+      return { dismiss: (options) => this.dismiss(same.id, options?.animate ?? true) };
+    }
     const id = this._nextId++;
     this._set([...this._snapshot.items, { ...item, id, leaving: false }]);
     this._timers.set(
@@ -86,7 +99,7 @@ class ToastStore {
 
 const _toasts = new ToastStore();
 
-/** Shows a text toast; toasts already showing stay. */
+/** Shows a text toast; toasts already showing stay, and the same text showing again restarts its time. */
 export function showToast(text: string, options: { duration?: number } = {}): ToastHandle {
   return _toasts.show({ text, blocking: false }, options.duration ?? TOAST_DURATION_MS);
 }

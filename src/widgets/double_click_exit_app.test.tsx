@@ -81,7 +81,8 @@ describe('DoubleClickBackExitApp', () => {
     await press(0);
     await press(3000);
     expect(exits).toEqual([]);
-    expect(hintsShowing()).toBe(2);
+    // The hint shows again: still one toast, its time restarted, as a repeated text never stacks.
+    expect(hintsShowing()).toBe(1);
     await press(2000);
     expect(exits).toHaveLength(1);
   });

@@ -162,24 +162,29 @@ export function LoginPage() {
             </div>
           </div>
         </div>
+        {/* On a narrow phone the line breaks between its two phrases, never inside one. */}
         <div className={styles.protocol}>
-          <RoundCheckBox value={agreed} onChanged={() => setAgreed((v) => !v)} />
-          <span>登录即代表阅读且同意星芽果</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => _agreementPage(context, '/register/agreement.html')}
-          >
-            《用户协议》
-          </button>
-          <span>与</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => _agreementPage(context, '/register/privacy.html')}
-          >
-            《隐私政策》
-          </button>
+          <span className={styles.phrase}>
+            <RoundCheckBox value={agreed} onChanged={() => setAgreed((v) => !v)} />
+            <span>登录即代表阅读且同意星芽果</span>
+          </span>
+          <span className={styles.phrase}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => _agreementPage(context, '/register/agreement.html')}
+            >
+              《用户协议》
+            </button>
+            <span>与</span>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => _agreementPage(context, '/register/privacy.html')}
+            >
+              《隐私政策》
+            </button>
+          </span>
         </div>
         <div className={styles.button}>
           <InkWellCell

@@ -13,6 +13,7 @@ export default defineConfig({
       manifest: {
         name: '星芽成长',
         short_name: '星芽成长',
+        description: '星芽成长教师端:班级、幼儿与每天的成长瞬间',
         lang: 'zh-CN',
         start_url: '.',
         display: 'standalone',
@@ -22,6 +23,8 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -90,15 +90,20 @@ function renderAll(only: Set<string> | null): void {
     bytes += png.length;
     if (writeIfChanged(file, png)) changed++;
   }
-  const icon = expandSvg(readFileSync(join(SRC, 'icons', 'icon.svg'), 'utf8'), DIRS);
-  for (const px of [192, 512]) {
-    if (
-      writeIfChanged(
-        join(ROOT, 'public', 'icons', `icon-${px}.png`),
-        render(icon, { mode: 'width', value: px }),
-      )
-    ) {
-      changed++;
+  for (const [source, prefix] of [
+    ['icon', 'icon'],
+    ['icon_maskable', 'icon-maskable'],
+  ] as const) {
+    const icon = expandSvg(readFileSync(join(SRC, 'icons', `${source}.svg`), 'utf8'), DIRS);
+    for (const px of [192, 512]) {
+      if (
+        writeIfChanged(
+          join(ROOT, 'public', 'icons', `${prefix}-${px}.png`),
+          render(icon, { mode: 'width', value: px }),
+        )
+      ) {
+        changed++;
+      }
     }
   }
   console.log(`${names.length} images, ${(bytes / 1024).toFixed(0)} KB in all; ${changed} files written`);

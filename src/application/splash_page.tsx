@@ -1,5 +1,5 @@
 import 'swiper/css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { LoginPage } from '../pages/login/login_page';
 import { useBuildContext } from '../platform/navigator';
@@ -8,6 +8,7 @@ import { ColorUtils } from '../utils/color_utils';
 import { ImageUtils } from '../utils/image_utils';
 import { InkWellCell } from '../widgets/inkwell_cell';
 import { LoadAssetsImage } from '../widgets/load_image';
+import { guideBackdrop, guideLayout } from './guide_layout';
 import styles from './splash_page.module.css';
 import {
   SwiperPageController,
@@ -18,9 +19,26 @@ import {
 const _images = ['launch/launch1', 'launch/launch2'];
 const _buttonColor = ColorUtils.hexColor(0x2fc3b1);
 
+function subscribeResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The viewport's size, as "WIDTHxHEIGHT" so that an unchanged size is an unchanged snapshot. */
+function useViewportSize(): { width: number; height: number } {
+  const size = useSyncExternalStore(subscribeResize, () => `${window.innerWidth}x${window.innerHeight}`);
+  return useMemo(() => {
+    const [width, height] = size.split('x').map(Number);
+    return { width, height };
+  }, [size]);
+}
+
 /** The first-run guide: two guide pictures, the logo and "立即体验", which leads on to the login page. */
 export function SplashPage() {
   const context = useBuildContext();
+  const viewport = useViewportSize();
+  const layout = useMemo(() => guideLayout(viewport.width, viewport.height), [viewport]);
+  const picture = layout.picture;
   const controller = useMemo(() => new SwiperPageController(), []);
   const handlers = useMemo(() => swiperPageHandlers(controller), [controller]);
   const config = useMemo(() => ({ itemCount: _images.length, pageController: controller }), [controller]);
@@ -52,18 +70,26 @@ export function SplashPage() {
         <Swiper className={styles.swiper} loop={false} rewind={false} {...handlers}>
           {_images.map((name) => (
             <SwiperSlide key={name}>
-              <div className={styles.fill} data-testid={name}>
-                <LoadAssetsImage name={name} fit="cover" />
-              </div>
+              {picture ? (
+                <div className={styles.backdrop} style={{ background: guideBackdrop(picture) }}>
+                  <div className={styles.shrunk} data-testid={name} style={{ ...picture }}>
+                    <LoadAssetsImage name={name} width={picture.width} height={picture.height} fit="fill" />
+                  </div>
+                </div>
+              ) : (
+                <div className={styles.fill} data-testid={name}>
+                  <LoadAssetsImage name={name} fit="cover" />
+                </div>
+              )}
             </SwiperSlide>
           ))}
         </Swiper>
         <ZhiHuSwiperPagination config={config} alignment="bottomCenter" />
       </div>
-      <div className={styles.logo}>
+      <div className={styles.logo} style={{ top: layout.logoTop }}>
         <LoadAssetsImage name="launch/logo" />
       </div>
-      <div className={styles.button}>
+      <div className={styles.button} style={{ bottom: layout.buttonBottom }}>
         <InkWellCell
           width={150}
           height={44}

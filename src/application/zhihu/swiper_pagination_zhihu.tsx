@@ -121,6 +121,8 @@ export function ZhiHuSwiperDotWidget({ alignment, color }: { alignment: Alignmen
               margin: '0 3px',
               transition,
               backgroundColor: new Color((dotAlpha(dot.opacity) << 24) | rgb).css,
+              // White dots over light pictures would vanish: a soft shade around them keeps them seen.
+              boxShadow: color ? undefined : '0 0 3px 0.5px rgba(0, 0, 0, 0.5)',
             }}
           />
         ))}

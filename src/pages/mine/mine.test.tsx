@@ -37,7 +37,7 @@ afterEach(() => {
 describe('MinePage', () => {
   it('fills the header and the rows from the teacher', async () => {
     await open(new BaseResp(true, 200, '', TEACHER));
-    expect(screen.getByText('星芽班 王老师')).toBeTruthy();
+    expect(screen.getByRole('banner').textContent).toContain('星芽班 王老师');
     expect(['老师姓名', '性别', '手机号', '岗位角色', '所在班级'].map(value)).toEqual([
       '王老师',
       '男',

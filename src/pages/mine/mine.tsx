@@ -47,9 +47,13 @@ function MineView({ viewModel }: { viewModel: TeacherViewModel }) {
     <div className={styles.page}>
       <header className={styles.header}>
         <div className={styles.headText}>
-          <div className={styles.name}>{`${className} ${teacher?.name ?? ''}`}</div>
+          {/* A long class name gives way first: the teacher's own name always shows. */}
+          <div className={styles.name}>
+            <span className={styles.nameClass}>{className}</span>
+            <span className={styles.nameTeacher}>{` ${teacher?.name ?? ''}`}</span>
+          </div>
           <div className={styles.chips}>
-            <span className={styles.chip}>园丁</span>
+            <span className={`${styles.chip} ${styles.chipFixed}`}>园丁</span>
             <span className={styles.chip}>{className}</span>
           </div>
         </div>

@@ -38,15 +38,18 @@ test("a 401 on the teaching tab's teacher load shows the expiry toast and leaves
   const login = new LoginPage(page);
   await expect(shell.toast(EXPIRED)).toBeVisible();
   await expect(login.userName).toBeVisible();
-  await expect(shell.bar).toHaveCount(0);
+  // Gone from the document, not only covered: a login page pushed over the shell would leave it below.
+  await expect(page.getByRole('navigation', { includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '教学', includeHidden: true })).toHaveCount(0);
 
-  await page.reload();
-  await expect(login.userName).toBeVisible();
-  await expect(shell.bar).toHaveCount(0);
-
-  // The login page is the only page: back leaves the app instead of returning to the tabs.
+  // Before any reload: the login page is the only page, so back leaves the app instead of returning to the tabs.
   await page.goBack().catch(() => undefined);
   await expect(page).not.toHaveURL(`${standIn.url}/`);
+  await expect(page.getByRole('navigation', { includeHidden: true })).toHaveCount(0);
+
+  // And the next start opens on the login page: the sign-in is no longer kept.
+  await page.goto('/');
+  await expect(login.userName).toBeVisible();
   await expect(shell.bar).toHaveCount(0);
 });
 

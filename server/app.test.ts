@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { migrate } from './db/schema';
 import { md5Hex } from './routes/auth';
@@ -43,9 +43,12 @@ describe('the site, CORS and the fallbacks', () => {
     writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT);
     s = await startTestServer({}, dir);
-    auth = await s.signIn();
   });
   afterAll(() => s.close());
+  // A sign-in of each test's own: no test leans on a token another one made.
+  beforeEach(async () => {
+    auth = await s.signIn();
+  });
 
   it.each([
     ['/healthz', 200, 'application/json', '{"ok":true}'],
@@ -142,9 +145,16 @@ describe('test hooks', () => {
     (await fetch(`${s.url}/__test/requests${query}`, { headers: opened })).json();
   beforeAll(async () => {
     s = await startTestServer({ testHooksSecret: secret });
-    auth = await s.signIn();
   });
   afterAll(() => s.close());
+  // The demo data back and a fresh sign-in for each test, so no test sees another's injections or token.
+  beforeEach(async () => {
+    await hook('reset', { data: true });
+    auth = await s.signIn();
+  });
+  afterEach(async () => {
+    await hook('reset');
+  });
 
   it.each([
     ['HTTP 500', { status: 500 }, (r: Response) => expect(r.status).toBe(500)],

@@ -71,7 +71,8 @@ describe('signing in through ApiService', () => {
 
 describe('the class and the day through ApiService', () => {
   let gradeId: number;
-  beforeAll(async () => {
+  // Each test signs in anew: one of them spoils the stored token on purpose.
+  beforeEach(async () => {
     await signInAsThePage('teacher01', '123456');
     const teacher = await api.getUserInfo();
     gradeId = (teacher.data as { grade: { id: number } }).grade.id;

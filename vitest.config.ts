@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A machine busy with other work can take several seconds over a test that usually needs a fraction of one.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

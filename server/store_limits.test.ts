@@ -15,7 +15,8 @@ const jpegOf = (size: number) => Buffer.concat([photo, Buffer.alloc(Math.max(0, 
 
 let s: TestServer;
 let auth: string;
-const LIMITS = { objectBytes: 600 * KB, partBytes: 256 * KB, sessions: 3 };
+// Room for the uploads every test here leaves open, in any order; the cap on them has a server of its own below.
+const LIMITS = { objectBytes: 600 * KB, partBytes: 256 * KB, sessions: 100 };
 beforeAll(async () => {
   s = await startTestServer({ storeLimits: LIMITS });
   auth = await s.signIn();

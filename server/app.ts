@@ -4,6 +4,7 @@ import type { Db } from './db/schema';
 import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
 import { albumRoutes } from './routes/album';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
 import { dailyRoutes } from './routes/daily';
 import type { AppEnv } from './routes/env';
 import { growthRoutes } from './routes/growth';
@@ -66,6 +67,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', growthReportRoutes(opts.db));
   app.route('/', dailyRoutes(opts.db));
   app.route('/', growthRoutes(opts.db));
+  app.route('/', catalogueRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
   // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
   // the app turns any other status into its own transport message and would hide ours.

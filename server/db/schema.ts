@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { GROWTH_SCHEMA } from './growth';
+import { CATALOGUE_SCHEMA } from './seed_catalogue';
 
 export type Db = Database.Database;
 
@@ -121,6 +122,7 @@ const MIGRATIONS: string[] = [
   );
   `,
   GROWTH_SCHEMA,
+  CATALOGUE_SCHEMA,
 ];
 
 export function openDatabase(file: string): Db {

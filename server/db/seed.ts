@@ -2,6 +2,7 @@ import { hashPassword, md5Hex } from '../routes/auth';
 import { clearGrowth, seedGrowth } from './growth';
 import type { Db } from './schema';
 import { seedAlbums } from './seed_album';
+import { seedCatalogue } from './seed_catalogue';
 import { seedDailyRecords } from './seed_daily';
 import { seedGrowthReports } from './seed_growth_report';
 
@@ -299,7 +300,7 @@ export function isSeeded(db: Db): boolean {
 export function clearData(db: Db): void {
   clearGrowth(db);
   db.exec(`
-    DELETE FROM daily_record; DELETE FROM report_photo; DELETE FROM report_speak; DELETE FROM report_family; DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
+    DELETE FROM resource; DELETE FROM resource_type; DELETE FROM daily_record; DELETE FROM report_photo; DELETE FROM report_speak; DELETE FROM report_family; DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
     DELETE FROM student; DELETE FROM teacher; DELETE FROM grade; DELETE FROM post; DELETE FROM object;
   `);
 }
@@ -452,5 +453,6 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
     seedGrowthReports(db, { studentIds: CHILDREN.map((_, i) => i + 1), now });
     seedDailyRecords(db, { teacherId: DEMO_TEACHER_ID, studentIds: CHILDREN.map((_, i) => i + 1), now });
     seedGrowth(db, now);
+    seedCatalogue(db, { teacherId: DEMO_TEACHER_ID });
   })();
 }

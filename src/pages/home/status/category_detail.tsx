@@ -1,0 +1,65 @@
+import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { InkRipple } from '../../../widgets/ink_ripple';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { httpUrl, RichText } from '../../../widgets/rich_text/rich_text';
+import type { Resource } from '../model/resource';
+import styles from './category_detail.module.css';
+
+export const CATALOGUE_FRAME = '?vframe/jpg/offset/0.5';
+const VIDEO_ASPECT = 16 / 9;
+
+/** The full-screen player over a black veil; a tap outside the video closes it. */
+function openVideo(context: BuildContext, url: string) {
+  void context.navigator.push(
+    <div className={styles.viewer} onClick={() => context.navigator.pop()}>
+      {/* biome-ignore lint/a11y/useMediaCaption: the catalogue's videos come without captions */}
+      <video
+        src={url}
+        controls
+        autoPlay
+        playsInline
+        style={{ aspectRatio: String(VIDEO_ASPECT) }}
+        onClick={(e) => e.stopPropagation()}
+      />
+    </div>,
+    { kind: 'dialog', barrierDismissible: true },
+  );
+}
+
+/** A picture, or a video's still frame with the play icon (a tap plays it); nothing for a blank URL. */
+export function MediaTile({ url, isImage = false }: { url: string | null | undefined; isImage?: boolean }) {
+  const context = useBuildContext();
+  const target = url?.trim() ?? '';
+  if (target === '') return null;
+  const frame = (
+    <img className={styles.frame} src={isImage ? target : target + CATALOGUE_FRAME} alt="" loading="lazy" />
+  );
+  if (isImage) return <div className={styles.tile}>{frame}</div>;
+  const playable = httpUrl(target);
+  return (
+    <InkRipple
+      className={styles.tile}
+      label="播放视频"
+      onTap={playable ? () => openVideo(context, playable) : undefined}
+    >
+      {frame}
+      <span className={styles.play}>
+        <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
+      </span>
+    </InkRipple>
+  );
+}
+
+/** One resource of the state catalogue: its video or cover, then its rich text. */
+export function CategoryDetail({ resource }: { resource: Resource }) {
+  const video = resource.video?.trim() ?? '';
+  return (
+    <div className={styles.page}>
+      {video !== '' ? <MediaTile url={video} /> : <MediaTile url={resource.courseCover} isImage />}
+      <div className={styles.text}>
+        <RichText html={resource.richText ?? ''} renderVideo={(src) => <MediaTile url={src} />} />
+      </div>
+      <div className={styles.tail} />
+    </div>
+  );
+}

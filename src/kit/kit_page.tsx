@@ -1,5 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { DioUtil } from '../net/dio_util';
+import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { PlatformRoot } from '../platform/platform_root';
+import { ChangeNotifierProvider } from '../platform/provider';
 import { ThemeUtils } from '../utils/theme_utils';
 
 type Demo = ComponentType;
@@ -11,6 +14,7 @@ const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   popups: () => import('./popup_demo').then((m) => ({ default: m.PopupDemo })),
   media: () => import('./media_demo').then((m) => ({ default: m.MediaDemo })),
   growth: () => import('./growth_demo').then((m) => ({ default: m.GrowthDemo })),
+  status: () => import('./status_demo').then((m) => ({ default: m.StatusDemo })),
 };
 
 function DemoIndex() {
@@ -29,6 +33,7 @@ function DemoIndex() {
 export function KitPage() {
   const [initial] = useState(() => {
     new ThemeUtils();
+    DioUtil().initDio(true);
     const name = new URLSearchParams(location.search).get('demo') ?? '';
     const load = DEMOS[name];
     if (!load) return <DemoIndex />;
@@ -39,5 +44,10 @@ export function KitPage() {
       </Suspense>
     );
   });
-  return <PlatformRoot initialPage={initial} />;
+  // The app-wide holder, as the app provides it above every page.
+  return (
+    <ChangeNotifierProvider create={() => new ProcessViewModel()}>
+      <PlatformRoot initialPage={initial} />
+    </ChangeNotifierProvider>
+  );
 }

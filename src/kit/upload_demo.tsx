@@ -2,7 +2,6 @@
 // open it at "/kit?demo=upload".
 import { ApiService, FileType } from '../net/api_service';
 import { netConfig } from '../net/config';
-import { DioUtil } from '../net/dio_util';
 import { qiniuClient, UpLoadStatus } from '../net/qiniu_client';
 import { objectKey } from '../net/qiniu_service';
 import { UploadUtils } from '../net/upload_utils';
@@ -85,5 +84,3 @@ const harness = {
 };
 
 (globalThis as { uploadHarness?: typeof harness }).uploadHarness = harness;
-
-DioUtil().initDio(true);

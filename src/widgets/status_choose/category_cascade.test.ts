@@ -134,8 +134,8 @@ describe('the category cascade', () => {
       [
         top,
         tap(0, 0),
-        { type: 'reply', request: 2, reply: { kind: 'failed' } },
-        { type: 'reply', request: 2, reply: { kind: 'failed' } },
+        { type: 'late', load: 1, reply: { kind: 'failed' } },
+        { type: 'late', load: 1, reply: { kind: 'failed' } },
       ],
       { shown: ['1 2 3'], selected: [-1], loads: [null, '1'], toasts: ['获取分类失败'] },
     ],

@@ -126,3 +126,27 @@ test("a resource's detail shows its video frame and rich text; links lead nowher
   await page.getByRole('button', { name: '播放视频' }).first().click();
   await expect(page.locator('video')).toHaveCount(1);
 });
+
+test('a new search clears the list and the pick: an empty category shows its toast and no rows of the one before', async ({
+  page,
+}) => {
+  const chooser = new StateChooserPage(page);
+  await chooser.openFromMoment();
+  await chooser.button('添加详情').click();
+  await chooser.chip(chooser.level(0), '艺术领域').click();
+  await expect(chooser.level(1)).toBeVisible();
+  await chooser.button('确定').click();
+  await expect(page.getByRole('radio')).toHaveCount(2);
+  await page.getByRole('radio', { name: '认识颜色' }).click();
+
+  await chooser.button('索引').click();
+  await chooser.chip(chooser.level(0), '科学领域').click();
+  await expect(chooser.level(1).getByRole('button')).toHaveText(['数学', '自然']);
+  await chooser.button('确定').click();
+  await expect(chooser.text('搜索结果为空')).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByTestId('category-path')).toHaveText('科学领域');
+  // Nothing is picked any more: "确定添加" adds nothing and the picker stays.
+  await chooser.button('确定添加').click();
+  await expect(page.getByTestId('category-path')).toBeVisible();
+});

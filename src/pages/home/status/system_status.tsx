@@ -6,6 +6,7 @@ import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
 import { CustomLine } from '../../../widgets/custom_line';
+import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { StatusChipGroup } from '../../../widgets/status_choose/status_chip_group';
@@ -15,7 +16,6 @@ import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import { CategoryPage } from './category_page';
 import styles from './status_pages.module.css';
-import { confirmSwitch } from './switch_dialog';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
 
 const DETAIL_BAR = ColorUtils.hexColor(0xff333333);
@@ -90,11 +90,19 @@ export function SystemStatus() {
   const onChip = (index: number) => {
     if (index !== vm.currentIndex && moment.processTagList.length > 0) {
       vm.setCurrentIndex(vm.currentIndex);
-      void confirmSwitch(context.navigator).then((ok) => {
-        if (!ok || vm.disposed) return;
-        selectedId.current = states[index]?.id ?? null;
-        changeStatus(index, true);
-      });
+      void context.navigator.push(
+        <BaseDialog
+          title="温馨提示"
+          popBeforeConfirm
+          content={<p className={styles.dialogText}>如果切换状态，状态详情会被清除,确定这样做吗?</p>}
+          onConfirm={() => {
+            if (vm.disposed) return;
+            selectedId.current = states[index]?.id ?? null;
+            changeStatus(index, true);
+          }}
+        />,
+        { kind: 'dialog', barrierDismissible: false },
+      );
       return;
     }
     changeStatus(index, false);

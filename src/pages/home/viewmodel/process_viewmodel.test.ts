@@ -70,3 +70,30 @@ describe('ProcessViewModel', () => {
     expect(moment.title).toBe('午睡');
   });
 });
+
+describe('ProcessViewModel hand-off', () => {
+  it('backing out after the chooser cleared the tags leaves the editor its moment; a second trip starts unconfirmed', () => {
+    const { vm } = make();
+    const editor = ProcessModel.fromJson({
+      id: 3,
+      title: '集体教学',
+      processTagList: [{ type: 1, name: '绘本' }],
+    });
+    const start = () => {
+      const copy = ProcessModel.fromModelJson(editor.toJson());
+      vm.setCanUpdateNotNotify(false);
+      vm.setProcessModelNotNotify(copy);
+      return copy;
+    };
+    start().processTagList = [];
+    vm.updateProcessModel(vm.processModel);
+    expect(vm.canUpdate).toBe(false);
+    expect(editor.processTagList).toHaveLength(1);
+
+    vm.setCanUpdate(true);
+    const second = start();
+    expect(vm.canUpdate).toBe(false);
+    expect(second).not.toBe(editor);
+    expect(second.processTagList.map((t) => t.name)).toEqual(['绘本']);
+  });
+});

@@ -1,11 +1,27 @@
+import type { ReactNode } from 'react';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { ColorUtils } from '../../../utils/color_utils';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { Brightness } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { httpUrl, RichText } from '../../../widgets/rich_text/rich_text';
 import type { Resource } from '../model/resource';
+import { SubBasePage } from '../sub_base_page';
 import styles from './category_detail.module.css';
 
 export const CATALOGUE_FRAME = '?vframe/jpg/offset/0.5';
+const DARK_BAR = ColorUtils.hexColor(0xff333333);
+
+/** Pushes a catalogue page in the dark frame: white title and back arrow on a dark grey bar. */
+export function pushCataloguePage(context: BuildContext, title: string, page: ReactNode): void {
+  void NavigatorUtil.pushPage(
+    context,
+    <SubBasePage title={title} brightness={Brightness.dark} color={DARK_BAR}>
+      {page}
+    </SubBasePage>,
+  );
+}
 const VIDEO_ASPECT = 16 / 9;
 
 /** The full-screen player over a black veil; a tap outside the video closes it. */

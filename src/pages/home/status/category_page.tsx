@@ -4,8 +4,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
-import { NavigatorUtil } from '../../../utils/navigator_util';
-import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
+import { ThemeUtils } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
@@ -14,15 +13,12 @@ import { chosenPath } from '../../../widgets/status_choose/category_cascade';
 import { ProcessTag } from '../model/process_tag_model';
 import type { Resource } from '../model/resource';
 import type { ResourceType } from '../model/resource_type';
-import { SubBasePage } from '../sub_base_page';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import { CategoryChoosePage, type CategoryResult } from './category_choose_page';
-import { CategoryDetail } from './category_detail';
+import { CategoryDetail, pushCataloguePage } from './category_detail';
 import styles from './status_pages.module.css';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
-
-const DETAIL_BAR = ColorUtils.hexColor(0xff333333);
 
 /** The tag a picked resource becomes: the resource, and at most the two top levels of the chosen path. */
 export function tagOf(resource: Resource, path: readonly ResourceType[]): ProcessTag {
@@ -88,12 +84,7 @@ export function CategoryPage({ state }: { state: ResourceType }) {
   };
 
   const openDetail = (resource: Resource) =>
-    void NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={resource.name} brightness={Brightness.dark} color={DETAIL_BAR}>
-        <CategoryDetail resource={resource} />
-      </SubBasePage>,
-    );
+    pushCataloguePage(context, resource.name, <CategoryDetail resource={resource} />);
 
   const row = (index: number) => {
     const resource = vm.resourceList[index];

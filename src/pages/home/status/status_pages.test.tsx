@@ -68,7 +68,7 @@ describe('SystemStatus', () => {
   it.each([
     ['a saved moment opens on the state its first tag hangs under', { id: 5, tags: [tag(4)] }, ['区域活动']],
     ['an unknown parent selects nothing', { id: 5, tags: [tag(99)] }, []],
-    ['a moment not yet saved opens on the first state', { tags: [tag(4)] }, ['集体教学']],
+    ['a moment not yet saved opens on the first state', { id: undefined, tags: [tag(4)] }, ['集体教学']],
   ])('%s', async (_, m, chosen) => {
     await open(
       <SystemStatus />,

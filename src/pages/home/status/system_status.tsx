@@ -3,22 +3,19 @@ import { ViewStateType } from '../../../common/view_state';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead, useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
-import { NavigatorUtil } from '../../../utils/navigator_util';
-import { Brightness } from '../../../utils/theme_utils';
 import { CustomLine } from '../../../widgets/custom_line';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { StatusChipGroup } from '../../../widgets/status_choose/status_chip_group';
 import type { ProcessTag } from '../model/process_tag_model';
-import { SubBasePage } from '../sub_base_page';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
+import { pushCataloguePage } from './category_detail';
 import { CategoryPage } from './category_page';
 import styles from './status_pages.module.css';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
 
-const DETAIL_BAR = ColorUtils.hexColor(0xff333333);
 const LINE = ColorUtils.hexColor(0xffeeeeee);
 
 function TagView({ tag, onDelete }: { tag: ProcessTag; onDelete: () => void }) {
@@ -111,12 +108,7 @@ export function SystemStatus() {
   const addDetail = () => {
     if (!current) return;
     moment.type = 1;
-    void NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={current.name} brightness={Brightness.dark} color={DETAIL_BAR}>
-        <CategoryPage state={current} />
-      </SubBasePage>,
-    );
+    pushCataloguePage(context, current.name, <CategoryPage state={current} />);
   };
 
   const deleteTag = (tag: ProcessTag) => {

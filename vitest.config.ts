@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['src/test/setup_dom.ts'],
+          // A page of user-event taps takes over 5 s when the machine runs several test suites at once.
+          testTimeout: 20_000,
         },
       },
     ],

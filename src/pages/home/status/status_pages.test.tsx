@@ -64,8 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-// Several pages of taps each: a loaded machine needs more than the default 5 s.
-describe('SystemStatus', { timeout: 20_000 }, () => {
+describe('SystemStatus', () => {
   it.each([
     ['a saved moment opens on the state its first tag hangs under', { id: 5, tags: [tag(4)] }, ['区域活动']],
     ['an unknown parent selects nothing', { id: 5, tags: [tag(99)] }, []],
@@ -124,7 +123,7 @@ describe('SystemStatus', { timeout: 20_000 }, () => {
   });
 });
 
-describe('CustomStatus', { timeout: 20_000 }, () => {
+describe('CustomStatus', () => {
   it('saves with the texts as typed and strings for type and pid, then chooses the first chip; "确定" gives one tag', async () => {
     const moment = ProcessModel.fromJson({ title: '集体教学', type: 1, processTagList: [tag(1), tag(1)] });
     await open(<CustomStatus />, moment);

@@ -24,21 +24,23 @@ export function hashPassword(md5Hex: string): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(md5Hex: string, stored: string): boolean {
+function parseStored(stored: string): { salt: Buffer; expected: Buffer } | undefined {
   const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(md5Hex, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+  if (scheme !== 'scrypt' || !salt || !hash) return undefined;
+  return { salt: Buffer.from(salt, 'base64'), expected: Buffer.from(hash, 'base64') };
+}
+
+export function verifyPassword(md5Hex: string, stored: string): boolean {
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  return timingSafeEqual(scryptSync(md5Hex, parsed.salt, parsed.expected.length), parsed.expected);
 }
 
 /** verifyPassword off the event loop, for the requests: a sign-in must never hold up the others. */
 export async function verifyPasswordAsync(md5Hex: string, stored: string): Promise<boolean> {
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(md5Hex, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  return timingSafeEqual(await scryptAsync(md5Hex, parsed.salt, parsed.expected.length), parsed.expected);
 }
 
 export function md5Hex(text: string): string {

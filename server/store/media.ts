@@ -11,10 +11,10 @@ const GENERIC_FRAME = 'seed/video_frame.jpg';
 /** The media host: stored files under /media/<key>, and a JPEG still frame for "?vframe/jpg/offset/…". */
 export function mediaRoutes(store: ObjectStore): Hono {
   const app = new Hono();
-  // Whatever a row of an older database says, a reply of the media host never runs as a page.
+  // Whatever a row of an older database says, a reply of the media host never runs as a page
+  // (nosniff comes with every reply of the server).
   app.use('*', async (c, next) => {
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
     c.res.headers.set('Content-Security-Policy', "sandbox; default-src 'none'");
   });
   app.on(['GET', 'HEAD'], '/*', (c) => {

@@ -3,6 +3,7 @@
 // and swept when expired.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { Context } from 'hono';
@@ -86,7 +87,8 @@ export class Sessions {
 
   end(uploadId: string): void {
     this.db.prepare('DELETE FROM upload_session WHERE upload_id = ?').run(uploadId);
-    rmSync(this.folder(uploadId), { recursive: true, force: true });
+    // Freeing hundreds of megabytes of parts takes a while: not on the event loop.
+    void rm(this.folder(uploadId), { recursive: true, force: true }).catch(() => undefined);
   }
 
   /** Drops expired sessions, and folders that no session owns. */

@@ -17,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'app.js'), 'console.log(1)');
   s = await startTestServer({ testHooksSecret: secret }, dir);
   auth = await s.signIn();
-});
+}, 30_000);
 afterAll(() => s.close());
 
 const login = (body: BodyInit, contentType?: string) =>

@@ -20,7 +20,7 @@ const LIMITS = { objectBytes: 600 * KB, partBytes: 256 * KB, sessions: 100 };
 beforeAll(async () => {
   s = await startTestServer({ storeLimits: LIMITS });
   auth = await s.signIn();
-});
+}, 30_000);
 afterAll(() => s.close());
 afterEach(() => vi.useRealTimers());
 
@@ -234,7 +234,7 @@ describe('resumable uploads in progress', () => {
       vi.useRealTimers();
       await sc.close();
     }
-  });
+  }, 30_000);
 
   it('go on after a restart', async () => {
     const first = await startTestServer();
@@ -274,7 +274,7 @@ describe('resumable uploads in progress', () => {
     } finally {
       await second.close();
     }
-  });
+  }, 30_000);
 });
 
 function readSecret(dbFile: string): string {

@@ -109,8 +109,9 @@ export function authRoutes(db: Db): Hono<AppEnv> {
   const guard = new LoginGuard();
   // Two hashes at a time leave the thread pool to the disk; a longer queue is refused, not kept.
   const hashing = new Gate(2, 64);
-  // An unknown name is checked against this, so that its refusal takes as long as a known one's.
-  const noSuchTeacher = hashPassword(randomBytes(16).toString('hex'));
+  // An unknown name is checked against this, so that its refusal takes as long as a known one's:
+  // random bytes in the stored shape, which no password hashes to (and which cost nothing to make).
+  const noSuchTeacher = `scrypt$${randomBytes(16).toString('base64')}$${randomBytes(32).toString('base64')}`;
   const findTeacher = db.prepare('SELECT id, password_hash FROM teacher WHERE username = ? AND status = 1');
   const insertSession = db.prepare(
     'INSERT INTO session (token_hash, teacher_id, expires_at) VALUES (?, ?, ?)',

@@ -39,8 +39,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-// A busy machine transforms the pages on first use slowly.
-describe('the pick sheet', { timeout: 20_000 }, () => {
+describe('the pick sheet', () => {
   it.each([false, true])(
     'offers "拍摄" (照片或视频), "从相册选择" and "取消" (video allowed: %s)',
     async (pickVideo) => {

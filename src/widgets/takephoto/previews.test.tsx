@@ -35,8 +35,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-// A busy machine transforms the pages on first use slowly.
-describe('the full menu', { timeout: 20_000 }, () => {
+describe('the full menu', () => {
   it.each([
     {
       name: 'photo',
@@ -73,7 +72,7 @@ describe('the full menu', { timeout: 20_000 }, () => {
   );
 });
 
-describe('the video preview', { timeout: 20_000 }, () => {
+describe('the video preview', () => {
   it('"确定" closes the preview, hands (file, Video) back, and only then is the camera told to close', async () => {
     const order: string[] = [];
     const sub = EventBusUtil.getInstance().on(PickMediaEvent, () => order.push('event'));

@@ -11,6 +11,7 @@ import { growthRoutes } from './routes/growth';
 import { growthReportRoutes } from './routes/growth_report';
 import { processRoutes } from './routes/process';
 import { schoolRoutes } from './routes/school';
+import { teachingRoutes } from './routes/teaching';
 import { uploadRoutes } from './routes/upload';
 import { securityHeaders, smallBodies } from './security';
 import { siteRoutes } from './site';
@@ -68,6 +69,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', dailyRoutes(opts.db));
   app.route('/', growthRoutes(opts.db));
   app.route('/', catalogueRoutes(opts.db));
+  app.route('/', teachingRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
   // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
   // the app turns any other status into its own transport message and would hide ours.

@@ -8,12 +8,13 @@ import { Utils } from '../src/utils/utils';
 import { startTestServer, type TestServer } from './testing';
 
 /**
- * The app's own client against a fresh stand-in, signed in as the demo teacher, for the contract tests of
- * one area: both sides held to one protocol. `close` undoes it all.
+ * The app's own client against a fresh stand-in, for the contract tests of one area: both sides held to
+ * one protocol. `signIn` signs the demo teacher in afresh (each test its own token); `close` undoes it all.
  */
 export async function startContractClient(): Promise<{
   server: TestServer;
   api: ApiService;
+  signIn(): Promise<void>;
   close(): Promise<void>;
 }> {
   const server = await startTestServer();
@@ -21,10 +22,13 @@ export async function startContractClient(): Promise<{
   resetDioUtilForTests();
   setNetConfig({ apiBase: server.url });
   const api = new ApiService();
-  await api.login({ userName: 'teacher01', password: Utils.md5Text('123456') });
   return {
     server,
     api,
+    async signIn() {
+      const resp = await api.login({ userName: 'teacher01', password: Utils.md5Text('123456') });
+      if (!resp.success) throw new Error(`sign-in refused: ${resp.message}`);
+    },
     async close() {
       vi.unstubAllGlobals();
       resetNetConfig();

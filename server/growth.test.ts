@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewStateType } from '../src/common/view_state';
 import type { ApiService } from '../src/net/api_service';
 import { GrowthDataModel } from '../src/pages/teaching/growth/model/growth_data_model';
@@ -11,11 +11,13 @@ import type { TestServer } from './testing';
 // The app's own growth view model and client against the stand-in.
 let s: TestServer;
 let api: ApiService;
+let signIn: () => Promise<void>;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ server: s, api, close } = await startContractClient());
+  ({ server: s, api, signIn, close } = await startContractClient());
 });
+beforeEach(() => signIn());
 afterAll(() => close());
 
 const measures = { stature: 101.5, weight: 16.2, headSize: 49.8, month: 12 };

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { GROWTH_SCHEMA } from './growth';
 import { CATALOGUE_SCHEMA } from './seed_catalogue';
+import { TEACHING_SCHEMA } from './teaching';
 
 export type Db = Database.Database;
 
@@ -123,6 +124,7 @@ const MIGRATIONS: string[] = [
   `,
   GROWTH_SCHEMA,
   CATALOGUE_SCHEMA,
+  TEACHING_SCHEMA,
 ];
 
 export function openDatabase(file: string): Db {

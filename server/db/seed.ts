@@ -5,6 +5,7 @@ import { seedAlbums } from './seed_album';
 import { seedCatalogue } from './seed_catalogue';
 import { seedDailyRecords } from './seed_daily';
 import { seedGrowthReports } from './seed_growth_report';
+import { clearTeaching, seedTeaching } from './teaching';
 
 export const DEMO_TEACHER_ID = 1;
 export const DEMO_GRADE_ID = 1;
@@ -299,6 +300,7 @@ export function isSeeded(db: Db): boolean {
 
 export function clearData(db: Db): void {
   clearGrowth(db);
+  clearTeaching(db);
   db.exec(`
     DELETE FROM resource; DELETE FROM resource_type; DELETE FROM daily_record; DELETE FROM report_photo; DELETE FROM report_speak; DELETE FROM report_family; DELETE FROM album_photo; DELETE FROM photo_folder; DELETE FROM process_tag; DELETE FROM process_photo; DELETE FROM process; DELETE FROM session;
     DELETE FROM student; DELETE FROM teacher; DELETE FROM grade; DELETE FROM post; DELETE FROM object;
@@ -454,5 +456,6 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
     seedDailyRecords(db, { teacherId: DEMO_TEACHER_ID, studentIds: CHILDREN.map((_, i) => i + 1), now });
     seedGrowth(db, now);
     seedCatalogue(db, { teacherId: DEMO_TEACHER_ID });
+    seedTeaching(db, { teacherId: DEMO_TEACHER_ID, colleagueId: 2, now });
   })();
 }

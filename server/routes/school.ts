@@ -4,7 +4,7 @@ import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, fail, ok, positiveInt
 import { mediaUrl } from '../store/object_store';
 import type { AppEnv } from './env';
 
-type TeacherRow = {
+export type TeacherRow = {
   id: number;
   username: string;
   name: string;
@@ -66,7 +66,7 @@ export type StudentRow = {
 };
 
 // The fields a record of the account service carries besides the ones the app shows; never the password.
-function teacherJson(t: TeacherRow, origin: string) {
+export function teacherJson(t: TeacherRow, origin: string) {
   return {
     id: t.id,
     username: t.username,

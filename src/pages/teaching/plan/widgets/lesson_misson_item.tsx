@@ -1,0 +1,120 @@
+import type { MouseEvent } from 'react';
+import { useBuildContext } from '../../../../platform/navigator';
+import { showToast } from '../../../../platform/toast';
+import { NavigatorUtil } from '../../../../utils/navigator_util';
+import { LoadAssetsImage } from '../../../../widgets/load_image';
+import type { ProgramModel } from '../model/program_model';
+import { CategoryTags } from './category_tag';
+import styles from './lesson_misson_item.module.css';
+import { hhmm } from './teach_plan_item';
+
+async function openRecord(
+  context: ReturnType<typeof useBuildContext>,
+  plan: ProgramModel,
+  editable: boolean,
+) {
+  const { PostLessonPlanRecord } = await import('../post_lesson_plan_record');
+  void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
+}
+
+/**
+ * The record card of one plan: in the list it tells whether the post-lesson record is written and opens it;
+ * at the top of the record page (detail mode) it opens the lesson instead.
+ */
+export function LessonMissonItem({
+  plan,
+  showStatus,
+  detail,
+}: {
+  plan: ProgramModel;
+  showStatus: boolean;
+  detail: boolean;
+}) {
+  const context = useBuildContext();
+  const done = plan.isAccomplish === 1;
+
+  const onCard = () => {
+    if (detail) return;
+    if (done) void openRecord(context, plan, false);
+    else showToast('未完成');
+  };
+
+  // The lesson's detail page comes with the rich-text view it shows.
+  const openLesson = (e: MouseEvent) => {
+    e.stopPropagation();
+  };
+
+  const statusWidget = () => {
+    if (!showStatus) return null;
+    if (done) {
+      return detail ? (
+        <span className={styles.good}>完成良好</span>
+      ) : (
+        <span className={`${styles.pill} ${styles.done}`}>已完成</span>
+      );
+    }
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: sits inside the card's own button
+      <span
+        role="button"
+        tabIndex={0}
+        className={`${styles.pill} ${styles.publish}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          void openRecord(context, plan, true);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void openRecord(context, plan, true);
+        }}
+      >
+        去发布
+      </span>
+    );
+  };
+
+  const content = (
+    <>
+      <div className={styles.first}>
+        <span className={styles.name}>{plan.resources?.name ?? ''}</span>
+        <CategoryTags />
+        {detail && (
+          <button type="button" className={styles.detailIcon} aria-label="教案详情" onClick={openLesson}>
+            <LoadAssetsImage name="teaching/icon_xiangqing_20" width={20} height={20} />
+          </button>
+        )}
+      </div>
+      <div className={styles.second}>
+        <div className={styles.lines}>
+          <span className={styles.line}>
+            教学时间：{hhmm(plan.startTime)}-{hhmm(plan.endTime)}
+          </span>
+          <span className={styles.line}>教学对象：{plan.student?.nickname ?? ''}</span>
+          <span className={styles.line}>发布者：{plan.user?.name ?? ''}</span>
+        </div>
+        {statusWidget()}
+      </div>
+    </>
+  );
+
+  if (detail)
+    return (
+      <article className={styles.card} aria-label={`教学记录 ${plan.resources?.name ?? ''}`}>
+        {content}
+      </article>
+    );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the status control, which is tappable itself
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      aria-label={`教学记录 ${plan.resources?.name ?? ''}`}
+      onClick={onCard}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onCard();
+      }}
+    >
+      {content}
+    </div>
+  );
+}

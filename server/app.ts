@@ -7,6 +7,7 @@ import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth
 import { catalogueRoutes } from './routes/catalogue';
 import { dailyRoutes } from './routes/daily';
 import type { AppEnv } from './routes/env';
+import { evaluationRoutes } from './routes/evaluation';
 import { growthRoutes } from './routes/growth';
 import { growthReportRoutes } from './routes/growth_report';
 import { processRoutes } from './routes/process';
@@ -70,6 +71,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', growthRoutes(opts.db));
   app.route('/', catalogueRoutes(opts.db));
   app.route('/', teachingRoutes(opts.db));
+  app.route('/', evaluationRoutes(opts.db));
   app.route('/', uploadRoutes(opts.store));
   // Refusals of the API, an unknown path or a fault of ours included, are envelopes inside HTTP 200:
   // the app turns any other status into its own transport message and would hide ours.

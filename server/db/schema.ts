@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { EVALUATION_SCHEMA } from './evaluation_seed';
 import { GROWTH_SCHEMA } from './growth';
 import { CATALOGUE_SCHEMA } from './seed_catalogue';
 import { TEACHING_SCHEMA } from './teaching';
@@ -125,6 +126,7 @@ const MIGRATIONS: string[] = [
   GROWTH_SCHEMA,
   CATALOGUE_SCHEMA,
   TEACHING_SCHEMA,
+  EVALUATION_SCHEMA,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,4 +1,5 @@
 import { hashPassword, md5Hex } from '../routes/auth';
+import { seedEvaluation } from './evaluation_seed';
 import { clearGrowth, seedGrowth } from './growth';
 import type { Db } from './schema';
 import { seedAlbums } from './seed_album';
@@ -457,5 +458,6 @@ export function seedDatabase(db: Db, opts: { demoUser: string; demoPassword: str
     seedGrowth(db, now);
     seedCatalogue(db, { teacherId: DEMO_TEACHER_ID });
     seedTeaching(db, { teacherId: DEMO_TEACHER_ID, colleagueId: 2, now });
+    seedEvaluation(db, { now, teacherId: DEMO_TEACHER_ID, created });
   })();
 }

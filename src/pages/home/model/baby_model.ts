@@ -91,10 +91,15 @@ export class BabyModel {
 
   /** The child's age today, or why it cannot be told. */
   get getAgeString(): string {
-    if (this.birthday === '') return '年龄还未填写';
-    // Birthdays come as "yyyy-MM-dd", sometimes with a time after it.
-    const born = parse(this.birthday.substring(0, 10), 'yyyy-MM-dd', new Date());
-    if (Number.isNaN(born.getTime())) return '出生日期有误';
-    return DateUtils.getAgeStrFromDate(born, new Date());
+    return ageStringOf(this.birthday);
   }
+}
+
+/** A child's age today from a birthday text, or why it cannot be told. */
+export function ageStringOf(birthday: string | null | undefined): string {
+  if (!birthday) return '年龄还未填写';
+  // Birthdays come as "yyyy-MM-dd", sometimes with a time after it.
+  const born = parse(birthday.substring(0, 10), 'yyyy-MM-dd', new Date());
+  if (Number.isNaN(born.getTime())) return '出生日期有误';
+  return DateUtils.getAgeStrFromDate(born, new Date());
 }

@@ -1,8 +1,9 @@
-import { navigator } from '../../../platform/navigator';
+import { useBuildContext } from '../../../platform/navigator';
 import styles from '../../mine/logout_dialog.module.css';
 
 /** Asked before the back arrow leaves a questionnaire with answers: "继续" stays, "确定" leaves. */
 export function StopEvaluatingDialog({ onConfirm }: { onConfirm: () => void }) {
+  const { navigator } = useBuildContext();
   return (
     <div className={styles.dialog} role="dialog" aria-label="温馨提示">
       <div className={styles.title}>温馨提示</div>

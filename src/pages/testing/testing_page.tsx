@@ -1,10 +1,26 @@
-import { useEffect } from 'react';
-import { ChangeNotifierProvider, useRead, useWatch } from '../../platform/provider';
-import { MyAppBar } from '../../widgets/app_bar';
-import styles from '../home/home_page.module.css';
+import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { ChangeNotifierProvider, useRead } from '../../platform/provider';
+import { AbilityEvaluationPage } from './ability_evaluation/ability_evaluation_page';
+import {
+  EvaluationBabyStatePage,
+  type EvaluationBabyStatePageState,
+} from './baby_state/evaluation_baby_state_page';
 import { EvaluationModuleProvider } from './provider/evaluation_module_provider';
+import styles from './testing_page.module.css';
+import { EvaluationAppBar } from './views/evaluation_app_bar';
 
-/** The "测试" tab, made afresh (with a new provider) each time it is shown. */
+const _categoryTitleList = ['能力测评', '宝宝状态'] as const;
+
+/**
+ * What a settled arrival on an inner tab does: the first arrival on "宝宝状态" only marks it visited (the
+ * grades page loads by itself), every later one reloads the grades once.
+ */
+export function onSwitchTabItem(index: number, visited: boolean): { reload: boolean; visited: boolean } {
+  if (index !== 1) return { reload: false, visited };
+  return { reload: visited, visited: true };
+}
+
+/** The "测试" tab, made afresh (with a new teacher record) each time it is shown. */
 export function TestingTab() {
   return (
     <ChangeNotifierProvider create={() => new EvaluationModuleProvider()}>
@@ -13,18 +29,73 @@ export function TestingTab() {
   );
 }
 
+/** The evaluation tab: the header, and the two inner tabs, changed by a tap on a title or a sideways swipe. */
 export function TestingPage() {
   const provider = useRead(EvaluationModuleProvider);
-  useWatch(provider);
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  const visited = useRef(false);
+  const grades = useRef<EvaluationBabyStatePageState>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     void provider.requestTeacherAndInfo();
   }, [provider]);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  /** The pages have come to rest: act only when that changed the tab. */
+  const settled = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const next = Math.round(el.scrollLeft / el.clientWidth);
+    if (next === current.current) return;
+    current.current = next;
+    setIndex(next);
+    const step = onSwitchTabItem(next, visited.current);
+    visited.current = step.visited;
+    if (step.reload) void grades.current?.loadData();
+  };
+
+  // Browsers without "scrollend" take a pause in the scrolling as its end.
+  const onScroll = (_: UIEvent) => {
+    if ('onscrollend' in window) return;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settled, 150);
+  };
+
+  const tapTitle = (i: number) => {
+    const el = pager.current;
+    if (!el || i === current.current) return;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
 
   return (
     <div className={styles.page}>
-      {MyAppBar.homeBar(<span className={styles.title}>{provider.teacherModel?.grade?.name ?? ''}</span>)}
-      <div className={styles.body} />
+      <EvaluationAppBar />
+      <div className={styles.tabBar} role="tablist">
+        {_categoryTitleList.map((title, i) => (
+          <button
+            type="button"
+            role="tab"
+            key={title}
+            aria-selected={i === index}
+            className={`${styles.tab} ${i === index ? styles.tabSelected : ''}`}
+            onClick={() => tapTitle(i)}
+          >
+            {title}
+            {i === index && <span className={styles.indicator} />}
+          </button>
+        ))}
+      </div>
+      <div className={styles.pager} ref={pager} onScroll={onScroll} onScrollEnd={settled}>
+        <div className={styles.pane} role="tabpanel" aria-label="能力测评" aria-hidden={index !== 0}>
+          <AbilityEvaluationPage />
+        </div>
+        <div className={styles.pane} role="tabpanel" aria-label="宝宝状态" aria-hidden={index !== 1}>
+          <EvaluationBabyStatePage ref={grades} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -27,3 +27,10 @@ export class EvaluationModuleProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** The teacher's class id, loading the teacher first when the tab has none yet; none without a class. */
+export async function classIdOf(provider: EvaluationModuleProvider): Promise<number | undefined> {
+  if (!provider.teacherModel) await provider.requestTeacherAndInfo();
+  const id = provider.teacherModel?.grade?.id;
+  return id !== undefined && id > 0 ? id : undefined;
+}

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
+import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useBuildContext } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { MyAppBar } from '../../../widgets/app_bar';
+import { InkRipple } from '../../../widgets/ink_ripple';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+import { EvaluatingPage } from '../evaluating/evaluating_page';
+import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
+import { EvaluatingState, type EvaluationStudentInfo } from '../my_evaluations/evaluation_student_info';
+import { classIdOf, type EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import styles from './ability_evaluation.module.css';
+import { EvaluationReportModifyAlert } from './evaluation_report_modify_alert';
+
+/** The chooser asks for its children this long after it opens. */
+export const SELECT_LOAD_DELAY_MS = 100;
+
+/** What the chooser reaches of the tab that opened it: the tab's teacher record. */
+export interface EvaluationPageContext {
+  moduleProvider: EvaluationModuleProvider;
+}
+
+const CELL_LOOK: Record<EvaluatingState, string> = {
+  [EvaluatingState.unevaluating]: styles.unevaluating,
+  [EvaluatingState.canModified]: styles.canModified,
+  [EvaluatingState.cannotModified]: styles.cannotModified,
+};
+
+export function EvaluationSelectBodyCell({
+  info,
+  onTap,
+}: {
+  info: EvaluationStudentInfo;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`${styles.selectCell} ${CELL_LOOK[info.state]}`} onClick={onTap}>
+      {info.state === EvaluatingState.canModified ? (
+        <LoadAssetsImage name="testing/evaluating_icon_tick" width={48} height={48} />
+      ) : (
+        <LoadNetImage
+          url={info.icon ?? ''}
+          width={48}
+          height={48}
+          radius={24}
+          fit="cover"
+          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={48} height={48} />}
+        />
+      )}
+      <span className={styles.cellName}>{info.nickname ?? ''}</span>
+      <span className={styles.cellAge}>{info.getAgeString}</span>
+    </button>
+  );
+}
+
+/** The children of the class with the state of their month; a tap starts, changes or refuses an evaluation. */
+export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext }) {
+  const context = useBuildContext();
+  const [children, setChildren] = useState<EvaluationStudentInfo[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const live = useRef(true);
+  const latest = useRef(children);
+  latest.current = children;
+
+  const _loadData = async () => {
+    let list: EvaluationStudentInfo[] = [];
+    try {
+      const gradeId = await classIdOf(pCtx.moduleProvider);
+      // Without a class there is nothing to ask for; the next reload tries again.
+      if (gradeId !== undefined) list = await EvaluationHttpServices.requestEvaluatingStudentsState(gradeId);
+    } catch {
+      if (live.current) showToast(PARSE_ERROR_MESSAGE);
+      list = latest.current;
+    }
+    if (!live.current) return;
+    setChildren(list);
+    setLoaded(true);
+  };
+  const load = useRef(_loadData);
+  load.current = _loadData;
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void load.current(), SELECT_LOAD_DELAY_MS);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const _pushEvaluatingPage = async (child: EvaluationStudentInfo) => {
+    const result = await NavigatorUtil.pushPage<string>(context, <EvaluatingPage studentInfo={child} />);
+    if (result === 'ok' && live.current) void load.current();
+  };
+
+  const _handleOnTapSomeone = (index: number) => {
+    if (index >= children.length) return;
+    const child = children[index];
+    switch (child.state) {
+      case EvaluatingState.unevaluating:
+        void _pushEvaluatingPage(child);
+        break;
+      case EvaluatingState.canModified:
+        void context.navigator.push(
+          <EvaluationReportModifyAlert action={() => void _pushEvaluatingPage(child)} />,
+          {
+            kind: 'dialog',
+            barrierDismissible: false,
+            barrierColor: 'rgba(0, 0, 0, 0.54)',
+          },
+        );
+        break;
+      case EvaluatingState.cannotModified:
+        showToast('当前测评不支持修改');
+        break;
+    }
+  };
+
+  return (
+    <div className={styles.selectPage}>
+      {MyAppBar.appBar({
+        leading: (
+          <InkRipple
+            onTap={() => context.navigator.pop()}
+            borderRadius="50%"
+            className={styles.back}
+            label="返回"
+          >
+            <LoadAssetsImage name="teaching/fh_icon" width={25} height={25} color="#FFFFFF" />
+          </InkRipple>
+        ),
+        titleView: <span />,
+      })}
+      <div className={styles.selectBody}>
+        <DefaultViewContainer
+          isEmpty={loaded && children.length === 0}
+          defaultText="暂无学生数据哦~"
+          loading={!loaded}
+        >
+          <div className={styles.selectGrid}>
+            <div className={styles.selectCells}>
+              {children.map((child, i) => (
+                <EvaluationSelectBodyCell
+                  key={child.id ?? `i${i}`}
+                  info={child}
+                  onTap={() => _handleOnTapSomeone(i)}
+                />
+              ))}
+            </div>
+          </div>
+        </DefaultViewContainer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import '../../../platform/antd_mobile';
+import { PullToRefresh } from 'antd-mobile';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
+import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useBuildContext } from '../../../platform/navigator';
+import { useRead } from '../../../platform/provider';
+import { showToast } from '../../../platform/toast';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
+import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
+import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
+import { classIdOf, EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import styles from './evaluation_baby_state.module.css';
+
+/** What the evaluation tab reaches of the grades page. */
+export interface EvaluationBabyStatePageState {
+  loadData(): Promise<void>;
+}
+
+export function EvaluationBabyStatePageCell({
+  info,
+  onTap,
+}: {
+  info: EvaluationBabyStateInfo;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.cell} onClick={onTap}>
+      <div className={styles.cellTop}>
+        <div className={styles.avatar}>
+          <LoadNetImage
+            url={info.icon ?? ''}
+            width={60}
+            height={60}
+            radius={30}
+            fit="cover"
+            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
+          />
+        </div>
+        <span className={styles.name}>{info.nickname ?? ''}</span>
+      </div>
+      <div className={styles.cellBottom}>
+        <span className={styles.label}>测评指标</span>
+        <span className={styles.grade}>{info.score ?? '尚未测评'}</span>
+      </div>
+    </button>
+  );
+}
+
+const refreshTexts = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '正在刷新...',
+  complete: '刷新完成',
+} as const;
+
+/** "宝宝状态": every child of the class with the grade of the child's latest evaluation. */
+export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyStatePageState> }) {
+  const context = useBuildContext();
+  const moduleProvider = useRead(EvaluationModuleProvider);
+  const [children, setChildren] = useState<EvaluationBabyStateInfo[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const live = useRef(true);
+  const latest = useRef(children);
+  latest.current = children;
+
+  const loadData = async () => {
+    let list: EvaluationBabyStateInfo[] = [];
+    try {
+      const gradeId = await classIdOf(moduleProvider);
+      // Without a class there is nothing to ask for; coming back to the tab tries again.
+      if (gradeId !== undefined)
+        list = await EvaluationHttpServices.requestEvaluatingStudentRecentlyResultList(gradeId);
+    } catch {
+      if (live.current) showToast(PARSE_ERROR_MESSAGE);
+      list = latest.current;
+    }
+    if (!live.current) return;
+    setChildren(list);
+    setLoaded(true);
+  };
+  const load = useRef(loadData);
+  load.current = loadData;
+  useImperativeHandle(ref, () => ({ loadData: () => load.current() }), []);
+
+  useEffect(() => {
+    live.current = true;
+    void load.current();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const _handleOnTapLook = (index: number) => {
+    if (index >= children.length) return;
+    void NavigatorUtil.pushPage(context, <EvaluationReportPage info={children[index]} />);
+  };
+
+  return (
+    <div className={styles.page}>
+      <DefaultViewContainer isEmpty={loaded && children.length === 0} loading={!loaded}>
+        <div className={styles.scroller}>
+          <PullToRefresh
+            onRefresh={() => load.current()}
+            headHeight={60}
+            threshold={60}
+            completeDelay={600}
+            renderText={(status) => (
+              <div className={styles.refreshHeader}>
+                <LoadAssetsImage name="home/pull_down" width={18} height={18} />
+                <span>{refreshTexts[status]}</span>
+              </div>
+            )}
+          >
+            <div className={styles.grid}>
+              {children.map((child, i) => (
+                <EvaluationBabyStatePageCell
+                  key={child.id ?? `i${i}`}
+                  info={child}
+                  onTap={() => _handleOnTapLook(i)}
+                />
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
+      </DefaultViewContainer>
+    </div>
+  );
+}

@@ -7,18 +7,10 @@ import {
 } from './baby_state/evaluation_baby_state_page';
 import { EvaluationModuleProvider } from './provider/evaluation_module_provider';
 import styles from './testing_page.module.css';
+import { onSwitchTabItem } from './testing_tab_rule';
 import { EvaluationAppBar } from './views/evaluation_app_bar';
 
 const _categoryTitleList = ['能力测评', '宝宝状态'] as const;
-
-/**
- * What a settled arrival on an inner tab does: the first arrival on "宝宝状态" only marks it visited (the
- * grades page loads by itself), every later one reloads the grades once.
- */
-export function onSwitchTabItem(index: number, visited: boolean): { reload: boolean; visited: boolean } {
-  if (index !== 1) return { reload: false, visited };
-  return { reload: visited, visited: true };
-}
 
 /** The "测试" tab, made afresh (with a new teacher record) each time it is shown. */
 export function TestingTab() {
@@ -33,6 +25,8 @@ export function TestingTab() {
 export function TestingPage() {
   const provider = useRead(EvaluationModuleProvider);
   const [index, setIndex] = useState(0);
+  // The grades page is built on its first arrival, and loads its list itself then.
+  const [gradesBuilt, setGradesBuilt] = useState(false);
   const current = useRef(0);
   const visited = useRef(false);
   const grades = useRef<EvaluationBabyStatePageState>(null);
@@ -52,6 +46,7 @@ export function TestingPage() {
     if (next === current.current) return;
     current.current = next;
     setIndex(next);
+    if (next === 1) setGradesBuilt(true);
     const step = onSwitchTabItem(next, visited.current);
     visited.current = step.visited;
     if (step.reload) void grades.current?.loadData();
@@ -93,7 +88,7 @@ export function TestingPage() {
           <AbilityEvaluationPage />
         </div>
         <div className={styles.pane} role="tabpanel" aria-label="宝宝状态" aria-hidden={index !== 1}>
-          <EvaluationBabyStatePage ref={grades} />
+          {gradesBuilt && <EvaluationBabyStatePage ref={grades} />}
         </div>
       </div>
     </div>

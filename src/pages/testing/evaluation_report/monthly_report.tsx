@@ -1,6 +1,6 @@
 import '../../../platform/antd_mobile';
 import { Picker } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
@@ -124,6 +124,9 @@ export function MonthlyReportPage({
           columns={[monthRows(months)]}
           visible={picking}
           defaultValue={[1]}
+          style={
+            { '--item-height': '28px', '--item-font-size': '18px', '--height': '200px' } as CSSProperties
+          }
           onClose={() => setPicking(false)}
           onConfirm={(value) => {
             const month = Number(value[0] ?? 1);

@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The "测试" tab: its inner tabs, the child chooser, the questionnaire, the grades grid and the report. */
+export class TestingTabPage {
+  readonly start: Locator;
+  readonly next: Locator;
+  readonly previous: Locator;
+  readonly submit: Locator;
+  readonly remark: Locator;
+  readonly back: Locator;
+  readonly pager: Locator;
+
+  constructor(readonly page: Page) {
+    this.start = page.getByRole('button', { name: '开始测评' });
+    this.next = page.getByRole('button', { name: '下一项', exact: true });
+    this.previous = page.getByRole('button', { name: '上一项', exact: true });
+    this.submit = page.getByRole('button', { name: '提交测试', exact: true });
+    this.remark = page.getByRole('textbox', { name: '我的寄语' });
+    this.back = page.getByRole('button', { name: '返回' });
+    this.pager = page.locator('[role="tabpanel"]').first().locator('xpath=..');
+  }
+
+  innerTab(title: '能力测评' | '宝宝状态'): Locator {
+    return this.page.getByRole('tab', { name: title, exact: true });
+  }
+
+  /** A child's cell in the chooser or the grades grid, by the child's name. */
+  child(nickname: string): Locator {
+    return this.page.getByRole('button').filter({ has: this.page.getByText(nickname, { exact: true }) });
+  }
+
+  option(title: '很容易做到' | '基本能做到' | '不能做到'): Locator {
+    return this.page.getByRole('button', { name: title, exact: true });
+  }
+
+  heading(text: string | RegExp): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** Answers the subject steps from the current one on, each with `title`, up to the closing step. */
+  async answerAll(
+    count: number,
+    title: '很容易做到' | '基本能做到' | '不能做到' = '很容易做到',
+  ): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      await this.option(title).click();
+      await this.next.click();
+    }
+  }
+
+  /** A finger dragging from one point to another, as the phone sends it. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}

@@ -1,8 +1,18 @@
 import { expect, test } from './fixtures';
+import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
+
+/** Signs in and shows the "宝宝状态" grid of the "测试" tab. */
+async function openGrades(page: import('@playwright/test').Page, signedIn: () => Promise<ShellPage>) {
+  const shell = await signedIn();
+  await shell.open('测试');
+  const t = new TestingTabPage(page);
+  await t.innerTab('宝宝状态').click();
+  return t;
+}
 
 const gradeRequests = async (standIn: { requests(path?: string): Promise<unknown[]> }) =>
   (await standIn.requests(GRADES)).length;
@@ -48,10 +58,7 @@ test('the grades grid shows every child with the latest grade, and a pull refres
   standIn,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('测试');
-  const t = new TestingTabPage(page);
-  await t.innerTab('宝宝状态').click();
+  const t = await openGrades(page, signedIn);
 
   const cells = page.getByRole('tabpanel', { name: '宝宝状态' }).getByRole('button');
   await expect(cells).toHaveCount(20);
@@ -77,10 +84,7 @@ test("a child's report for two months, switching quickly between them, ends on t
   standIn,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('测试');
-  const t = new TestingTabPage(page);
-  await t.innerTab('宝宝状态').click();
+  const t = await openGrades(page, signedIn);
   await t.child('琪琪').click();
 
   // 琪琪 is in her third month; the report opens on it.
@@ -114,10 +118,7 @@ test('a month without an evaluation shows "暂无测评报告", and a child with
   standIn,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('测试');
-  const t = new TestingTabPage(page);
-  await t.innerTab('宝宝状态').click();
+  const t = await openGrades(page, signedIn);
   await t.child('熙熙').click();
   await expect(page.getByText('测评结果： B+ ')).toBeVisible();
   await chooseMonth(page, 2);

@@ -4,25 +4,7 @@ import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, fail, ok, positiveInt, send } from '../envelope';
 import { mediaUrl } from '../store/object_store';
 import type { AppEnv } from './env';
-
-type StudentRow = {
-  id: number;
-  grade_id: number;
-  name: string;
-  nickname: string;
-  icon_key: string;
-  sex: number;
-  birthday: string;
-  blood: number;
-  identity_card: string;
-  is_enter: number;
-  is_study: number;
-  weight: number;
-  enter_date: string;
-  max_month: number;
-  create_date: string;
-  update_date: string;
-};
+import type { StudentRow } from './school';
 
 type EvaluationRow = {
   id: number;

@@ -1,17 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
-import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import { EvaluatingPage } from '../evaluating/evaluating_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import { EvaluatingState, type EvaluationStudentInfo } from '../my_evaluations/evaluation_student_info';
-import { classIdOf, type EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import type { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import { useClassList } from '../provider/use_class_list';
+import { ChildAvatar } from '../views/child_avatar';
 import styles from './ability_evaluation.module.css';
 import { EvaluationReportModifyAlert } from './evaluation_report_modify_alert';
 
@@ -41,14 +40,7 @@ export function EvaluationSelectBodyCell({
       {info.state === EvaluatingState.canModified ? (
         <LoadAssetsImage name="testing/evaluating_icon_tick" width={48} height={48} />
       ) : (
-        <LoadNetImage
-          url={info.icon ?? ''}
-          width={48}
-          height={48}
-          radius={24}
-          fit="cover"
-          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={48} height={48} />}
-        />
+        <ChildAvatar url={info.icon} size={48} />
       )}
       <span className={styles.cellName}>{info.nickname ?? ''}</span>
       <span className={styles.cellAge}>{info.getAgeString}</span>
@@ -59,41 +51,18 @@ export function EvaluationSelectBodyCell({
 /** The children of the class with the state of their month; a tap starts, changes or refuses an evaluation. */
 export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext }) {
   const context = useBuildContext();
-  const [children, setChildren] = useState<EvaluationStudentInfo[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const live = useRef(true);
-  const latest = useRef(children);
-  latest.current = children;
-
-  const _loadData = async () => {
-    let list: EvaluationStudentInfo[] = [];
-    try {
-      const gradeId = await classIdOf(pCtx.moduleProvider);
-      // Without a class there is nothing to ask for; the next reload tries again.
-      if (gradeId !== undefined) list = await EvaluationHttpServices.requestEvaluatingStudentsState(gradeId);
-    } catch {
-      if (live.current) showToast(PARSE_ERROR_MESSAGE);
-      list = latest.current;
-    }
-    if (!live.current) return;
-    setChildren(list);
-    setLoaded(true);
-  };
-  const load = useRef(_loadData);
-  load.current = _loadData;
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void load.current(), SELECT_LOAD_DELAY_MS);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  const {
+    list: children,
+    loaded,
+    load,
+    isLive,
+  } = useClassList(pCtx.moduleProvider, EvaluationHttpServices.requestEvaluatingStudentsState, {
+    delayMs: SELECT_LOAD_DELAY_MS,
+  });
 
   const _pushEvaluatingPage = async (child: EvaluationStudentInfo) => {
     const result = await NavigatorUtil.pushPage<string>(context, <EvaluatingPage studentInfo={child} />);
-    if (result === 'ok' && live.current) void load.current();
+    if (result === 'ok' && isLive()) void load();
   };
 
   const _handleOnTapSomeone = (index: number) => {

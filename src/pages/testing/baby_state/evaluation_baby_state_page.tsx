@@ -1,18 +1,17 @@
 import '../../../platform/antd_mobile';
 import { PullToRefresh } from 'antd-mobile';
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
-import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
-import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
-import { classIdOf, EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
+import { useClassList } from '../provider/use_class_list';
+import { ChildAvatar } from '../views/child_avatar';
 import styles from './evaluation_baby_state.module.css';
 
 /** What the evaluation tab reaches of the grades page. */
@@ -31,14 +30,7 @@ export function EvaluationBabyStatePageCell({
     <button type="button" className={styles.cell} onClick={onTap}>
       <div className={styles.cellTop}>
         <div className={styles.avatar}>
-          <LoadNetImage
-            url={info.icon ?? ''}
-            width={60}
-            height={60}
-            radius={30}
-            fit="cover"
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
-          />
+          <ChildAvatar url={info.icon} size={60} />
         </div>
         <span className={styles.name}>{info.nickname ?? ''}</span>
       </div>
@@ -61,38 +53,12 @@ const refreshTexts = {
 export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyStatePageState> }) {
   const context = useBuildContext();
   const moduleProvider = useRead(EvaluationModuleProvider);
-  const [children, setChildren] = useState<EvaluationBabyStateInfo[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const live = useRef(true);
-  const latest = useRef(children);
-  latest.current = children;
-
-  const loadData = async () => {
-    let list: EvaluationBabyStateInfo[] = [];
-    try {
-      const gradeId = await classIdOf(moduleProvider);
-      // Without a class there is nothing to ask for; coming back to the tab tries again.
-      if (gradeId !== undefined)
-        list = await EvaluationHttpServices.requestEvaluatingStudentRecentlyResultList(gradeId);
-    } catch {
-      if (live.current) showToast(PARSE_ERROR_MESSAGE);
-      list = latest.current;
-    }
-    if (!live.current) return;
-    setChildren(list);
-    setLoaded(true);
-  };
-  const load = useRef(loadData);
-  load.current = loadData;
-  useImperativeHandle(ref, () => ({ loadData: () => load.current() }), []);
-
-  useEffect(() => {
-    live.current = true;
-    void load.current();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const {
+    list: children,
+    loaded,
+    load,
+  } = useClassList(moduleProvider, EvaluationHttpServices.requestEvaluatingStudentRecentlyResultList);
+  useImperativeHandle(ref, () => ({ loadData: load }), [load]);
 
   const _handleOnTapLook = (index: number) => {
     if (index >= children.length) return;
@@ -104,7 +70,7 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
       <DefaultViewContainer isEmpty={loaded && children.length === 0} loading={!loaded}>
         <div className={styles.scroller}>
           <PullToRefresh
-            onRefresh={() => load.current()}
+            onRefresh={load}
             headHeight={60}
             threshold={60}
             completeDelay={600}

@@ -3,10 +3,9 @@ import { useRead } from '../../../platform/provider';
 import { LoadingOverlay } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { CustomLine } from '../../../widgets/custom_line';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
 import { EvaluatingProvider } from '../provider/evaluating_provider';
+import { ChildAvatar } from '../views/child_avatar';
 import styles from './evaluating.module.css';
 import { _EvaluatingPropertyTagView, EvaluatingMyEyeOptionItemView, StepButton } from './evaluating_widgets';
 import { useSteps } from './step_stack';
@@ -87,14 +86,7 @@ export function EvaluatingSubmitView() {
       <div className={styles.band}>老师寄语</div>
       <div className={styles.card}>
         <div className={styles.child}>
-          <LoadNetImage
-            url={student?.icon ?? ''}
-            width={50}
-            height={50}
-            radius={25}
-            fit="cover"
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={50} height={50} />}
-          />
+          <ChildAvatar url={student?.icon} size={50} />
           <div className={styles.childText}>
             <div className={styles.childName}>{student?.nickname ?? ''}</div>
             <div className={styles.tags}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ImageUtils } from '../../../utils/image_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { EvaluatingReportInfo } from '../my_evaluations/evaluating_report_info';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
+import { ChildAvatar } from '../views/child_avatar';
 import styles from './evaluation_report.module.css';
 import { gradePictureOf, gradeText, litStars, myEyeLabel } from './report_rules';
 
@@ -48,14 +48,7 @@ export function ReportHeadView({
         {picture && <LoadAssetsImage name={picture} width={80} height={80} />}
       </div>
       <div className={styles.childLine}>
-        <LoadNetImage
-          url={child.icon ?? ''}
-          width={50}
-          height={50}
-          radius={25}
-          fit="cover"
-          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={50} height={50} />}
-        />
+        <ChildAvatar url={child.icon} size={50} />
         <div className={styles.childText}>
           <div className={styles.childName}>{child.nickname ?? ''}</div>
           <div className={styles.childAge}>{child.age}</div>

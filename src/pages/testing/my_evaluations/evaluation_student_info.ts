@@ -1,14 +1,7 @@
 import { ageStringOf } from '../../home/model/baby_model';
 import { GradeInfo } from '../../home/model/grade_info';
-import {
-  assignDefined,
-  checkDropped,
-  type JsonObject,
-  optInt,
-  optObj,
-  optStr,
-  orNull,
-} from '../../home/model/json_reader';
+import { assignDefined, type JsonObject, optInt, optObj, optStr, orNull } from '../../home/model/json_reader';
+import { childFieldsJson, type EvaluationChildFields, readChildFields } from './child_fields';
 
 /** Where a child's evaluation of the current month stands, for a tap on the child. */
 export enum EvaluatingState {
@@ -25,23 +18,12 @@ export function evaluatingStateOf(evaluatingState: number, evaluatingCount: numb
 
 type Fields = Omit<EvaluationStudentInfo, 'toJson' | 'getAgeString' | 'state'>;
 
+// The shared child fields are declared once, in EvaluationChildFields.
+export interface EvaluationStudentInfo extends EvaluationChildFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds fields only, which the constructor fills
 /** A child of the chooser's list, with the state of the child's current evaluation month. */
 export class EvaluationStudentInfo {
-  id?: number;
-  nickname?: string;
-  icon?: string;
-  sex?: number;
-  birthday?: string;
-  blood?: number;
-  name?: string;
-  isEnter?: number;
-  isStudy?: number;
-  schoolMinId?: number;
-  gradeId?: number;
-  weight?: number;
-  enterDate?: string;
-  createDate?: string;
-  updateDate?: string;
   score?: string;
   /** The child's current evaluation month, from 1. */
   maxMonth?: number;
@@ -58,24 +40,8 @@ export class EvaluationStudentInfo {
   }
 
   static fromJson(json: JsonObject): EvaluationStudentInfo {
-    // The identity card number is checked but not kept: nothing shows it.
-    checkDropped(json, { identityCard: 'str' });
     return new EvaluationStudentInfo({
-      id: optInt(json, 'id'),
-      nickname: optStr(json, 'nickname'),
-      icon: optStr(json, 'icon'),
-      sex: optInt(json, 'sex'),
-      birthday: optStr(json, 'birthday'),
-      blood: optInt(json, 'blood'),
-      name: optStr(json, 'name'),
-      isEnter: optInt(json, 'isEnter'),
-      isStudy: optInt(json, 'isStudy'),
-      schoolMinId: optInt(json, 'schoolMinId'),
-      gradeId: optInt(json, 'gradeId'),
-      weight: optInt(json, 'weight'),
-      enterDate: optStr(json, 'enterDate'),
-      createDate: optStr(json, 'createDate'),
-      updateDate: optStr(json, 'updateDate'),
+      ...readChildFields(json),
       maxMonth: optInt(json, 'maxMonth'),
       score: optStr(json, 'score'),
       evaluatingCount: optInt(json, 'evaluatingCount'),
@@ -86,22 +52,7 @@ export class EvaluationStudentInfo {
 
   toJson(): JsonObject {
     return {
-      id: orNull(this.id),
-      nickname: orNull(this.nickname),
-      icon: orNull(this.icon),
-      sex: orNull(this.sex),
-      birthday: orNull(this.birthday),
-      blood: orNull(this.blood),
-      name: orNull(this.name),
-      identityCard: null,
-      isEnter: orNull(this.isEnter),
-      isStudy: orNull(this.isStudy),
-      schoolMinId: orNull(this.schoolMinId),
-      gradeId: orNull(this.gradeId),
-      weight: orNull(this.weight),
-      enterDate: orNull(this.enterDate),
-      createDate: orNull(this.createDate),
-      updateDate: orNull(this.updateDate),
+      ...childFieldsJson(this),
       maxMonth: orNull(this.maxMonth),
       score: orNull(this.score),
       evaluatingCount: this.evaluatingCount,

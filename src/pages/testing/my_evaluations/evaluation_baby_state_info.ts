@@ -7,8 +7,8 @@ type Fields = Omit<EvaluationBabyStateInfo, 'toJson' | 'getAgeString'>;
 // The shared child fields are declared once, in EvaluationChildFields.
 export interface EvaluationBabyStateInfo extends EvaluationChildFields {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds fields only, which the constructor fills
 /** A child of the grades grid, with the grade of the child's latest evaluation. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds fields only, which the constructor fills
 export class EvaluationBabyStateInfo {
   /** The child's current evaluation month; 0 when the server did not say. */
   maxMonth = 0;

@@ -21,8 +21,8 @@ type Fields = Omit<EvaluationStudentInfo, 'toJson' | 'getAgeString' | 'state'>;
 // The shared child fields are declared once, in EvaluationChildFields.
 export interface EvaluationStudentInfo extends EvaluationChildFields {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds fields only, which the constructor fills
 /** A child of the chooser's list, with the state of the child's current evaluation month. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface adds fields only, which the constructor fills
 export class EvaluationStudentInfo {
   score?: string;
   /** The child's current evaluation month, from 1. */

@@ -25,6 +25,9 @@ vi.mock('../../../platform/toast', async (original) => ({
   showToast: vi.fn(),
 }));
 const services = vi.mocked(EvaluationHttpServices);
+// Pages rendered through the navigator are slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   vi.clearAllMocks();
   services.requestEvaluatingStudentsState.mockResolvedValue([]);

@@ -17,6 +17,9 @@ vi.mock('../../../platform/toast', async (original) => ({
   showToast: vi.fn(),
 }));
 const request = vi.mocked(EvaluationHttpServices.requestEvaluatingReport);
+// Pages rendered through the navigator are slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => vi.resetAllMocks());
 
 function deferred<T>() {

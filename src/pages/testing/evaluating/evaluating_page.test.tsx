@@ -34,11 +34,16 @@ async function open(n = 2) {
   await act(async () => {
     result = nav.push(<EvaluatingPage studentInfo={child()} />);
   });
+  await screen.findByText(n > 0 ? `项目1 (1/${n})` : '暂无测评题目');
   return { nav, result };
 }
 
 const button = (name: string) => screen.getAllByRole('button', { name }).find((b) => !b.closest('[hidden]'))!;
-const tap = (name: string) => act(() => fireEvent.click(button(name)));
+async function tap(name: string) {
+  // Waits for the control: on a busy machine the next step may still be on its way.
+  await screen.findAllByRole('button', { name });
+  await act(async () => fireEvent.click(button(name)));
+}
 const shown = (text: string) => screen.queryAllByText(text).some((e) => !e.closest('[hidden]'));
 
 beforeEach(() => {

@@ -5,6 +5,11 @@ import { TestingTabPage } from './pages/testing_page';
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
 
+// Other tests change evaluations: each test here starts on the demo class.
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset({ data: true });
+});
+
 /** Signs in and shows the "宝宝状态" grid of the "测试" tab. */
 async function openGrades(page: import('@playwright/test').Page, signedIn: () => Promise<ShellPage>) {
   const shell = await signedIn();

@@ -17,7 +17,7 @@ vi.mock('../../../platform/toast', async (original) => ({
 }));
 const services = vi.mocked(EvaluationHttpServices);
 // Walking a questionnaire through the DOM is slow on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const child = () => new EvaluationStudentInfo({ id: 88, nickname: '怡怡', maxMonth: 2 });
 

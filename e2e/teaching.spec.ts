@@ -120,6 +120,12 @@ test('the teaching records of a day: finished and unfinished plans, the mark on 
   await expect(page.getByText('涵涵能完整地说出毛毛虫吃过的水果', { exact: false })).toBeVisible();
   await expect(page.getByTestId('saved-media')).toHaveCount(2);
   await expect(page.getByRole('button', { name: '发布', exact: true })).toHaveCount(0);
+
+  // The lesson's own page: its photo, then its rich text.
+  await page.getByRole('button', { name: '教案详情' }).click();
+  await expect(page.getByRole('banner').getByText('绘本《好饿的毛毛虫》', { exact: true })).toBeVisible();
+  await expect(page.locator('img[src*="/media/seed/photo_02.jpg"]')).toBeVisible();
+  await expect(page.getByText('活动目标', { exact: true })).toBeVisible();
 });
 
 test('a post-lesson record with answers, text and a photo is saved once and shown again', async ({

@@ -39,9 +39,11 @@ export function LessonMissonItem({
     else showToast('未完成');
   };
 
-  // The lesson's detail page comes with the rich-text view it shows.
-  const openLesson = (e: MouseEvent) => {
+  const openLesson = async (e: MouseEvent) => {
     e.stopPropagation();
+    if (!plan.resources) return;
+    const { DetailPage } = await import('../../lesson/detail_page');
+    void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
   };
 
   const statusWidget = () => {
@@ -78,7 +80,12 @@ export function LessonMissonItem({
         <span className={styles.name}>{plan.resources?.name ?? ''}</span>
         <CategoryTags />
         {detail && (
-          <button type="button" className={styles.detailIcon} aria-label="教案详情" onClick={openLesson}>
+          <button
+            type="button"
+            className={styles.detailIcon}
+            aria-label="教案详情"
+            onClick={(e) => void openLesson(e)}
+          >
             <LoadAssetsImage name="teaching/icon_xiangqing_20" width={20} height={20} />
           </button>
         )}

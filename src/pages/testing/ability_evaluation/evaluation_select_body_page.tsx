@@ -1,3 +1,7 @@
+import {
+  DialogTransitionType,
+  showAnimatedDialog,
+} from '../../../components/animated_dialog/animated_dialog';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
@@ -73,14 +77,11 @@ export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext
         void _pushEvaluatingPage(child);
         break;
       case EvaluatingState.canModified:
-        void context.navigator.push(
-          <EvaluationReportModifyAlert action={() => void _pushEvaluatingPage(child)} />,
-          {
-            kind: 'dialog',
-            barrierDismissible: false,
-            barrierColor: 'rgba(0, 0, 0, 0.54)',
-          },
-        );
+        void showAnimatedDialog({
+          context,
+          builder: () => <EvaluationReportModifyAlert action={() => void _pushEvaluatingPage(child)} />,
+          animationType: DialogTransitionType.scale,
+        });
         break;
       case EvaluatingState.cannotModified:
         showToast('当前测评不支持修改');

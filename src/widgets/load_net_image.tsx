@@ -5,7 +5,8 @@ import { LoadAssetsImage } from './load_image';
 
 export interface LoadNetImageProps {
   url?: string | null;
-  width?: number;
+  /** Logical points, or the whole width of the parent. */
+  width?: number | '100%';
   height?: number;
   fit?: BoxFit;
   /** Corner radius; 0 for square corners. */
@@ -43,10 +44,14 @@ export function LoadNetImage({ url, width, height, fit, radius = 0, placeholder 
   );
 }
 
-function _defaultPlaceHoder(width?: number, height?: number) {
+function _defaultPlaceHoder(width?: number | '100%', height?: number) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}>
-      <LoadAssetsImage name="home/status_null" width={width} height={height} />
+      <LoadAssetsImage
+        name="home/status_null"
+        width={typeof width === 'number' ? width : undefined}
+        height={height}
+      />
     </div>
   );
 }
@@ -55,7 +60,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 interface CachedNetImageProps {
   url: string;
-  width?: number;
+  width?: number | '100%';
   height?: number;
   fit?: BoxFit;
   placeholder: ReactNode;
@@ -94,7 +99,7 @@ function CachedNetImage({ url, width, height, fit, placeholder }: CachedNetImage
     display: 'block',
     width,
     height,
-    objectFit: objectFitFor(fit, natural, { width, height }),
+    objectFit: objectFitFor(fit, natural, { width: typeof width === 'number' ? width : undefined, height }),
   };
   if (!loaded) Object.assign(style, { position: 'absolute', top: 0, left: 0, opacity: 0 });
 

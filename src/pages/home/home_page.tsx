@@ -1,40 +1,67 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { expiredSignIn } from '../../application/expired_sign_in';
+import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
-import { useRead, useWatch } from '../../platform/provider';
+import { useBuildContext } from '../../platform/navigator';
+import { ChangeNotifierProvider, useRead, useWatch } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
+import { InkRipple } from '../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../widgets/load_image';
-import { LoadNetImage } from '../../widgets/load_net_image';
+import { JJPopWindowUtils } from '../../widgets/popups/jjpop_window_utils';
+import { SmartListView } from '../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
+import { TailLogo } from '../../widgets/tail_logo';
 import { loadHomeChain } from './home_load_chain';
 import styles from './home_page.module.css';
+import { generateProcessTimeLine } from './timeline/day_slots';
+import { DayTimeline } from './timeline/day_timeline';
+import { DayTimelineSync } from './timeline/day_timeline_sync';
+import { useHomeActions } from './timeline/home_actions';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 import { StudentListViewModel } from './viewmodel/student_list_viewmodel';
 import { TeacherViewModel } from './viewmodel/teacher_viewmodel';
 import { TimeLineViewModel } from './viewmodel/timeline_viewmodel';
+import { ItemGrid } from './widgets/item_grid';
+import { StudentChooseList } from './widgets/student_choose_list';
+
+/** Counts the notifications of a notifier: the day's carousels are made anew on each. */
+function useNotifyCount(notifier: TimeLineViewModel): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const listener = () => setCount((c) => c + 1);
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+  return count;
+}
 
 /**
- * The "园务" tab as it stands so far: the class, its children and the day's moments, loaded through the
- * home load chain (with the expired sign-in rule). The timeline carousels come later.
+ * The "园务" tab: under the class's name the children, the two tiles and the teacher's day as two
+ * carousels of time slots and moments that follow the clock. It loads when made, on a pull, on the state
+ * view's button and after a moment is published elsewhere; nothing else reloads it.
  */
 export function HomePage() {
+  const context = useBuildContext();
   const holder = useRead(ProcessViewModel);
   const [models] = useState(() => {
     const api = new ApiService();
     return {
       day: new TimeLineViewModel(api),
-      teacher: new TeacherViewModel(api),
       children: new StudentListViewModel(api),
+      teacher: new TeacherViewModel(api),
     };
   });
-  const { day, teacher, children } = models;
+  const { day, children, teacher } = models;
+  const sync = useMemo(() => new DayTimelineSync(() => generateProcessTimeLine(day.processList)), [day]);
+  const menuAnchor = useRef<HTMLDivElement>(null);
   useWatch(day);
-  useWatch(teacher);
   useWatch(children);
+  useWatch(teacher);
+  const version = useNotifyCount(day);
 
-  const load = () =>
-    void loadHomeChain({
+  const loadData = () =>
+    loadHomeChain({
       loadDay: () => day.loadTimeLineData(),
       loadTeacher: () => teacher.getTeacherInfo(),
       loadChildren: (gradeId) => children.loadData(gradeId),
@@ -43,56 +70,127 @@ export function HomePage() {
       },
       onExpired: expiredSignIn,
     });
+  const onRefresh = () => {
+    void loadData();
+  };
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chain runs once, when the tab is created
   useEffect(() => {
-    load();
+    sync.handleAutoCheck();
+    refresh.current();
+    const subscription = EventBusUtil.getInstance().on(HomePageEvent, () => refresh.current());
     return () => {
+      sync.stopAutoCheck();
+      subscription.cancel();
       day.dispose();
-      teacher.dispose();
       children.dispose();
+      teacher.dispose();
     };
-  }, []);
+  }, [sync, day, children, teacher]);
 
+  const actions = useHomeActions(context, { teacher, children, holder });
+
+  const loadedTeacher = teacher.baseResp?.data != null ? teacher.teacher : undefined;
   const className = teacher.teacher?.grade?.name ?? '';
-  const kids = children.viewState === ViewStateType.Done ? children.students : [];
+  const kids = children.students;
+
+  const headView = (
+    <div className={styles.head}>
+      <div className={styles.headTitle}>
+        <LoadAssetsImage name="home/biaoti2" />
+        <LoadAssetsImage name="home/xiaobiaoti2" />
+      </div>
+      <div style={{ height: 10 }} />
+      {kids.length > 0 && (
+        <div className={styles.children} data-testid="children-row">
+          <StudentChooseList selectMode={false} students={kids} onTap={(i) => actions.openChild(kids[i])} />
+        </div>
+      )}
+    </div>
+  );
+  const gridView = (
+    <div className={styles.grid}>
+      <ItemGrid
+        itemTextList={['云相册', '幼儿管理']}
+        itemImageList={['home/cloud_album', 'home/children_management']}
+        showShadow
+        radius={10}
+        itemHeight={80}
+        onTap={(i) => actions.onTileTap(i === 0 ? '云相册' : '幼儿管理')}
+      />
+    </div>
+  );
+  const header = day.hideTop ? undefined : (
+    <>
+      {headView}
+      {gridView}
+    </>
+  );
+  const items =
+    day.viewState === ViewStateType.Done
+      ? [
+          <DayTimeline key="day" day={day} version={version} sync={sync} actions={actions} />,
+          <TailLogo key="logo" />,
+        ]
+      : [
+          <div key="state" className={styles.state}>
+            <StateWidget stateType={day.viewState} onTap={onRefresh} />
+          </div>,
+        ];
 
   return (
-    <div className={styles.page}>
-      {MyAppBar.homeBar(<span className={styles.title}>{className}</span>)}
-      <div className={styles.body}>
-        {kids.length > 0 && (
-          <div className={styles.children}>
-            {kids.map((kid) => (
-              <div className={styles.child} key={kid.id}>
-                <LoadNetImage
-                  url={kid.icon ?? ''}
-                  width={44}
-                  height={44}
-                  radius={22}
-                  fit="cover"
-                  placeholder={<LoadAssetsImage name="mine/mine_avatar" width={44} height={44} />}
-                />
-                <span className={styles.childName}>{kid.nickname || kid.name}</span>
-              </div>
-            ))}
-          </div>
-        )}
-        {day.viewState === ViewStateType.Done ? (
-          day.processList.map((m) => (
-            <div className={styles.moment} key={m.id ?? `${m.startTime}-${m.title}`}>
-              <span className={styles.time}>
-                {m.startTime}-{m.endTime}
-              </span>
-              <span className={styles.momentTitle}>{m.title}</span>
+    <ChangeNotifierProvider value={day}>
+      <ChangeNotifierProvider value={children}>
+        <ChangeNotifierProvider value={teacher}>
+          <div
+            className={styles.page}
+            onPointerDown={() => sync.stopAutoCheck()}
+            onPointerUp={() => sync.startAutoCheck()}
+            onPointerCancel={() => sync.startAutoCheck()}
+          >
+            {MyAppBar.homeBar(
+              <span className={styles.title} data-testid="class-name">
+                {className}
+                {loadedTeacher !== undefined && (
+                  <span className={styles.arrow}>
+                    <LoadAssetsImage name="home/home_pull_down" />
+                  </span>
+                )}
+              </span>,
+              {
+                trailing: (
+                  <InkRipple
+                    elementRef={menuAnchor}
+                    className={styles.add}
+                    label="添加"
+                    onTap={() =>
+                      JJPopWindowUtils.popupMenuButton(
+                        context,
+                        menuAnchor,
+                        (i) => actions.onAddMenu(i),
+                        ['拍摄', '添加时刻'],
+                        { iconList: ['home/upload_pic', 'home/add_timeline'] },
+                      )
+                    }
+                  >
+                    <LoadAssetsImage name="home/icon_tj_default" />
+                  </InkRipple>
+                ),
+              },
+            )}
+            <div className={styles.body}>
+              <SmartListView
+                onRefresh={onRefresh}
+                sourceData={items}
+                renderList={(i) => items[i]}
+                headerView={header}
+                showBottom={false}
+              />
             </div>
-          ))
-        ) : (
-          <div className={styles.state}>
-            <StateWidget stateType={day.viewState} onTap={load} />
           </div>
-        )}
-      </div>
-    </div>
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>
   );
 }

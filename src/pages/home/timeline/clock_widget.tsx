@@ -1,0 +1,72 @@
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { ColorUtils } from '../../../utils/color_utils';
+import { ThemeUtils } from '../../../utils/theme_utils';
+import { boxShadowCss } from '../../../widgets/box_style';
+import { CustomLine } from '../../../widgets/custom_line';
+import styles from './clock_widget.module.css';
+import { duringTime } from './day_slots';
+
+export interface ClockWidgetProps {
+  startTime: string;
+  endTime: string;
+  choosed: boolean;
+}
+
+const _line = ColorUtils.hexColor(0x999999);
+const _shadow = boxShadowCss({
+  color: ColorUtils.hexColor(0x000000, { alpha: 0.05 }),
+  offsetY: 4,
+  blurRadius: 10,
+});
+
+function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <span className={styles.pill} style={{ background: color, ...ThemeUtils.baseOPPOSansMediumFFFFFFStyle }}>
+      {text}
+    </span>
+  );
+}
+
+/** The time card of a slot; while highlighted and current, it carries a live clock. */
+export function ClockWidget({ startTime, endTime, choosed }: ClockWidgetProps) {
+  const [now, setNow] = useState(() => new Date(Date.now()));
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date(Date.now())), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const gap = choosed ? 12 : 10;
+  const grey = { ...ThemeUtils.baseOPPOSansMedium999999Style, fontSize: 18 };
+  const live = choosed && duringTime(startTime, endTime);
+  return (
+    <div
+      className={styles.card}
+      style={{ boxShadow: _shadow }}
+      data-testid="clock-card"
+      data-highlighted={choosed || undefined}
+    >
+      {choosed ? <Pill text={startTime} color="#2FC3B1" /> : <span style={grey}>{startTime}</span>}
+      <div style={{ height: gap }} />
+      {live ? (
+        <span
+          className={styles.clock}
+          style={ThemeUtils.baseOPPOSansMedium333333Style}
+          data-testid="live-clock"
+        >
+          {format(now, 'HH:mm')}
+        </span>
+      ) : (
+        <div className={styles.line}>
+          <CustomLine color={_line} thickness={1} length={15} />
+        </div>
+      )}
+      <div style={{ height: gap }} />
+      {choosed ? (
+        <Pill text={endTime} color={ThemeUtils.primaryColor.css} />
+      ) : (
+        <span style={grey}>{endTime}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { TimeLine, Utils } from '../../../utils/utils';
+import type { ProcessModel } from '../model/process_model';
+
+const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A moment and the slot of the day it fills. */
+export interface DaySlot {
+  moment: ProcessModel;
+  slot: TimeLine;
+}
+
+function validTime(text: string | undefined): text is string {
+  return text !== undefined && HH_MM.test(text);
+}
+
+/**
+ * One slot per moment, in the server's order. A moment without a well-formed start and end cannot be
+ * placed on the day: it is left out, so the time cards and the moment cards stay paired.
+ */
+export function generateProcessTimeLine(moments: readonly ProcessModel[]): DaySlot[] {
+  const out: DaySlot[] = [];
+  for (const moment of moments) {
+    if (!validTime(moment.startTime) || !validTime(moment.endTime)) continue;
+    out.push({
+      moment,
+      slot: new TimeLine(
+        Utils.getStandardDateTime(moment.startTime),
+        Utils.getStandardDateTime(moment.endTime),
+      ),
+    });
+  }
+  return out;
+}
+
+/**
+ * The slot the carousels open on: the one holding the current time, else the last one; with no slots
+ * the previous index stands.
+ */
+export function currentSlotIndex(slots: readonly DaySlot[], previous: number): number {
+  if (slots.length === 0) return previous;
+  const index = Utils.getTimeIndex(slots.map((s) => s.slot));
+  return index === -1 ? slots.length - 1 : index;
+}
+
+/** The slot the auto-jump goes to, or -1 when none holds the current time (nothing moves then). */
+export function jumpSlotIndex(slots: readonly DaySlot[]): number {
+  if (slots.length === 0) return -1;
+  return Utils.getTimeIndex(slots.map((s) => s.slot));
+}
+
+/**
+ * A time card shows the live clock while the current time lies under a minute either side of the slot's
+ * start, or strictly inside the slot.
+ */
+export function duringTime(start: string, end: string): boolean {
+  if (!validTime(start) || !validTime(end)) return false;
+  const startTime = Utils.getStandardDateTime(start);
+  if (Utils.timeDiff(startTime, new Date(Date.now())) === 0) return true;
+  return Utils.timeExistInTimeLine(new TimeLine(startTime, Utils.getStandardDateTime(end)));
+}

@@ -1,0 +1,145 @@
+import { useMemo } from 'react';
+import { InkRipple } from '../../../widgets/ink_ripple';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoopCarousel } from '../../../widgets/loop_carousel';
+import type { ProcessModel } from '../model/process_model';
+import type { TimeLineViewModel } from '../viewmodel/timeline_viewmodel';
+import { ClockWidget } from './clock_widget';
+import { currentSlotIndex, type DaySlot, generateProcessTimeLine } from './day_slots';
+import styles from './day_timeline.module.css';
+import type { DayTimelineSync } from './day_timeline_sync';
+import type { DetailTap } from './timeline_bottom';
+import { TimeLineStatus } from './timeline_status';
+
+/** What the page does behind the four actions of a moment card. */
+export interface MomentCardActions {
+  onAlbumTap(mark: number): void;
+  onTitleTap(moment: ProcessModel): void;
+  onTagTap(moment: ProcessModel): void;
+  onDetailTap(moment: ProcessModel): DetailTap;
+}
+
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+export function slotTexts(s: DaySlot): { start: string; end: string } {
+  return { start: hhmm(s.slot.startTime), end: hhmm(s.slot.endTime) };
+}
+
+/**
+ * The day timeline section: the title row with the header toggle, then the time cards (left) and the
+ * moment cards (right), one page per slot. Both carousels are made anew on every notification of the
+ * day, on the current slot.
+ */
+export function DayTimeline({
+  day,
+  version,
+  sync,
+  actions,
+}: {
+  day: TimeLineViewModel;
+  /** Counts the day's notifications. */
+  version: number;
+  sync: DayTimelineSync;
+  actions: MomentCardActions;
+}) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification of the day, as counted by version
+  const built = useMemo(() => {
+    const slots = generateProcessTimeLine(day.processList);
+    sync.index = currentSlotIndex(slots, sync.index);
+    return { slots, index: sync.index };
+  }, [version]);
+  const { slots, index } = built;
+
+  return (
+    <div className={styles.section}>
+      <div className={styles.head}>
+        <div className={styles.headTitle}>
+          <LoadAssetsImage name="home/biaoti1" />
+          <LoadAssetsImage name="home/xiaobiaoti1" />
+        </div>
+        <InkRipple
+          onTap={() => {
+            day.hideTop = !day.hideTop;
+          }}
+          label={day.hideTop ? '展开' : '收起'}
+          testId="header-toggle"
+        >
+          <LoadAssetsImage
+            name={day.hideTop ? 'home/icon_suoxiao_24' : 'home/icon_fangda_24'}
+            width={24}
+            height={24}
+          />
+        </InkRipple>
+      </div>
+      <div className={styles.row}>
+        <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
+          {slots.length > 0 && (
+            <div className={styles.line}>
+              <LoadAssetsImage name="home/time_line" />
+            </div>
+          )}
+          {slots.length > 0 && (
+            <LoopCarousel
+              key={version}
+              vertical
+              itemCount={slots.length}
+              viewportFraction={0.2}
+              scale={0.2}
+              fade={0.9}
+              initialIndex={index}
+              className={styles.carousel}
+              handleRef={(h) => {
+                sync.left = h;
+              }}
+              onIndexChanged={(i) => sync.onLeftChange(i)}
+              onTap={(i) => sync.onSlotTap(i)}
+              renderItem={(i) => {
+                const { start, end } = slotTexts(slots[i]);
+                return (
+                  <div className={styles.timePage}>
+                    <ClockWidget startTime={start} endTime={end} choosed={i === index} />
+                  </div>
+                );
+              }}
+            />
+          )}
+        </div>
+        <div
+          className={styles.right}
+          onPointerDown={() => sync.onRightPointerDown()}
+          data-testid="moment-cards"
+        >
+          {slots.length > 0 && (
+            <LoopCarousel
+              key={version}
+              vertical
+              itemCount={slots.length}
+              scale={0.95}
+              fade={0}
+              initialIndex={index}
+              renderRadius={1}
+              className={styles.carousel}
+              handleRef={(h) => {
+                sync.right = h;
+              }}
+              onIndexChanged={(i) => sync.onRightChange(i)}
+              renderItem={(i) => {
+                const moment = slots[i].moment;
+                return (
+                  <TimeLineStatus
+                    processModel={moment}
+                    onAlbumTap={actions.onAlbumTap}
+                    onTitleTap={() => actions.onTitleTap(moment)}
+                    onTagTap={() => actions.onTagTap(moment)}
+                    onDetailTap={actions.onDetailTap(moment)}
+                  />
+                );
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

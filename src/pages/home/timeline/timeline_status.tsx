@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { ThemeUtils } from '../../../utils/theme_utils';
+import { Utils } from '../../../utils/utils';
+import { InkRipple } from '../../../widgets/ink_ripple';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+import { LoopCarousel } from '../../../widgets/loop_carousel';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
+import type { ProcessModel } from '../model/process_model';
+import type { ProcessPhoto } from '../model/process_photo';
+import { type DetailTap, TimeLineBottom } from './timeline_bottom';
+import styles from './timeline_card.module.css';
+
+export interface TimeLineStatusProps {
+  processModel: ProcessModel;
+  onAlbumTap?: (mark: number) => void;
+  onTitleTap?: () => void;
+  onTagTap?: () => void;
+  onDetailTap?: DetailTap;
+}
+
+/** What a photo's address shows: the picture itself, or a video's still frame. */
+export function stillUrl(url: string | undefined): string {
+  const u = url ?? '';
+  return Utils.isImageByUrl(u) ? u : `${u}?vframe/jpg/offset/0.1`;
+}
+
+/** The photo dots of a carousel: 4 across, 3 apart, the current one in the accent colour. */
+export function PhotoDots({ count, current, other }: { count: number; current: number; other: string }) {
+  return (
+    <div className={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per photo index
+          key={i}
+          className={styles.dot}
+          data-current={i === current || undefined}
+          style={{ background: i === current ? ThemeUtils.primaryColor.css : other }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PhotoPage({
+  photo,
+  context,
+  onAlbumTap,
+}: {
+  photo: ProcessPhoto;
+  context: BuildContext;
+  onAlbumTap?: (mark: number) => void;
+}) {
+  const url = photo.url ?? '';
+  const video = !Utils.isImageByUrl(url);
+  const tap = () => {
+    if (photo.mark === 1) JJPopWindowUtils.popPhotoOrVideoView(context, url);
+    else onAlbumTap?.(photo.mark);
+  };
+  return (
+    <InkRipple className={styles.photoPage} onTap={tap} testId="moment-photo">
+      <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" radius={10} />
+      {video && (
+        <div className={styles.play}>
+          <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
+        </div>
+      )}
+    </InkRipple>
+  );
+}
+
+/** A moment card of the day: its photos and videos above the time, state and detail tags. */
+export function TimeLineStatus({
+  processModel,
+  onAlbumTap,
+  onTitleTap,
+  onTagTap,
+  onDetailTap,
+}: TimeLineStatusProps) {
+  const context = useBuildContext();
+  const photos = processModel.processPhotoList ?? [];
+  const [current, setCurrent] = useState(0);
+  const many = photos.length > 1;
+  return (
+    <div className={styles.card} data-testid="moment-card">
+      <div className={styles.photos}>
+        {photos.length > 0 && (
+          <LoopCarousel
+            key={`TimeLine ${processModel.id}`}
+            itemCount={photos.length}
+            loop={many}
+            autoplayMs={many ? 4000 : undefined}
+            nested
+            renderRadius={1}
+            style={{ height: 400 }}
+            onIndexChanged={setCurrent}
+            renderItem={(i) => <PhotoPage photo={photos[i]} context={context} onAlbumTap={onAlbumTap} />}
+          />
+        )}
+        {many && <PhotoDots count={photos.length} current={current} other="#FFFFFF" />}
+      </div>
+      <div className={styles.panel}>
+        <TimeLineBottom
+          processModel={processModel}
+          onTitleTap={onTitleTap}
+          onTagTap={onTagTap}
+          onDetailTap={onDetailTap}
+        />
+      </div>
+    </div>
+  );
+}

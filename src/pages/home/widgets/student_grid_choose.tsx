@@ -1,0 +1,58 @@
+import { ColorUtils } from '../../../utils/color_utils';
+import { Brightness } from '../../../utils/theme_utils';
+import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+import type { BabyModel } from '../model/baby_model';
+import type { TeacherModel } from '../model/teacher_model';
+import { AlbumCell } from './album_cell';
+import styles from './student_grid_choose.module.css';
+
+export interface StudentGridChooseProps {
+  studentList?: BabyModel[];
+  teacherModel?: TeacherModel;
+  onTap?: (index: number) => void;
+}
+
+/** The class's children as a grid of cards; a tap hands the child's index to the caller. */
+export function StudentGridChoose({ studentList, teacherModel, onTap }: StudentGridChooseProps) {
+  const white = ColorUtils.hexColor(0xffffff);
+  const title = (
+    <span className={styles.title}>
+      {teacherModel?.grade?.name ?? ''}
+      {teacherModel && (
+        <span style={{ marginLeft: 5, display: 'inline-flex' }}>
+          <LoadAssetsImage name="home/home_pull_down" />
+        </span>
+      )}
+    </span>
+  );
+  return (
+    <div className={styles.page}>
+      {MyAppBar.appBar({
+        brightness: Brightness.light,
+        color: white,
+        leading: <BackButton color={ColorUtils.hexColor(0x000000)} />,
+        titleView: title,
+      })}
+      <div className={styles.grid} data-testid="child-grid">
+        {(studentList ?? []).map((child, i) => (
+          <AlbumCell key={child.id ?? i} color={white} radius={10} onTap={onTap ? () => onTap(i) : undefined}>
+            <div className={styles.cell}>
+              <LoadNetImage
+                url={child.icon}
+                width={49}
+                height={49}
+                fit="cover"
+                radius={25}
+                placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
+              />
+              <span className={styles.name}>{child.nickname}</span>
+              <span className={styles.age}>{child.getAgeString}</span>
+            </div>
+          </AlbumCell>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+/** A label on the left and its value on the right. */
+export function TittleInformation({ title, value }: { title: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 15 }}>
+      <span style={{ color: '#333333' }}>{title}</span>
+      <span style={{ color: '#999999' }}>{value}</span>
+    </div>
+  );
+}

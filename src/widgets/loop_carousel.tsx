@@ -1,0 +1,244 @@
+import 'swiper/css';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import styles from './loop_carousel.module.css';
+import { loopCopies, loopDistance, nearestCopy, pageLook } from './loop_carousel_geometry';
+
+/** A carousel moved by code: `moveTo` resolves once the move has finished. */
+export interface CarouselHandle {
+  moveTo(index: number): Promise<void>;
+  /** The item on show. */
+  readonly index: number;
+}
+
+export interface LoopCarouselProps {
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  vertical?: boolean;
+  loop?: boolean;
+  /** The share of the carousel one page takes: 0.2 shows five pages, centred on the current one. */
+  viewportFraction?: number;
+  /** Size and opacity of a page one viewport away from the current page. */
+  scale?: number;
+  fade?: number;
+  initialIndex?: number;
+  /** Paging by itself, every this many milliseconds. */
+  autoplayMs?: number;
+  onIndexChanged?: (index: number) => void;
+  onTap?: (index: number) => void;
+  handleRef?: (handle: CarouselHandle | null) => void;
+  /** Pages further than this from the current one are drawn empty, so a long day stays light. */
+  renderRadius?: number;
+  className?: string;
+  style?: CSSProperties;
+  nested?: boolean;
+  testId?: string;
+}
+
+const SPEED = 300;
+
+/** The real index a Swiper is on, as a store the pages can each watch for their own distance. */
+class IndexStore {
+  index = 0;
+  private readonly listeners = new Set<() => void>();
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(index: number) {
+    if (index === this.index) return;
+    this.index = index;
+    for (const l of this.listeners) l();
+  }
+}
+
+const Page = memo(function Page(props: {
+  page: number;
+  total: number;
+  radius: number;
+  store: IndexStore;
+  render: () => ReactNode;
+}) {
+  const { page, total, radius, store } = props;
+  const near = useSyncExternalStore(store.subscribe, () => loopDistance(store.index, page, total) <= radius);
+  return <div className={styles.page}>{near ? props.render() : null}</div>;
+});
+
+/**
+ * A page carousel over Swiper: horizontal or vertical, looping or not, several pages in view with the
+ * neighbours scaled and faded, and a handle that moves it by code. Looping needs more pages than a short
+ * list has, so the list is repeated; every callback speaks in item indexes.
+ */
+export function LoopCarousel({
+  itemCount,
+  renderItem,
+  vertical = false,
+  loop = true,
+  viewportFraction = 1,
+  scale = 1,
+  fade = 1,
+  initialIndex = 0,
+  autoplayMs,
+  onIndexChanged,
+  onTap,
+  handleRef,
+  renderRadius,
+  className,
+  style,
+  nested,
+  testId,
+}: LoopCarouselProps) {
+  const perView = Math.max(1, Math.round(1 / viewportFraction));
+  const looping = loop && itemCount > 1;
+  // Swiper's loop wants the pages in view plus a few on each side.
+  const copies = looping ? loopCopies(itemCount, perView * 2 + 2) : 1;
+  const total = itemCount * copies;
+  const radius = renderRadius ?? Math.ceil(perView / 2) + 1;
+  const store = useMemo(() => new IndexStore(), []);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const pending = useRef<(() => void)[]>([]);
+  const lastReported = useRef<number | null>(null);
+  const callbacks = useRef({ onIndexChanged, onTap, renderItem });
+  callbacks.current = { onIndexChanged, onTap, renderItem };
+
+  const start = itemCount > 0 ? Math.min(Math.max(initialIndex, 0), itemCount - 1) : 0;
+  store.index = start;
+
+  useEffect(() => {
+    if (!handleRef) return;
+    const handle: CarouselHandle = {
+      get index() {
+        const s = swiperRef.current;
+        return s && itemCount > 0 ? s.realIndex % itemCount : start;
+      },
+      moveTo(index: number) {
+        const s = swiperRef.current;
+        if (!s || s.destroyed || itemCount === 0) return Promise.resolve();
+        const target = looping ? nearestCopy(s.realIndex, index % itemCount, itemCount, total) : index;
+        if (target === s.realIndex) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          pending.current.push(resolve);
+          // Settles a move that Swiper reports no end for (cut short by another, or by going away).
+          setTimeout(resolve, SPEED + 200);
+          if (looping) s.slideToLoop(target, SPEED);
+          else s.slideTo(target, SPEED);
+        });
+      },
+    };
+    handleRef(handle);
+    return () => handleRef(null);
+  }, [handleRef, itemCount, looping, total, start]);
+
+  useEffect(
+    () => () => {
+      for (const r of pending.current) r();
+      pending.current = [];
+    },
+    [],
+  );
+
+  const settle = () => {
+    const list = pending.current;
+    pending.current = [];
+    for (const r of list) r();
+  };
+
+  const look = (s: SwiperInstance) => {
+    if (scale === 1 && fade === 1) return;
+    const reach = perView + 1;
+    for (const slide of s.slides as (HTMLElement & { progress?: number })[]) {
+      const p = slide.progress ?? 0;
+      if (Math.abs(p) > reach) continue;
+      const { scale: sc, opacity } = pageLook(p, scale, fade, viewportFraction);
+      const inner = slide.firstElementChild as HTMLElement | null;
+      if (!inner) continue;
+      inner.style.transform = `scale(${sc})`;
+      inner.style.opacity = String(opacity);
+    }
+  };
+
+  const report = (s: SwiperInstance) => {
+    if (itemCount === 0) return;
+    store.set(s.realIndex);
+    const item = s.realIndex % itemCount;
+    if (item === lastReported.current) return;
+    lastReported.current = item;
+    callbacks.current.onIndexChanged?.(item);
+  };
+
+  const slides = [];
+  for (let page = 0; page < total; page++) {
+    const item = page % itemCount;
+    slides.push(
+      <SwiperSlide key={page} data-item={item}>
+        <Page
+          page={page}
+          total={total}
+          radius={radius}
+          store={store}
+          render={() => callbacks.current.renderItem(item)}
+        />
+      </SwiperSlide>,
+    );
+  }
+
+  return (
+    <Swiper
+      className={className}
+      // Inside a carousel of the other direction the browser must not pan: both directions are ours.
+      style={nested ? { touchAction: 'none', ...style } : style}
+      data-testid={testId}
+      modules={autoplayMs && looping ? [Autoplay] : []}
+      direction={vertical ? 'vertical' : 'horizontal'}
+      loop={looping}
+      slidesPerView={perView}
+      centeredSlides={perView > 1}
+      initialSlide={start}
+      speed={SPEED}
+      nested={nested}
+      watchSlidesProgress={scale !== 1 || fade !== 1}
+      autoplay={autoplayMs && looping ? { delay: autoplayMs, disableOnInteraction: false } : false}
+      allowTouchMove={total > 1}
+      onSwiper={(s) => {
+        swiperRef.current = s;
+        lastReported.current = itemCount > 0 ? s.realIndex % itemCount : null;
+        store.set(s.realIndex);
+        look(s);
+      }}
+      onDestroy={() => {
+        swiperRef.current = null;
+        settle();
+      }}
+      onRealIndexChange={report}
+      onSlideChange={report}
+      onProgress={look}
+      onSetTransition={(s, duration) => {
+        if (scale === 1 && fade === 1) return;
+        const css = duration > 0 ? `transform ${duration}ms, opacity ${duration}ms` : '';
+        for (const slide of s.slides as (HTMLElement & { progress?: number })[]) {
+          if (Math.abs(slide.progress ?? 0) > perView + 1) continue;
+          const inner = slide.firstElementChild as HTMLElement | null;
+          if (inner) inner.style.transition = css;
+        }
+      }}
+      onTransitionEnd={settle}
+      onClick={(s) => {
+        const el = s.clickedSlide as HTMLElement | undefined;
+        const item = Number(el?.dataset.item);
+        if (el && Number.isInteger(item)) callbacks.current.onTap?.(item);
+      }}
+    >
+      {slides}
+    </Swiper>
+  );
+}

@@ -16,6 +16,14 @@ export class HomeTab {
     this.headerToggle = page.getByTestId('header-toggle');
   }
 
+  /** The time card of the slot starting at `start` ("HH:mm"). */
+  timeCard(start: string): Locator {
+    return this.timeCards
+      .getByTestId('clock-card')
+      .filter({ hasText: new RegExp(`^${start}`) })
+      .first();
+  }
+
   tile(text: '云相册' | '幼儿管理'): Locator {
     return this.page.getByRole('button', { name: text });
   }
@@ -38,6 +46,43 @@ export class HomeTab {
   /** The time range and state written on the moment card on show, such as "10:00-11:00户外活动". */
   async activeMomentText(): Promise<string> {
     return ((await this.activeMoment.textContent()) ?? '').trim();
+  }
+
+  /** The start times of the time cards in view, top to bottom. */
+  async visibleSlotStarts(): Promise<string[]> {
+    return this.timeCards.evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      return [...root.querySelectorAll('[data-testid="clock-card"]')]
+        .map((el) => ({ r: el.getBoundingClientRect(), text: el.querySelector('span')?.textContent ?? '' }))
+        .filter(({ r }) => r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1)
+        .sort((a, b) => a.r.top - b.r.top)
+        .map(({ text }) => text.trim());
+    });
+  }
+
+  /** How many slots the day has (each time card is one item, however often a short list is repeated). */
+  async slotCount(): Promise<number> {
+    return this.timeCards.evaluate((root) => {
+      const items = [...root.querySelectorAll('[data-item]')].map((el) =>
+        Number(el.getAttribute('data-item')),
+      );
+      return new Set(items).size;
+    });
+  }
+
+  /** The centre of a carousel, and points above and below it, for swipes. */
+  async points(carousel: Locator) {
+    await carousel.scrollIntoViewIfNeeded();
+    const b = await carousel.boundingBox();
+    if (!b) throw new Error('carousel not on screen');
+    const x = b.x + b.width / 2;
+    return {
+      x,
+      top: b.y + b.height * 0.15,
+      middle: b.y + b.height / 2,
+      bottom: b.y + b.height * 0.9,
+      box: b,
+    };
   }
 
   /** The start time of the centred time card. */

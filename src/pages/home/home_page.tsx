@@ -17,7 +17,7 @@ import styles from './home_page.module.css';
 import { generateProcessTimeLine } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
-import { useHomeActions } from './timeline/home_actions';
+import { homeActions } from './timeline/home_actions';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 import { StudentListViewModel } from './viewmodel/student_list_viewmodel';
 import { TeacherViewModel } from './viewmodel/teacher_viewmodel';
@@ -89,7 +89,7 @@ export function HomePage() {
     };
   }, [sync, day, children, teacher]);
 
-  const actions = useHomeActions(context, { teacher, children, holder });
+  const actions = homeActions(context, { teacher, children, holder });
 
   const loadedTeacher = teacher.baseResp?.data != null ? teacher.teacher : undefined;
   const className = teacher.teacher?.grade?.name ?? '';

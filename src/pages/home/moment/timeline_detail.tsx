@@ -48,7 +48,7 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
     );
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="moment-detail">
       <StatusBarTint color={_primary} />
       <div className={styles.toolbar} style={{ background: `rgba(47, 195, 177, ${collapse >= 1 ? 1 : 0})` }}>
         <InkRipple onTap={() => context.navigator.pop()} label="返回" className={styles.back}>

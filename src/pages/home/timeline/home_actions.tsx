@@ -42,7 +42,7 @@ export interface HomeActions extends MomentCardActions {
 }
 
 /** What the home tab's taps open. Every page is reached lazily, so the tab's own code stays small. */
-export function useHomeActions(context: BuildContext, models: HomeModels): HomeActions {
+export function homeActions(context: BuildContext, models: HomeModels): HomeActions {
   const push = (page: React.ReactNode) => void NavigatorUtil.pushPage(context, page);
 
   const openAlbum = (tab: number, pickMode: boolean, onPick?: (isStudent: boolean, id: number) => void) => {

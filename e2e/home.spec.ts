@@ -1,0 +1,213 @@
+import { expect, type StandIn, test } from './fixtures';
+import { HomeTab, swipe } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
+import { ShellPage } from './pages/shell_page';
+
+const DAY = '/ttc/school/userProcess/today';
+const TEACHER = '/ttc/school/grade/my';
+const CHILDREN = '/ttc/school/grade/GradeStudent/1';
+
+/** Today at the given time, on the phone's clock (the stand-in's day is the real today). */
+function today(hh: number, mm: number): Date {
+  const d = new Date();
+  d.setHours(hh, mm, 0, 0);
+  return d;
+}
+
+async function count(standIn: StandIn, path: string) {
+  return (await standIn.requests(path, 'GET')).length;
+}
+
+test.describe('the home tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: today(10, 20) });
+    await page.clock.resume();
+  });
+
+  test('shows the class, the children and the tiles, then the day with the current slot and its live clock', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.className).toHaveText('星芽班');
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    await expect(home.childrenRow.getByText('怡怡', { exact: true })).toBeVisible();
+    await expect(home.tile('云相册')).toBeVisible();
+    await expect(home.tile('幼儿管理')).toBeVisible();
+
+    // 10:20 lies in 户外活动 10:00-11:00: both carousels open on it, its card highlighted with the clock.
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect(home.highlighted).toHaveCount(1);
+    await expect(home.highlighted.getByTestId('live-clock')).toHaveText('10:20');
+    await expect.poll(() => home.visibleSlotStarts()).toEqual(['09:00', '09:40', '10:00', '11:00', '11:40']);
+    // Thirteen moments, two of them without a title: eleven slots.
+    expect(await home.slotCount()).toBe(11);
+
+    await page.clock.fastForward('01:00');
+    await expect(home.highlighted.getByTestId('live-clock')).toHaveText('10:21');
+  });
+
+  test('a swipe on the moment cards moves the time cards and back; a tap on a time card moves both; the 20 s jump returns, but not under a finger', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+
+    const right = await home.points(home.momentCards);
+    await swipe(page, { x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
+    await expect.poll(() => home.activeSlotStart()).toBe('11:00');
+
+    await swipe(page, { x: right.x, y: right.top }, { x: right.x, y: right.bottom });
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect.poll(() => home.activeSlotStart()).toBe('10:00');
+
+    // The card two above the centre is 09:00 集体教学.
+    await home.timeCard('09:00').click();
+    await expect.poll(() => home.activeSlotStart()).toBe('09:00');
+    await expect(home.activeMoment).toHaveText('09:00-09:40集体教学');
+
+    // A finger held on the tab (here on its title bar): no jump, however long.
+    const bar = await home.className.boundingBox();
+    if (!bar) throw new Error('no title bar');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: bar.x + bar.width / 2, y: bar.y + bar.height / 2, id: 1 }],
+    });
+    await page.clock.fastForward('00:45');
+    await page.waitForTimeout(500);
+    await expect(home.activeMoment).toHaveText('09:00-09:40集体教学');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+
+    // The next jump comes 20 s after the finger lifts (the clock also runs on by itself meanwhile).
+    await page.clock.fastForward('00:16');
+    await page.waitForTimeout(500);
+    await expect(home.activeMoment).toHaveText('09:00-09:40集体教学');
+    await page.clock.fastForward('00:04');
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect.poll(() => home.activeSlotStart()).toBe('10:00');
+  });
+
+  test('an empty day shows the state view with its reload button under the header', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    // The day answers an empty list once; the reload then meets the stand-in's own day.
+    await page.route(
+      `**${DAY}`,
+      (route) => route.fulfill({ json: { success: true, code: 200, message: '', data: [] } }),
+      {
+        times: 1,
+      },
+    );
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(page.getByText('暂时没有数据，请稍后再试')).toBeVisible();
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    const state = page
+      .getByText('暂时没有数据，请稍后再试')
+      .locator('xpath=ancestor::div[contains(@class,"state")][1]');
+    expect((await state.boundingBox())?.height).toBe(300);
+    await expect(home.timeCards).toHaveCount(0);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    expect(await count(standIn, DAY)).toBe(1);
+  });
+
+  test('the header hides and shows again without a reload, and the carousels stay on the current slot', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    const right = await home.points(home.momentCards);
+    await swipe(page, { x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
+
+    const loads = await count(standIn, DAY);
+    await home.headerToggle.click();
+    await expect(home.childrenRow).toHaveCount(0);
+    await expect(home.tile('云相册')).toHaveCount(0);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await home.headerToggle.click();
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    await expect(home.tile('幼儿管理')).toBeVisible();
+    expect(await count(standIn, DAY)).toBe(loads);
+  });
+
+  test('a moment card opens its detail page, and coming back reloads nothing', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    const shell = await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect.poll(() => count(standIn, CHILDREN)).toBe(1);
+
+    await home.activeMoment.click();
+    const detail = page.getByTestId('moment-detail');
+    await expect(detail.getByText('10:00-11:00')).toBeVisible();
+    await expect(detail.getByText('户外活动', { exact: true }).first()).toBeVisible();
+    await expect(detail.getByText('编辑时刻')).toBeVisible();
+    await expect(detail.getByText('标签热值')).toBeVisible();
+    await expect(detail.getByTestId('hot-tags')).toHaveText(/户外活动查看详情体育游戏查看详情/);
+    await expect(detail.getByText('星芽果体验券')).toHaveCount(12);
+
+    await page.goBack();
+    await expect(shell.selected('园务')).toBeVisible();
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    expect([
+      await count(standIn, DAY),
+      await count(standIn, TEACHER),
+      await count(standIn, CHILDREN),
+    ]).toEqual([1, 1, 1]);
+  });
+
+  test('"幼儿管理" opens the class grid, and a child opens the "幼儿信息" frame', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    await home.tile('幼儿管理').click();
+    const grid = page.getByTestId('child-grid');
+    await expect(grid.getByText('涵涵', { exact: true })).toBeVisible();
+    await expect(grid.getByText('若若', { exact: true })).toBeVisible();
+    await grid.getByText('琪琪', { exact: true }).click();
+    await expect(page.getByRole('banner').getByText('幼儿信息')).toBeVisible();
+    await page.goBack();
+    await expect(grid.getByText('琪琪', { exact: true })).toBeVisible();
+  });
+});
+
+test('a 401 on the teacher: the day loads first, then "登录信息已过期,请重新登录" and the login page alone', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.inject({ method: 'GET', path: TEACHER, code: 401 });
+  await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+  await page.goto('/');
+  const login = new LoginPage(page);
+  await login.fill('teacher01', '123456');
+  await login.tickAgreement();
+  await login.submit.click();
+  await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
+  await expect(login.userName).toBeVisible();
+  const shell = new ShellPage(page);
+  await expect(shell.bar).toHaveCount(0);
+  const log = await standIn.requests();
+  const order = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
+  expect(order).toEqual([DAY, TEACHER]);
+  expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('false');
+});

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProcessModel } from '../model/process_model';
+import { currentSlotIndex, duringTime, generateProcessTimeLine, jumpSlotIndex } from './day_slots';
+
+const moment = (startTime: string | undefined, endTime: string | undefined, title = 's') =>
+  new ProcessModel({ title, startTime, endTime });
+
+function at(hh: number, mm: number, ss = 0) {
+  vi.setSystemTime(new Date(2026, 11, 21, hh, mm, ss));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  at(10, 20);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('generateProcessTimeLine', () => {
+  it('makes one slot per moment in the given order, leaving out moments without a well-formed time', () => {
+    const list = [
+      moment('10:00', '11:00', 'a'),
+      moment('', '09:00', 'empty start'),
+      moment('08:00', undefined, 'no end'),
+      moment('8:00', '09:00', 'one-digit hour'),
+      moment('25:00', '26:00', 'no such hour'),
+      moment('08:60', '09:00', 'no such minute'),
+      moment('07:50', '08:30', 'b'),
+      moment('23:00', '00:00', 'c'),
+    ];
+    const slots = generateProcessTimeLine(list);
+    expect(slots.map((s) => s.moment.title)).toEqual(['a', 'b', 'c']);
+    expect(slots[0].slot.startTime).toEqual(new Date(2026, 11, 21, 10, 0));
+    expect(slots[2].slot.endTime).toEqual(new Date(2026, 11, 21, 0, 0));
+  });
+});
+
+describe('the slot the carousels open on and jump to', () => {
+  const day = [
+    moment('09:00', '10:00'),
+    moment('10:00', '11:00'),
+    moment('10:15', '10:45'),
+    moment('11:00', '12:00'),
+  ];
+
+  it.each([
+    ['10:20 lies in two slots: the later one in the list wins', 10, 20, 2, 2],
+    ['a start belongs to its slot', 9, 0, 0, 0],
+    ['an end does not', 12, 0, 3, -1],
+    ['before the first slot: the carousels open on the last one and the jump does nothing', 6, 0, 3, -1],
+  ])('%s', (_name, hh, mm, open, jump) => {
+    at(hh, mm);
+    const slots = generateProcessTimeLine(day);
+    expect(currentSlotIndex(slots, 7)).toBe(open);
+    expect(jumpSlotIndex(slots)).toBe(jump);
+  });
+
+  it('keeps the previous index when there are no slots', () => {
+    expect(currentSlotIndex([], 4)).toBe(4);
+    expect(jumpSlotIndex([])).toBe(-1);
+  });
+
+  it('counts a slot ending at 00:00 up to midnight', () => {
+    at(23, 30);
+    const slots = generateProcessTimeLine([moment('23:00', '00:00'), moment('08:00', '09:00')]);
+    expect(currentSlotIndex(slots, 0)).toBe(0);
+  });
+});
+
+describe('duringTime', () => {
+  it.each([
+    ['inside the slot', 10, 30, 0, true],
+    ['just after the start', 10, 0, 30, true],
+    ['under a minute before the start', 9, 59, 30, true],
+    ['a minute before the start', 9, 59, 0, false],
+    ['the last minute of the slot', 10, 59, 0, true],
+    ['the end', 11, 0, 0, false],
+    ['after the end', 11, 5, 0, false],
+  ])('%s', (_name, hh, mm, ss, expected) => {
+    at(hh, mm, ss);
+    expect(duringTime('10:00', '11:00')).toBe(expected);
+  });
+
+  it('is false for a malformed time instead of throwing', () => {
+    expect(duringTime('', '11:00')).toBe(false);
+  });
+});

@@ -1,7 +1,8 @@
 import { expect, type StandIn, test } from './fixtures';
-import { HomeTab, swipe } from './pages/home_page';
+import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
+import { TouchScreen } from './pages/touch';
 
 const DAY = '/ttc/school/userProcess/today';
 const TEACHER = '/ttc/school/grade/my';
@@ -57,11 +58,11 @@ test.describe('the home tab', () => {
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
 
     const right = await home.points(home.momentCards);
-    await swipe(page, { x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
     await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
     await expect.poll(() => home.activeSlotStart()).toBe('11:00');
 
-    await swipe(page, { x: right.x, y: right.top }, { x: right.x, y: right.bottom });
+    await new TouchScreen(page).drag({ x: right.x, y: right.top }, { x: right.x, y: right.bottom });
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
     await expect.poll(() => home.activeSlotStart()).toBe('10:00');
 
@@ -73,16 +74,13 @@ test.describe('the home tab', () => {
     // A finger held on the tab (here on its title bar): no jump, however long.
     const bar = await home.className.boundingBox();
     if (!bar) throw new Error('no title bar');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: bar.x + bar.width / 2, y: bar.y + bar.height / 2, id: 1 }],
-    });
+    const finger = new TouchScreen(page);
+    const onBar = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+    await finger.press(onBar, onBar, 1);
     await page.clock.fastForward('00:45');
     await page.waitForTimeout(500);
     await expect(home.activeMoment).toHaveText('09:00-09:40集体教学');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await finger.release();
 
     // The next jump comes 20 s after the finger lifts (the clock also runs on by itself meanwhile).
     await page.clock.fastForward('00:16');
@@ -130,7 +128,7 @@ test.describe('the home tab', () => {
     const home = new HomeTab(page);
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
     const right = await home.points(home.momentCards);
-    await swipe(page, { x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
     await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
 
     const loads = await count(standIn, DAY);
@@ -142,6 +140,34 @@ test.describe('the home tab', () => {
     await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
     await expect(home.tile('幼儿管理')).toBeVisible();
     expect(await count(standIn, DAY)).toBe(loads);
+  });
+
+  test('a pull reloads the day, the teacher and the children once each, and the day comes back on the current slot', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect.poll(() => count(standIn, CHILDREN)).toBe(1);
+    const right = await home.points(home.momentCards);
+    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
+
+    await page.locator('[data-smart-list]').evaluate((list) => list.scrollTo(0, 0));
+    const row = await home.childrenRow.boundingBox();
+    if (!row) throw new Error('no children row');
+    const touch = new TouchScreen(page);
+    await touch.press({ x: 200, y: row.y - 20 }, { x: 200, y: row.y + 300 }, 30);
+    await expect(page.getByText('松开刷新')).toBeVisible();
+    await touch.release();
+    await expect(page.getByText('加载完成')).toBeVisible();
+    await expect.poll(() => count(standIn, CHILDREN)).toBe(2);
+    expect([await count(standIn, DAY), await count(standIn, TEACHER)]).toEqual([2, 2]);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect(home.className).toHaveText('星芽班');
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
   });
 
   test('a moment card opens its detail page, and coming back reloads nothing', async ({

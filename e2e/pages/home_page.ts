@@ -90,24 +90,3 @@ export class HomeTab {
     return ((await this.activeTimeCard.locator('span').first().textContent()) ?? '').trim();
   }
 }
-
-/** A finger drag on a touch screen, from one point to another, in small steps. */
-export async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  options: { steps?: number; holdMs?: number } = {},
-): Promise<void> {
-  const steps = options.steps ?? 12;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  if (options.holdMs) await page.waitForTimeout(options.holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

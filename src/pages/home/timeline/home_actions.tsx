@@ -68,7 +68,7 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
           callback={(choice) => {
             const state = choice === 0 ? 1 : 2;
             openAlbum(0, true, (isStudent, id) => {
-              void import('../post/upload_utils').then(({ UploadUtils }) =>
+              void import('../../../net/upload_utils').then(({ UploadUtils }) =>
                 UploadUtils.uploadPhotoFileToCloud(context, file, fileType, id, isStudent, state),
               );
             });
@@ -85,8 +85,8 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
       showToast('学生列表为空,操作失败');
       return;
     }
-    void import('../post/upload_utils').then(({ UploadUtils }) =>
-      UploadUtils.insertToProcess(context, { studentList: students, file, fileType }),
+    void import('../post/insert_to_process').then(({ insertToProcess }) =>
+      insertToProcess(context, { studentList: students, file, fileType }),
     );
   };
 

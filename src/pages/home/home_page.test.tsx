@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventBusUtil, HomePageEvent } from '../../common/event';
+import { ApiService } from '../../net/api_service';
+import { BaseResp } from '../../net/response_result';
+import { NavigatorStore } from '../../platform/navigator';
+import { PlatformRoot } from '../../platform/platform_root';
+import { ChangeNotifierProvider } from '../../platform/provider';
+import { dismissAllToasts } from '../../platform/toast';
+import { HomePage } from './home_page';
+import { ProcessViewModel } from './viewmodel/process_viewmodel';
+
+const TEACHER = { id: 1, name: '林老师', grade: { id: 3, name: '星芽班', grade: 2, introduce: '' } };
+const CHILDREN = [{ id: 7, nickname: '涵涵', name: '王子涵', sex: 1, birthday: '2022-01-02' }];
+
+function stubServer() {
+  return {
+    day: vi
+      .spyOn(ApiService.prototype, 'userProcessToday')
+      .mockResolvedValue(new BaseResp(true, 200, '', [])),
+    teacher: vi
+      .spyOn(ApiService.prototype, 'getUserInfo')
+      .mockResolvedValue(new BaseResp(true, 200, '', TEACHER)),
+    children: vi
+      .spyOn(ApiService.prototype, 'getGradeStudentList')
+      .mockResolvedValue(new BaseResp(true, 200, '', CHILDREN)),
+  };
+}
+
+async function open() {
+  const nav = new NavigatorStore();
+  const holder = new ProcessViewModel(new ApiService());
+  render(
+    <ChangeNotifierProvider value={holder}>
+      <PlatformRoot navigator={nav} initialPage={<HomePage />} />
+    </ChangeNotifierProvider>,
+  );
+  await act(async () => {});
+  return { nav, holder };
+}
+
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+afterEach(() => {
+  act(() => dismissAllToasts());
+  vi.restoreAllMocks();
+});
+
+describe('HomePage reloads', () => {
+  it('once per published moment, and not when a pushed page closes', async () => {
+    const server = stubServer();
+    const { nav, holder } = await open();
+    expect(await screen.findByText('星芽班')).toBeTruthy();
+    expect(await screen.findByText('涵涵')).toBeTruthy();
+    expect(holder.studentList.map((c) => c.nickname)).toEqual(['涵涵']);
+    expect(screen.getByText('暂时没有数据，请稍后再试')).toBeTruthy();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(server.children).toHaveBeenCalledWith(3);
+
+    EventBusUtil.getInstance().fire(new HomePageEvent());
+    await settle();
+    await settle();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([2, 2, 2]);
+
+    await act(async () => {
+      void nav.push(<div>别的页面</div>, { kind: 'page' });
+    });
+    await act(async () => {
+      nav.pop();
+    });
+    await settle();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([2, 2, 2]);
+  });
+
+  it('a failed children load leaves the holder with the list it had', async () => {
+    const server = stubServer();
+    const { holder } = await open();
+    expect(await screen.findByText('涵涵')).toBeTruthy();
+    server.children.mockResolvedValue(new BaseResp(false, 506, '服务出现异常,请稍后重试'));
+    EventBusUtil.getInstance().fire(new HomePageEvent());
+    await settle();
+    await settle();
+    expect(server.children.mock.calls.length).toBe(2);
+    expect(screen.queryByText('涵涵')).toBeNull();
+    expect(holder.studentList.map((c) => c.nickname)).toEqual(['涵涵']);
+  });
+});

@@ -57,7 +57,7 @@ describe('HomePage reloads', () => {
     expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect(server.children).toHaveBeenCalledWith(3);
 
-    EventBusUtil.getInstance().fire(new HomePageEvent());
+    EventBusUtil.getInstance().fire(new HomePageEvent(true));
     await settle();
     await settle();
     expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([2, 2, 2]);
@@ -77,7 +77,7 @@ describe('HomePage reloads', () => {
     const { holder } = await open();
     expect(await screen.findByText('涵涵')).toBeTruthy();
     server.children.mockResolvedValue(new BaseResp(false, 506, '服务出现异常,请稍后重试'));
-    EventBusUtil.getInstance().fire(new HomePageEvent());
+    EventBusUtil.getInstance().fire(new HomePageEvent(true));
     await settle();
     await settle();
     expect(server.children.mock.calls.length).toBe(2);

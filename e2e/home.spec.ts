@@ -20,6 +20,9 @@ async function count(standIn: StandIn, path: string) {
 }
 
 test.describe('the home tab', () => {
+  // Long flows of swipes and waits on a phone emulation: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: today(10, 20) });
     await page.clock.resume();

@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
+import { MOMENTS, TASK_GOAL_MS, timelineFigures } from '../bench/home_timeline';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
@@ -344,6 +345,44 @@ async function main(): Promise<number> {
       shellFigures(shell);
     } catch (err) {
       failed('the signed-in start', err);
+    }
+
+    section(`Home tab: a day of ${MOMENTS} moments at 4x CPU slowdown`);
+    try {
+      const t = await timelineFigures(
+        browser,
+        standIn.url,
+        process.env.DEMO_USER ?? 'teacher01',
+        process.env.DEMO_PASSWORD ?? '123456',
+      );
+      console.log(
+        table(
+          ['figure', 'value', 'goal', ''],
+          [
+            ['sign-in tap to the first moment card painted', ms(t.signInToFirstCard), '—', ''],
+            [
+              'longest main-thread task while the carousels jump to the current slot',
+              ms(t.longestTaskAutoJump),
+              `≤ ${TASK_GOAL_MS} ms`,
+              verdict(t.longestTaskAutoJump, TASK_GOAL_MS),
+            ],
+            [
+              'longest main-thread task while a finger swipes through both carousels',
+              ms(t.longestTaskSwipe),
+              `≤ ${TASK_GOAL_MS} ms`,
+              verdict(t.longestTaskSwipe, TASK_GOAL_MS),
+            ],
+            [
+              'bytes from /media/ on a second start',
+              `${t.mediaBytesSecondStart} B in ${t.mediaRequestsSecondStart} requests`,
+              '0',
+              verdict(t.mediaBytesSecondStart, 0),
+            ],
+          ],
+        ),
+      );
+    } catch (err) {
+      failed('the home tab', err);
     }
 
     section(`Memory: ${rounds} rounds of opening and closing a page`);

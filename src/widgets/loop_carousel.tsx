@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import { Autoplay, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import styles from './loop_carousel.module.css';
 import { loopCopies, loopDistance, nearestCopy, pageLook } from './loop_carousel_geometry';
@@ -46,6 +46,7 @@ export interface LoopCarouselProps {
 }
 
 const SPEED = 300;
+const VIRTUAL_FROM = 40;
 
 /** The real index a Swiper is on, as a store the pages can each watch for their own distance. */
 class IndexStore {
@@ -104,6 +105,9 @@ export function LoopCarousel({
   const copies = looping ? loopCopies(itemCount, perView * 2 + 2) : 1;
   const total = itemCount * copies;
   const radius = renderRadius ?? Math.ceil(perView / 2) + 1;
+  // A long list keeps only the pages near the current one in the page at all: a day of 500 moments
+  // would otherwise lay out and move 500 pages on every frame of a swipe.
+  const virtual = total > VIRTUAL_FROM;
   const store = useMemo(() => new IndexStore(), []);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const pending = useRef<(() => void)[]>([]);
@@ -180,7 +184,7 @@ export function LoopCarousel({
   for (let page = 0; page < total; page++) {
     const item = page % itemCount;
     slides.push(
-      <SwiperSlide key={page} data-item={item}>
+      <SwiperSlide key={page} data-item={item} virtualIndex={virtual ? page : undefined}>
         <Page
           page={page}
           total={total}
@@ -198,7 +202,8 @@ export function LoopCarousel({
       // Inside a carousel of the other direction the browser must not pan: both directions are ours.
       style={nested ? { touchAction: 'none', ...style } : style}
       data-testid={testId}
-      modules={autoplayMs && looping ? [Autoplay] : []}
+      modules={[...(autoplayMs && looping ? [Autoplay] : []), ...(virtual ? [Virtual] : [])]}
+      virtual={virtual ? { enabled: true, addSlidesBefore: radius, addSlidesAfter: radius } : undefined}
       direction={vertical ? 'vertical' : 'horizontal'}
       loop={looping}
       slidesPerView={perView}

@@ -12,8 +12,8 @@ import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
 import { NumDot } from '../../../widgets/num_dot';
-import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import type { ProcessModel } from '../model/process_model';
+import { openViewer } from '../timeline/open_viewer';
 import { PhotoDots, stillUrl } from '../timeline/timeline_status';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import { TagTittleView } from '../widgets/tag_tittle_view';
@@ -71,7 +71,7 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
                   return (
                     <InkRipple
                       className={styles.slide}
-                      onTap={() => JJPopWindowUtils.popPhotoOrVideoView(context, url)}
+                      onTap={() => openViewer(context, url)}
                       testId="detail-photo"
                     >
                       <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" />

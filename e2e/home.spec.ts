@@ -1,4 +1,5 @@
-import { expect, type StandIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, type StandIn, test } from './fixtures';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
@@ -13,6 +14,21 @@ function today(hh: number, mm: number): Date {
   const d = new Date();
   d.setHours(hh, mm, 0, 0);
   return d;
+}
+
+/** Signs in and waits for the day on its current slot: 10:20 lies in 户外活动 10:00-11:00. */
+async function openDay(signedIn: SignedIn, page: Page): Promise<HomeTab> {
+  await signedIn();
+  const home = new HomeTab(page);
+  await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+  return home;
+}
+
+/** Swipes the moment cards one slot on (up) or back (down). */
+async function swipeMoments(page: Page, home: HomeTab, direction: 'up' | 'down'): Promise<void> {
+  const p = await home.points(home.momentCards);
+  const [from, to] = direction === 'up' ? [p.bottom, p.top] : [p.top, p.bottom];
+  await new TouchScreen(page).drag({ x: p.x, y: from }, { x: p.x, y: to });
 }
 
 async function count(standIn: StandIn, path: string) {
@@ -56,16 +72,13 @@ test.describe('the home tab', () => {
     page,
     signedIn,
   }) => {
-    await signedIn();
-    const home = new HomeTab(page);
-    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    const home = await openDay(signedIn, page);
 
-    const right = await home.points(home.momentCards);
-    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await swipeMoments(page, home, 'up');
     await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
     await expect.poll(() => home.activeSlotStart()).toBe('11:00');
 
-    await new TouchScreen(page).drag({ x: right.x, y: right.top }, { x: right.x, y: right.bottom });
+    await swipeMoments(page, home, 'down');
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
     await expect.poll(() => home.activeSlotStart()).toBe('10:00');
 
@@ -127,11 +140,8 @@ test.describe('the home tab', () => {
     standIn,
     signedIn,
   }) => {
-    await signedIn();
-    const home = new HomeTab(page);
-    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
-    const right = await home.points(home.momentCards);
-    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    const home = await openDay(signedIn, page);
+    await swipeMoments(page, home, 'up');
     await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
 
     const loads = await count(standIn, DAY);
@@ -150,12 +160,9 @@ test.describe('the home tab', () => {
     standIn,
     signedIn,
   }) => {
-    await signedIn();
-    const home = new HomeTab(page);
-    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    const home = await openDay(signedIn, page);
     await expect.poll(() => count(standIn, CHILDREN)).toBe(1);
-    const right = await home.points(home.momentCards);
-    await new TouchScreen(page).drag({ x: right.x, y: right.bottom }, { x: right.x, y: right.top });
+    await swipeMoments(page, home, 'up');
     await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
 
     await page.locator('[data-smart-list]').evaluate((list) => list.scrollTo(0, 0));
@@ -178,9 +185,8 @@ test.describe('the home tab', () => {
     standIn,
     signedIn,
   }) => {
-    const shell = await signedIn();
-    const home = new HomeTab(page);
-    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    const home = await openDay(signedIn, page);
+    const shell = new ShellPage(page);
     await expect.poll(() => count(standIn, CHILDREN)).toBe(1);
 
     await home.activeMoment.click();
@@ -228,9 +234,7 @@ test('a 401 on the teacher: the day loads first, then "登录信息已过期,请
   await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
   await page.goto('/');
   const login = new LoginPage(page);
-  await login.fill('teacher01', '123456');
-  await login.tickAgreement();
-  await login.submit.click();
+  await login.signIn(DEMO_USER, DEMO_PASSWORD);
   await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
   await expect(login.userName).toBeVisible();
   const shell = new ShellPage(page);

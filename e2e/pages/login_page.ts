@@ -22,6 +22,13 @@ export class LoginPage {
     await this.password.fill(password);
   }
 
+  /** Types the name and the password, ticks the agreement and taps "快速登录". */
+  async signIn(userName: string, password: string): Promise<void> {
+    await this.fill(userName, password);
+    await this.tickAgreement();
+    await this.submit.click();
+  }
+
   async tickAgreement(): Promise<void> {
     if ((await this.agreement.getAttribute('aria-checked')) !== 'true') await this.agreement.click();
   }

@@ -5,9 +5,8 @@ import { LoginPage } from '../pages/login/login_page';
 import { useBuildContext } from '../platform/navigator';
 import { prefs } from '../platform/prefs';
 import { ColorUtils } from '../utils/color_utils';
-import { ImageUtils } from '../utils/image_utils';
 import { InkWellCell } from '../widgets/inkwell_cell';
-import { LoadAssetsImage } from '../widgets/load_image';
+import { LoadAssetsImage, precacheAssetImages } from '../widgets/load_image';
 import { guideBackdrop, guideLayout } from './guide_layout';
 import styles from './splash_page.module.css';
 import {
@@ -49,12 +48,7 @@ export function SplashPage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (prefs.getBool('keyGuide')) return;
-      for (const name of _images) {
-        const img = new Image();
-        // Asked the way LoadAssetsImage asks, so the picture on screen reuses this download.
-        img.crossOrigin = 'anonymous';
-        img.src = ImageUtils.getAssetsImage(name);
-      }
+      precacheAssetImages(_images);
     });
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -80,3 +80,12 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
     </>
   );
 }
+
+/** Starts the download of asset pictures the way LoadAssetsImage asks for them, so a later view reuses it. */
+export function precacheAssetImages(names: readonly string[]): void {
+  for (const name of names) {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.src = ImageUtils.getImagePath(name, ImageFormat.png);
+  }
+}

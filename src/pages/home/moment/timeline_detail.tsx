@@ -4,17 +4,15 @@ import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
-import { Utils } from '../../../utils/utils';
 import { MyAppBar, StatusBarTint } from '../../../widgets/app_bar';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
 import { NumDot } from '../../../widgets/num_dot';
 import type { ProcessModel } from '../model/process_model';
 import { openViewer } from '../timeline/open_viewer';
-import { PhotoDots, stillUrl } from '../timeline/timeline_status';
+import { MomentPhoto, PhotoDots } from '../timeline/timeline_status';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import { TagTittleView } from '../widgets/tag_tittle_view';
 import styles from './timeline_detail.module.css';
@@ -69,18 +67,12 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
                 renderItem={(i) => {
                   const url = photos[i].url ?? '';
                   return (
-                    <InkRipple
+                    <MomentPhoto
+                      url={url}
                       className={styles.slide}
                       onTap={() => openViewer(context, url)}
                       testId="detail-photo"
-                    >
-                      <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" />
-                      {!Utils.isImageByUrl(url) && (
-                        <div className={styles.play}>
-                          <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
-                        </div>
-                      )}
-                    </InkRipple>
+                    />
                   );
                 }}
               />

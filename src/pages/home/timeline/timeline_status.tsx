@@ -43,6 +43,32 @@ export function PhotoDots({ count, current, other }: { count: number; current: n
   );
 }
 
+/** A photo or a video's still frame, 400 high across the width, with the play icon over a video. */
+export function MomentPhoto({
+  url,
+  radius = 0,
+  className,
+  onTap,
+  testId,
+}: {
+  url: string;
+  radius?: number;
+  className?: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <InkRipple className={[styles.photoPage, className ?? ''].join(' ')} onTap={onTap} testId={testId}>
+      <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" radius={radius} />
+      {!Utils.isImageByUrl(url) && (
+        <div className={styles.play}>
+          <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
+        </div>
+      )}
+    </InkRipple>
+  );
+}
+
 function PhotoPage({
   photo,
   context,
@@ -53,21 +79,11 @@ function PhotoPage({
   onAlbumTap?: (mark: number) => void;
 }) {
   const url = photo.url ?? '';
-  const video = !Utils.isImageByUrl(url);
   const tap = () => {
     if (photo.mark === 1) openViewer(context, url);
     else onAlbumTap?.(photo.mark);
   };
-  return (
-    <InkRipple className={styles.photoPage} onTap={tap} testId="moment-photo">
-      <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" radius={10} />
-      {video && (
-        <div className={styles.play}>
-          <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
-        </div>
-      )}
-    </InkRipple>
-  );
+  return <MomentPhoto url={url} radius={10} onTap={tap} testId="moment-photo" />;
 }
 
 /** A moment card of the day: its photos and videos above the time, state and detail tags. */

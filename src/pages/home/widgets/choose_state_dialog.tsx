@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { ImageUtils } from '../../../utils/image_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
-import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadAssetsImage, precacheAssetImages } from '../../../widgets/load_image';
 import styles from './choose_state_dialog.module.css';
 
 const _options = ['公开状态', '私密状态'];
@@ -18,13 +18,7 @@ export function ChooseStateDialog({ callback }: { callback?: (index: number) => 
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      for (const name of _preload) {
-        const img = new Image();
-        img.crossOrigin = 'anonymous';
-        img.src = ImageUtils.getAssetsImage(name);
-      }
-    });
+    const frame = requestAnimationFrame(() => precacheAssetImages(_preload));
     return () => cancelAnimationFrame(frame);
   }, []);
 

@@ -30,9 +30,27 @@ interface SyncAccessHandle {
 const FILES_DIR = 'image-cache';
 const DB_NAME = '/image-cache.sqlite3';
 
+/**
+ * The pool's files stay locked until the worker of the page before a reload has gone, which takes a
+ * moment longer while it was still writing pictures: ask again for a while before doing without.
+ */
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'image-cache-pool' });
+    } catch (err) {
+      if (attempt >= POOL_ATTEMPTS) throw err;
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+    }
+  }
+}
+
+const POOL_ATTEMPTS = 15;
+const POOL_RETRY_MS = 200;
+
 async function openIndex(): Promise<CacheIndex> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'image-cache-pool' });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DB_NAME);
   db.exec(
     `CREATE TABLE IF NOT EXISTS images (

@@ -4,10 +4,10 @@ import { clearGrowth, seedGrowth } from './growth';
 import type { Db } from './schema';
 import { seedAlbums } from './seed_album';
 import { seedCatalogue } from './seed_catalogue';
-import { artTag, COLOUR_SONG, COLOURS, type Moment } from './seed_tags';
 import { seedDailyRecords } from './seed_daily';
 import { TEACHER_DAY } from './seed_day';
 import { seedGrowthReports } from './seed_growth_report';
+import { artTag, COLOUR_SONG, COLOURS, type Moment } from './seed_tags';
 import { clearTeaching, seedTeaching } from './teaching';
 
 export const DEMO_TEACHER_ID = 1;

@@ -109,4 +109,3 @@ export const artTag = (r: ReturnType<typeof resource>): Tag => ({
   resources: r,
   parentResourceType: parent(12, '艺术领域', 1),
 });
-

@@ -149,7 +149,7 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
       const copy = copyForChooser(moment);
       models.holder.setCanUpdate(false);
       models.holder.setProcessModelNotNotify(copy);
-      void Promise.all([import('../post/add_timeline'), import('../post/choose_timeline_status')]).then(
+      void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
         ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
           push(<AddTimeLine studentList={[]} post={moment} isStudent={false} />);
           push(
@@ -163,7 +163,7 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
     onDetailTap() {
       return (resource: Resource | undefined) => {
         if (!resource) return;
-        void import('../post/category_detail').then(({ CategoryDetail }) =>
+        void import('../status/category_detail').then(({ CategoryDetail }) =>
           push(
             <SubBasePage
               title={resource.name}

@@ -7,7 +7,7 @@ import { ThemeUtils } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
-import { RichTextView } from '../../../widgets/rich_text_view';
+import { RichText } from '../../../widgets/rich_text/rich_text';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessTag } from '../model/process_tag_model';
 import type { Resource } from '../model/resource';
@@ -48,7 +48,12 @@ function DetailItem({
         testId="resource-cell"
       >
         <span className={styles.resourceName}>{resource?.name ?? ''}</span>
-        <RichTextView className={styles.describes} html={resource?.describes ?? ''} />
+        <div className={styles.describes}>
+          <RichText
+            html={typeof resource?.describes === 'string' ? resource.describes : ''}
+            renderVideo={() => null}
+          />
+        </div>
       </InkRipple>
     </div>
   );

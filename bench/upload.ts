@@ -65,12 +65,14 @@ export async function uploadFigures(
     const figures: UploadFigure[] = [];
     const cdp = await context.newCDPSession(page);
     for (const link of UPLOAD_LINKS) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: link.up?.latencyMs ?? 0,
-        downloadThroughput: -1,
-        uploadThroughput: link.up ? (link.up.upKbps * 1000) / 8 : -1,
-      });
+      // Loopback runs with no emulation at all: chromium's throttling path handles upload bodies itself.
+      if (link.up)
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: link.up.latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: (link.up.upKbps * 1000) / 8,
+        });
       for (const c of UPLOAD_CASES) {
         const times = await page.evaluate(
           async ({ c, runs }) => {
@@ -78,6 +80,12 @@ export async function uploadFigures(
             const data = new Uint8Array(c.bytes);
             for (let at = 0; at < data.length; at += 65536)
               crypto.getRandomValues(data.subarray(at, at + 65536));
+            // The store keeps photos and videos only, told by their leading bytes.
+            data.set(
+              c.kind === 'image'
+                ? [0xff, 0xd8, 0xff, 0xe0]
+                : [0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom')],
+            );
             const blob = new Blob([data], { type: c.type });
             const token: string = await h.token(c.kind);
             await h.timedUpload(blob, c.fileName, token);

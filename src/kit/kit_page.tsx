@@ -15,6 +15,7 @@ const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
   media: () => import('./media_demo').then((m) => ({ default: m.MediaDemo })),
   growth: () => import('./growth_demo').then((m) => ({ default: m.GrowthDemo })),
   status: () => import('./status_demo').then((m) => ({ default: m.StatusDemo })),
+  daily: () => import('./daily_demo').then((m) => ({ default: m.DailyDemo })),
 };
 
 function DemoIndex() {

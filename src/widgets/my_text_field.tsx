@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../platform/notifier';
 import { InkRipple } from './ink_ripple';
 import styles from './my_text_field.module.css';
+import { type EditValue, limitLength, type OldEditValue } from './text_limit';
 
 /** The text of a field, owned by its page, which disposes it. Setting `text` notifies. */
 export class TextEditingController extends ValueNotifier<string> {
@@ -74,16 +75,7 @@ function _keeps(ch: string, digitsOnly: boolean): boolean {
   return !(ch >= '\u4e00' && ch <= '\u9fa5');
 }
 
-export interface EditValue {
-  text: string;
-  /** Caret as a UTF-16 offset, as the input element reports it. */
-  caret: number;
-}
-
-export interface OldEditValue extends EditValue {
-  /** The old selection was a caret, not a range. */
-  collapsed: boolean;
-}
+export type { EditValue, OldEditValue };
 
 /**
  * What the field shows after an edit: the keyboard's filter (digits only for a number or phone keyboard,
@@ -100,20 +92,13 @@ export function applyEdit(
   let text = '';
   let caret = 0;
   let offset = 0;
-  const chars: string[] = [];
   for (const ch of next.text) {
     const kept = _keeps(ch, digitsOnly);
-    if (kept) {
-      text += ch;
-      chars.push(ch);
-    }
+    if (kept) text += ch;
     offset += ch.length;
     if (kept && offset <= next.caret) caret = text.length;
   }
-  if (maxLength === undefined || maxLength < 0 || chars.length <= maxLength) return { text, caret };
-  if (Array.from(old.text).length === maxLength && old.collapsed) return { text: old.text, caret: old.caret };
-  const cut = chars.slice(0, maxLength).join('');
-  return { text: cut, caret: Math.min(caret, cut.length) };
+  return limitLength(old, { text, caret }, maxLength);
 }
 
 export interface MyTextFieldProps {

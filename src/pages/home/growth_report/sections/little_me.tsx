@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ColorUtils } from '../../../../utils/color_utils';
+import { CheckBoxItem, CheckBoxProvider } from '../../../../widgets/checkbox';
+import { CustomLine } from '../../../../widgets/custom_line';
+import { LimitedTextArea } from '../../../../widgets/limited_text_area';
+import { LoadAssetsImage } from '../../../../widgets/load_image';
+import { LoadNetImage } from '../../../../widgets/load_net_image';
+import { TextEditingController } from '../../../../widgets/my_text_field';
+import type { BabyModel } from '../../model/baby_model';
+import type { TeacherModel } from '../../model/teacher_model';
+import { TagTittleView } from '../../widgets/tag_tittle_view';
+import styles from './sections.module.css';
+
+const divider = <CustomLine color={ColorUtils.hexColor(0xeeeeee)} thickness={0.5} />;
+
+/** "小小的我": the child's details, which the parents fill in; read-only here. */
+export function LittleMe({ child, teacher }: { child: BabyModel; teacher: TeacherModel }) {
+  const [sex] = useState(() => {
+    const provider = new CheckBoxProvider(1);
+    provider.value = child.sex;
+    return provider;
+  });
+  const [hobbies] = useState(() => new TextEditingController());
+  useEffect(() => () => sex.dispose(), [sex]);
+  return (
+    <>
+      <div className={styles.panel}>
+        <div className={styles.avatar}>
+          <LoadNetImage
+            url={child.icon}
+            width={72}
+            height={72}
+            radius={36}
+            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={72} height={72} />}
+          />
+        </div>
+        <div className={styles.row}>
+          <span>宝宝名字</span>
+          <span className={styles.value}>{child.nickname}</span>
+        </div>
+        {divider}
+        <div className={styles.row}>
+          <span>性别</span>
+          <span className={styles.marks}>
+            <CheckBoxItem text="男" value={1} provider={sex} />
+            <CheckBoxItem text="女" value={2} provider={sex} />
+          </span>
+        </div>
+        {divider}
+        <div className={styles.row}>
+          <span>班级</span>
+          <span className={styles.value}>{teacher.grade?.name ?? ''}</span>
+        </div>
+        {divider}
+        <div className={styles.row}>
+          <span>出生日期</span>
+          <span className={styles.value}>{child.birthday}</span>
+        </div>
+        {divider}
+        <div className={styles.title}>
+          <TagTittleView title="宝宝的爱好" />
+        </div>
+        <LimitedTextArea
+          controller={hobbies}
+          className={styles.box}
+          rows={3}
+          maxLength={120}
+          disabled
+          label="宝宝的爱好"
+        />
+      </div>
+    </>
+  );
+}

@@ -22,7 +22,7 @@ const custom = () =>
   });
 
 describe('the state change of a moment card', () => {
-  it('hands the chooser a lossless copy, set without a notification, after clearing canUpdate', () => {
+  it('hands the chooser a lossless copy, set without a notification, after clearing canUpdate', async () => {
     const api = new ApiService();
     const holder = new ProcessViewModel(api);
     const listener = vi.fn();
@@ -48,5 +48,7 @@ describe('the state change of a moment card', () => {
     // The chooser edits the copy in place; the card's own moment stays as it was.
     copy.title = '别的';
     expect(moment.title).toBe('自然角观察');
+    // The editor and the chooser open once their code has loaded; the test ends after that, not before.
+    await vi.waitFor(() => expect(navigator.entries).toHaveLength(2), { timeout: 15_000 });
   });
 });

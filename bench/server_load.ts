@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 const PART = 4 * 1024 * 1024;
 const PARTS = 96; // 402,653,184 bytes
@@ -22,15 +23,18 @@ export interface ServerLoad {
   rss: { before: number; uploadPeak: number; afterUpload: number; rangePeak: number };
   uploadMs: number;
   rangeMs: number;
-  healthSlowest: { alone: number; upload: number; ranges: number };
+  /** /healthz reply times: the slowest and the 95th percentile. */
+  health: { alone: Health; upload: Health; ranges: Health };
 }
 
 export interface StormFigures {
   reads: number;
   sent: number;
   refusedAsTooMany: number;
-  healthSlowest: number;
+  health: Health;
 }
+
+export type Health = { slowest: number; p95: number };
 
 /** The resident memory of a process, from /proc (Linux). */
 export function rssOf(pid: number): number {
@@ -41,30 +45,50 @@ export function rssOf(pid: number): number {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The probe runs on a thread of its own: the bench's own readers must not delay what it measures.
+const PROBE = `
+const { parentPort, workerData } = require('node:worker_threads');
+let done = false;
+const times = [];
+parentPort.on('message', () => { done = true; });
+(async () => {
+  while (!done) {
+    const t0 = performance.now();
+    await fetch(workerData + '/healthz').then((r) => r.arrayBuffer());
+    times.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  parentPort.postMessage(times);
+})();
+`;
+
 /** Runs `work` while probing /healthz every 25 ms and sampling the server's memory every 50 ms. */
 async function watched<T>(url: string, pid: number, work: () => Promise<T>) {
-  let done = false;
-  let slowest = 0;
+  const probe = new Worker(PROBE, { eval: true, workerData: url });
+  const timesOf = new Promise<number[]>((resolve, reject) => {
+    probe.once('message', resolve);
+    probe.once('error', reject);
+  });
   let peak = rssOf(pid);
-  const probe = (async () => {
-    while (!done) {
-      const t0 = performance.now();
-      await fetch(`${url}/healthz`).then((r) => r.arrayBuffer());
-      slowest = Math.max(slowest, performance.now() - t0);
-      await sleep(25);
-    }
-  })();
   const sampler = setInterval(() => {
     peak = Math.max(peak, rssOf(pid));
   }, 50);
   const t0 = performance.now();
   try {
     const result = await work();
-    return { result, ms: performance.now() - t0, slowest, peak: Math.max(peak, rssOf(pid)) };
+    const ms = performance.now() - t0;
+    peak = Math.max(peak, rssOf(pid));
+    probe.postMessage('stop');
+    const times = (await timesOf).sort((a, b) => a - b);
+    const health = {
+      slowest: times[times.length - 1] ?? Number.NaN,
+      p95: times[Math.floor(times.length * 0.95)] ?? Number.NaN,
+    };
+    return { result, ms, peak, health };
   } finally {
-    done = true;
     clearInterval(sampler);
-    await probe;
+    probe.postMessage('stop');
+    void probe.terminate();
   }
 }
 
@@ -217,7 +241,7 @@ export async function measureServerLoad(root: string, url: string, pid: number):
     const during = await watched(url, pid, () => readRate(url, auth, PHASE_MS));
     stop = true;
     const sent = await running;
-    return { reads: during.result, ...sent, healthSlowest: during.slowest };
+    return { reads: during.result, ...sent, health: during.health };
   };
   const spreadStorm = await stormed(true);
   const oneAddress = await stormed(false);
@@ -236,6 +260,6 @@ export async function measureServerLoad(root: string, url: string, pid: number):
     rss: { before, uploadPeak: up.peak, afterUpload, rangePeak: ranges.peak },
     uploadMs: up.ms,
     rangeMs: ranges.ms,
-    healthSlowest: { alone: alone.slowest, upload: up.slowest, ranges: ranges.slowest },
+    health: { alone: alone.health, upload: up.health, ranges: ranges.health },
   };
 }

@@ -14,7 +14,7 @@ import { MOMENTS, TASK_GOAL_MS, timelineFigures } from '../bench/home_timeline';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
-import { measureServerLoad, type ServerLoad } from '../bench/server_load';
+import { type Health, measureServerLoad, type ServerLoad } from '../bench/server_load';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
 import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
 import { findChromium } from './chromium.mjs';
@@ -230,7 +230,11 @@ function serverFigures(load: ServerLoad) {
   const atLeastHalf = (n: number) => (n >= half ? 'ok' : 'UNDER');
   const growth = (n: number) => signed(mb(n - load.rss.before), n - load.rss.before);
   const grew = (n: number) => verdict(n - load.rss.before, RSS_GROWTH_BUDGET, true);
-  const health = (n: number) => [ms(n), `< ${HEALTH_BUDGET} ms`, verdict(n, HEALTH_BUDGET, true)];
+  const health = (h: Health) => [
+    `${ms(h.slowest)} (p95 ${ms(h.p95)})`,
+    `< ${HEALTH_BUDGET} ms`,
+    verdict(h.slowest, HEALTH_BUDGET, true),
+  ];
   console.log(
     table(
       ['figure', 'value', 'goal', ''],
@@ -262,11 +266,11 @@ function serverFigures(load: ServerLoad) {
           '< +100 MB',
           grew(load.rss.rangePeak),
         ],
-        ['/healthz slowest, during the reads alone', ...health(load.healthSlowest.alone)],
-        ['  storm of new names', ...health(load.spreadStorm.healthSlowest)],
-        ['  storm from one address', ...health(load.storm.healthSlowest)],
-        ['  upload', ...health(load.healthSlowest.upload)],
-        ['  range reads', ...health(load.healthSlowest.ranges)],
+        ['/healthz slowest, during the reads alone', ...health(load.health.alone)],
+        ['  storm of new names', ...health(load.spreadStorm.health)],
+        ['  storm from one address', ...health(load.storm.health)],
+        ['  upload', ...health(load.health.upload)],
+        ['  range reads', ...health(load.health.ranges)],
       ],
       [1],
     ),

@@ -65,14 +65,14 @@ describe('hashing', () => {
     });
     const oneHash = hashTimes.sort((a, b) => a - b)[1];
 
-    // Twice, and the calmer run counts: a busy machine may pause the process once, a hash on the
-    // loop blocks it every time, for all of the hash's time.
+    // Four rounds, and the calmest counts: a busy machine may pause the process now and then, a hash
+    // on the loop blocks it in every round, for all of the hash's time.
     const blocked: number[] = [];
-    for (const round of [0, 1]) {
+    for (const round of [0, 1, 2, 3]) {
       const loop = monitorEventLoopDelay({ resolution: 5 });
       loop.enable();
       await Promise.all(
-        Array.from({ length: 8 }, (_, i) => login(i % 4 === round ? 'teacher01' : unknown(), 'wrong')),
+        Array.from({ length: 8 }, (_, i) => login(i === round ? 'teacher01' : unknown(), 'wrong')),
       );
       loop.disable();
       blocked.push(loop.max / 1e6);

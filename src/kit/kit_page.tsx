@@ -7,16 +7,16 @@ import { ThemeUtils } from '../utils/theme_utils';
 
 type Demo = ComponentType;
 
-/** Each demo in its own chunk, as the app loads its pages. */
-const DEMOS: Record<string, () => Promise<{ default: Demo }>> = {
-  list: () => import('./list_demo').then((m) => ({ default: m.ListDemo })),
-  upload: () => import('./upload_demo').then((m) => ({ default: m.UploadDemo })),
-  popups: () => import('./popup_demo').then((m) => ({ default: m.PopupDemo })),
-  media: () => import('./media_demo').then((m) => ({ default: m.MediaDemo })),
-  growth: () => import('./growth_demo').then((m) => ({ default: m.GrowthDemo })),
-  status: () => import('./status_demo').then((m) => ({ default: m.StatusDemo })),
-  daily: () => import('./daily_demo').then((m) => ({ default: m.DailyDemo })),
-};
+/**
+ * Each demo in its own chunk, as the app loads its pages: every `<name>_demo.tsx` here shows at
+ * "/kit?demo=<name>" with the component it exports.
+ */
+const DEMOS: Record<string, () => Promise<{ default: Demo }>> = Object.fromEntries(
+  Object.entries(import.meta.glob<Record<string, Demo>>('./*_demo.tsx')).map(([path, load]) => [
+    path.slice(2, -'_demo.tsx'.length),
+    () => load().then((m) => ({ default: Object.values(m)[0] })),
+  ]),
+);
 
 function DemoIndex() {
   return (

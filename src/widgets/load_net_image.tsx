@@ -13,9 +13,19 @@ export interface LoadNetImageProps {
   radius?: number;
   /** Shown while there is nothing to show; "home/status_null" in the same size when absent. */
   placeholder?: ReactNode;
+  /** Shown instead of `placeholder` once the download has failed (a spinner must not stay for ever). */
+  errorPlaceholder?: ReactNode;
 }
 
-export function LoadNetImage({ url, width, height, fit, radius = 0, placeholder }: LoadNetImageProps) {
+export function LoadNetImage({
+  url,
+  width,
+  height,
+  fit,
+  radius = 0,
+  placeholder,
+  errorPlaceholder,
+}: LoadNetImageProps) {
   const target = url?.trim() ?? '';
   const holder = placeholder ?? _defaultPlaceHoder(width, height);
   return (
@@ -36,6 +46,7 @@ export function LoadNetImage({ url, width, height, fit, radius = 0, placeholder 
           height={height}
           fit={fit}
           placeholder={holder}
+          errorPlaceholder={errorPlaceholder ?? holder}
         />
       ) : (
         holder
@@ -64,9 +75,10 @@ interface CachedNetImageProps {
   height?: number;
   fit?: BoxFit;
   placeholder: ReactNode;
+  errorPlaceholder: ReactNode;
 }
 
-function CachedNetImage({ url, width, height, fit, placeholder }: CachedNetImageProps) {
+function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder }: CachedNetImageProps) {
   // null while the disk cache is asked; then its blob URL, or the URL itself when it has none.
   const [src, setSrc] = useState<string | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -105,7 +117,7 @@ function CachedNetImage({ url, width, height, fit, placeholder }: CachedNetImage
 
   return (
     <>
-      {!loaded && placeholder}
+      {!loaded && (phase === 'failed' ? errorPlaceholder : placeholder)}
       {src !== null && phase !== 'failed' && (
         <img
           src={src}

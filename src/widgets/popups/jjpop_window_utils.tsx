@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { lazy, type RefObject, Suspense } from 'react';
 import type { BuildContext } from '../../platform/navigator';
 import { ColorUtils } from '../../utils/color_utils';
 import { IconTextButton } from '../icon_text_button';
@@ -8,6 +8,11 @@ import { menuAnchor, menuCanOpen } from './popup_layout';
 import { showPopupWindow } from './popup_window';
 
 const MENU_FILL = ColorUtils.hexColor(0x4d4d4d);
+
+// The viewer (with its video player) loads when it is first opened.
+const PhotoOrVideoView = lazy(() =>
+  import('../photoview/photo_or_video_view').then((m) => ({ default: m.PhotoOrVideoView })),
+);
 
 function MenuView(props: {
   titleList: readonly string[];
@@ -73,6 +78,21 @@ export class JJPopWindowUtils {
       context,
       false,
       menuAnchor(box, overlay),
+    );
+  }
+
+  /** The full-screen viewer of one photo or video by URL; a tap closes it, as does the back button. */
+  static popPhotoOrVideoView(
+    context: BuildContext | null | undefined,
+    url: string,
+    { aspectRatio }: { aspectRatio?: number } = {},
+  ): void {
+    if (!context) return;
+    void context.navigator.push(
+      <Suspense fallback={null}>
+        <PhotoOrVideoView url={url} aspectRatio={aspectRatio} />
+      </Suspense>,
+      { kind: 'dialog', barrierDismissible: true, barrierColor: '#000000' },
     );
   }
 }

@@ -79,7 +79,7 @@ test.describe('photo and video viewer (kit page)', () => {
   test('a video plays muted and looping; in the viewer a tap closes it, in a grid a tap opens the viewer', async ({
     page,
   }) => {
-    const tile = page.getByRole('button', { name: '视频格子' });
+    const tile = page.getByRole('region', { name: '视频格子' });
     const tileVideo = tile.locator('video');
     await expect(tile.locator('[data-video-cell]')).toHaveAttribute('data-video-cell', 'ready');
     expect(await tileVideo.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);

@@ -41,16 +41,15 @@ export function ViewerDemo() {
           </button>
         ))}
       </div>
-      <div
+      <section
         aria-label="视频格子"
-        role="button"
         onClick={() => open(VIDEO)}
         style={{ width: 240, height: 135, background: '#000' }}
       >
         <Suspense fallback={null}>
           <VideoCell url={VIDEO} aspectRatio={16 / 9} onTap={() => open(VIDEO)} />
         </Suspense>
-      </div>
+      </section>
     </div>
   );
 }

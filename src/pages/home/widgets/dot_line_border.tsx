@@ -8,6 +8,25 @@ export interface BorderSide {
   style: BorderStyle;
 }
 
+const isNone = (s: BorderSide) => s.style === 'none' && s.width === 0;
+
+/** Two sides can be one when either is nothing, or both have the same style and colour. */
+export function canMergeSides(a: BorderSide, b: BorderSide): boolean {
+  return isNone(a) || isNone(b) || (a.style === b.style && a.color.value === b.color.value);
+}
+
+/** One side as wide as both together (only for sides that `canMergeSides`). */
+export function mergeSides(a: BorderSide, b: BorderSide): BorderSide {
+  if (isNone(a)) return b;
+  if (isNone(b)) return a;
+  return { color: a.color, width: a.width + b.width, style: a.style };
+}
+
+function scaleSide(s: BorderSide, t: number): BorderSide {
+  const width = Math.max(0, s.width * t);
+  return { color: s.color, width, style: t <= 0 ? 'none' : s.style };
+}
+
 /** A box border whose sides are drawn as dashes of `dottedLength` with gaps of `dottedSpace`. */
 export class DottedLineBorder {
   constructor(
@@ -27,6 +46,42 @@ export class DottedLineBorder {
   /** How far the border insets the box's content. */
   get dimensions() {
     return { left: this.left.width, top: this.top.width, right: this.right.width, bottom: this.bottom.width };
+  }
+
+  /** Both borders as one, when every pair of sides can merge; null lets the caller combine them otherwise. */
+  add(other: unknown): DottedLineBorder | null {
+    if (!(other instanceof DottedLineBorder)) return null;
+    const pairs: [BorderSide, BorderSide][] = [
+      [this.top, other.top],
+      [this.right, other.right],
+      [this.bottom, other.bottom],
+      [this.left, other.left],
+    ];
+    if (!pairs.every(([a, b]) => canMergeSides(a, b))) return null;
+    return DottedLineBorder.merge(this, other);
+  }
+
+  static merge(a: DottedLineBorder, b: DottedLineBorder): DottedLineBorder {
+    return new DottedLineBorder(
+      a.dottedLength + b.dottedLength,
+      a.dottedSpace + b.dottedSpace,
+      mergeSides(a.top, b.top),
+      mergeSides(a.right, b.right),
+      mergeSides(a.bottom, b.bottom),
+      mergeSides(a.left, b.left),
+    );
+  }
+
+  /** Every side scaled by `t`; the dashes go back to 5 with gaps of 3. */
+  scale(t: number): DottedLineBorder {
+    return new DottedLineBorder(
+      5,
+      3,
+      scaleSide(this.top, t),
+      scaleSide(this.right, t),
+      scaleSide(this.bottom, t),
+      scaleSide(this.left, t),
+    );
   }
 
   get isUniform(): boolean {

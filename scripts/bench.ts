@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
 import { MOMENTS, TASK_GOAL_MS, timelineFigures } from '../bench/home_timeline';
+import { kitGestureFigures } from '../bench/kit_gestures';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
@@ -387,6 +388,18 @@ async function main(): Promise<number> {
       );
     } catch (err) {
       failed('the home tab', err);
+    section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
+    try {
+      const rows = (await kitGestureFigures(browser, standIn.url)).map((f) => [
+        f.flow,
+        ms(f.longest),
+        String(f.over50),
+        'none over 50 ms',
+        f.longest === null ? 'n/a' : f.over50 === 0 ? 'ok' : 'OVER',
+      ]);
+      console.log(table(['gesture', 'longest task', 'tasks > 50 ms', 'goal', ''], rows, [1, 2]));
+    } catch (err) {
+      failed('the gestures', err);
     }
 
     section(`Memory: ${rounds} rounds of opening and closing a page`);
@@ -397,13 +410,11 @@ async function main(): Promise<number> {
     }
     await serverSection();
     return 0;
-  } catch (err) {
+  } catch (err) 
     console.error(`The benchmarks cannot run: ${err instanceof Error ? err.message : String(err)}`);
-    return 1;
-  } finally {
+    return 1;finally 
     await browser?.close().catch(() => undefined);
     await standIn?.stop();
-  }
 }
 
 process.exitCode = await main();

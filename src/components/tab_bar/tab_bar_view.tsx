@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { TabController } from './tab_controller';
+
+/** The tab bar's pages side by side: a swipe moves the controller, a tap on the bar moves the pages. */
+export function TabBarView({
+  controller,
+  children,
+}: {
+  controller: TabController;
+  children: readonly ReactNode[];
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = pager.current!;
+    el.scrollLeft = controller.index * el.clientWidth;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onScroll = () => {
+      const w = el.clientWidth || 1;
+      controller.dragTo(el.scrollLeft / w);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => controller.settle(Math.round(el.scrollLeft / w)), 120);
+    };
+    const onIndex = () => {
+      const target = controller.index * el.clientWidth;
+      if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    controller.addListener(onIndex);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      controller.removeListener(onIndex);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={pager}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {children.map((page, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
+          key={i}
+          role="tabpanel"
+          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

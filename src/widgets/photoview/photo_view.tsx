@@ -1,9 +1,10 @@
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import type { BoxFit } from '../image_fit';
 import { LoadAssetsImage } from '../load_image';
 import { LoadNetImage } from '../load_net_image';
 import { CircularProgressIndicator } from '../progress_indicator';
+import { useElementSize } from '../use_element_size';
 import {
   clampScale,
   flingDone,
@@ -43,7 +44,7 @@ export function Photo({ url, fit = 'cover' }: { url: string; fit?: BoxFit }) {
   const { navigator } = useBuildContext();
   const view = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<ViewSize | null>(null);
+  const size: ViewSize | null = useElementSize(view);
 
   const state = useRef({
     offset: { x: 0, y: 0 } as Vec,
@@ -61,15 +62,6 @@ export function Photo({ url, fit = 'cover' }: { url: string; fit?: BoxFit }) {
     () => navigator.pop(),
     () => undefined,
   );
-
-  useLayoutEffect(() => {
-    const el = view.current!;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(
     () => () => {

@@ -1,9 +1,10 @@
-import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { LoadAssetsImage } from '../load_image';
 import { LoadNetImage } from '../load_net_image';
 import { TapDetector } from '../photoview/tap_detector';
 import { CircularProgressIndicator } from '../progress_indicator';
+import { useElementSize } from '../use_element_size';
 
 export interface VideoCellProps {
   url: string;
@@ -76,15 +77,7 @@ export function VideoCell({ url, aspectRatio, closeOnTap = false, onTap }: Video
   }, [url]);
 
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current!;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(box);
 
   const ready = phase === 'ready';
   const onClick = (e: MouseEvent) => {

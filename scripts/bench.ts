@@ -388,6 +388,8 @@ async function main(): Promise<number> {
       );
     } catch (err) {
       failed('the home tab', err);
+    }
+
     section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
     try {
       const rows = (await kitGestureFigures(browser, standIn.url)).map((f) => [
@@ -410,11 +412,13 @@ async function main(): Promise<number> {
     }
     await serverSection();
     return 0;
-  } catch (err) 
+  } catch (err) {
     console.error(`The benchmarks cannot run: ${err instanceof Error ? err.message : String(err)}`);
-    return 1;finally 
+    return 1;
+  } finally {
     await browser?.close().catch(() => undefined);
     await standIn?.stop();
+  }
 }
 
 process.exitCode = await main();

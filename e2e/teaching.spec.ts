@@ -1,6 +1,7 @@
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { expect, test } from './fixtures';
+import { expect, type SignedIn, test } from './fixtures';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 
 const PLANS = '/ttc/student/program/page';
@@ -11,6 +12,15 @@ const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
 // The demo plans lie on yesterday (2), today (4), tomorrow (1) and the day after (1).
 const PLANS_BY_OFFSET: Record<number, number> = { [-1]: 2, 0: 4, 1: 1, 2: 1 };
+
+/** Signs the demo teacher in and opens the "教学" tab on today's four plans. */
+async function openTeachingTab(page: Page, signedIn: SignedIn): Promise<TeachingTab> {
+  const shell = await signedIn();
+  await shell.open('教学');
+  const tab = new TeachingTab(page);
+  await expect(tab.cards).toHaveCount(4);
+  return tab;
+}
 
 /** The days of the week on show, with their offset from today. */
 function thisWeek(today: Date) {
@@ -64,10 +74,7 @@ test("a late reply for the day left behind never replaces the chosen day's plans
   standIn,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('教学');
-  const tab = new TeachingTab(page);
-  await expect(tab.cards).toHaveCount(4);
+  const tab = await openTeachingTab(page, signedIn);
   const week = thisWeek(new Date());
   const slow = week.find(({ offset }) => offset === -1 || offset === 1)!;
   const fast = week.find(({ offset }) => PLANS_BY_OFFSET[offset] === undefined)!;
@@ -91,10 +98,7 @@ test('the teaching records of a day: finished and unfinished plans, the mark on 
   page,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('教学');
-  const tab = new TeachingTab(page);
-  await expect(tab.cards).toHaveCount(4);
+  const tab = await openTeachingTab(page, signedIn);
   await tab.tile('教学记录').click();
   const records = new TeachRecordPage(page);
   await expect(page.getByRole('banner').getByText('教学记录', { exact: true })).toBeVisible();
@@ -133,9 +137,8 @@ test('a post-lesson record with answers, text and a photo is saved once and show
   standIn,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('教学');
-  await new TeachingTab(page).tile('教学记录').click();
+  const tab = await openTeachingTab(page, signedIn);
+  await tab.tile('教学记录').click();
   const records = new TeachRecordPage(page);
   const card = records.card('数一数，分一分');
   await card.getByText('去发布', { exact: true }).click();
@@ -199,10 +202,7 @@ test('the calendar menu: a day picked moves the title and the week but keeps the
   page,
   signedIn,
 }) => {
-  const shell = await signedIn();
-  await shell.open('教学');
-  const tab = new TeachingTab(page);
-  await expect(tab.cards).toHaveCount(4);
+  const tab = await openTeachingTab(page, signedIn);
   const today = new Date();
   const picked = addDays(today, -40);
   await page.getByRole('button', { name: '日历' }).click();

@@ -107,9 +107,11 @@ export interface MyTextFieldProps {
   hintText?: string;
   focusNode?: FocusNode;
   isPwd?: boolean;
-  /** The icons' keys are this followed by "_delete" and "_showPwd". */
+  /** The icons' keys are this followed by "_delete" and "_showPwd"; also the field's name in a form. */
   keyName?: string;
   maxLength?: number;
+  /** What the browser may fill in ("username", "current-password"); off for plain text by default. */
+  autoComplete?: string;
 }
 
 function _inputMode(type: TextInputType) {
@@ -152,6 +154,7 @@ export function MyTextField({
   isPwd = false,
   keyName = '',
   maxLength,
+  autoComplete,
 }: MyTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const [showPwd, setShowPwd] = useState(false);
@@ -222,8 +225,10 @@ export function MyTextField({
         pattern={digits ? '[0-9]*' : undefined}
         enterKeyHint="done"
         placeholder={hintText}
+        aria-label={hintText}
+        name={keyName || undefined}
         defaultValue={controller.text}
-        autoComplete={isPwd ? 'current-password' : 'off'}
+        autoComplete={autoComplete ?? (isPwd ? 'current-password' : 'off')}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}

@@ -4,21 +4,34 @@ import { InkRipple } from './ink_ripple';
 export interface RoundCheckBoxProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
+  /** Its accessible name: what ticking it means. */
+  label?: string;
 }
 
 /**
  * The round consent box. It keeps nothing itself: its owner flips the flag in `onChanged` and passes it
  * back as `value`.
  */
-export function RoundCheckBox({ value, onChanged }: RoundCheckBoxProps) {
+export function RoundCheckBox({ value, onChanged, label }: RoundCheckBoxProps) {
+  // The drawn box is 30 × 30; the padding and the negative margin make the touch area 44 × 44 without
+  // moving anything around it.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
       <InkRipple
         onTap={() => onChanged?.(!value)}
         borderRadius="50%"
         role="checkbox"
+        label={label}
         aria={{ 'aria-checked': value }}
-        style={{ padding: 4, display: 'flex' }}
+        style={{ padding: 11, margin: -7, display: 'flex' }}
       >
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
           {value ? (

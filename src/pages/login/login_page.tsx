@@ -128,13 +128,17 @@ export function LoginPage() {
               color={ColorUtils.hexColor(0xffffff)}
               shadow={{ color: new Color(0x0c000000), offsetY: 9, blurRadius: 10 }}
               child={
-                <div className={styles.cardContent}>
+                // A form the browser's password manager recognises; it never submits itself: only
+                // "快速登录" signs in.
+                <form className={styles.cardContent} autoComplete="on" onSubmit={(e) => e.preventDefault()}>
                   <div data-testid="userName">
                     <MyTextField
                       controller={owned.userName}
                       focusNode={owned.userFocus}
                       hintText="输入用户名"
                       keyboardType={TextInputType.text}
+                      keyName="userName"
+                      autoComplete="username"
                       maxLength={16}
                     />
                   </div>
@@ -149,7 +153,7 @@ export function LoginPage() {
                       maxLength={16}
                     />
                   </div>
-                </div>
+                </form>
               }
             />
             <div className={styles.badge}>
@@ -165,7 +169,11 @@ export function LoginPage() {
         {/* On a narrow phone the line breaks between its two phrases, never inside one. */}
         <div className={styles.protocol}>
           <span className={styles.phrase}>
-            <RoundCheckBox value={agreed} onChanged={() => setAgreed((v) => !v)} />
+            <RoundCheckBox
+              value={agreed}
+              onChanged={() => setAgreed((v) => !v)}
+              label="同意星芽果《用户协议》与《隐私政策》"
+            />
             <span>登录即代表阅读且同意星芽果</span>
           </span>
           <span className={styles.phrase}>

@@ -1,0 +1,108 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { GuidePage } from './pages/guide_page';
+import { LoginPage } from './pages/login_page';
+import { MinePage } from './pages/mine_page';
+
+/**
+ * The serious and critical findings of axe on what the page shows now, one line each. Colour contrast is
+ * left out: the colours are the design's own (the theme green, its greys) and stay as drawn.
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary}`));
+}
+
+test('the guide and the login page have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await expect(new GuidePage(page).start).toBeVisible();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+
+  await new GuidePage(page).start.click();
+  const login = new LoginPage(page);
+  await expect(login.userName).toBeVisible();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+  await login.fill('teacher01', '123456');
+  await login.tickAgreement();
+  await expect(login.submit).toBeVisible();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+});
+
+test('every tab, the logout dialog and the agreement page have no serious accessibility faults', async ({
+  page,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+  for (const tab of ['教学', '测试', '我的'] as const) {
+    await shell.open(tab);
+    await expect(shell.selected(tab)).toBeVisible();
+    expect.soft(await seriousFindings(page), tab).toEqual([]);
+  }
+  const mine = new MinePage(page);
+  await mine.logout.click();
+  await expect(mine.dialog).toBeVisible();
+  expect.soft(await seriousFindings(page)).toEqual([]);
+});
+
+test('the login page: named controls with 44 × 44 touch areas, and fields in a form that never submits by itself', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+  await page.goto('/');
+  const login = new LoginPage(page);
+  await login.fill('teacher01', '123456');
+
+  const controls = [
+    page.getByRole('checkbox', { name: '同意星芽果《用户协议》与《隐私政策》' }),
+    page.getByRole('button', { name: '《用户协议》' }),
+    page.getByRole('button', { name: '《隐私政策》' }),
+    page.getByRole('button', { name: '清空' }).first(),
+    page.getByRole('button', { name: '密码可见开关' }),
+  ];
+  for (const control of controls) {
+    await expect(control).toBeVisible();
+    // 44 wide and 44 high around the control's middle: a touch 21.5 px to any side still lands on it.
+    // (Round controls are round targets too, so the square's corners are not asked for.)
+    const hits = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [
+        [-21.5, 0],
+        [21.5, 0],
+        [0, -21.5],
+        [0, 21.5],
+      ].map(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        return hit !== null && (hit === el || el.contains(hit));
+      });
+    });
+    expect(
+      hits,
+      await control.evaluate((el) => el.textContent || el.getAttribute('aria-label') || ''),
+    ).toEqual([true, true, true, true]);
+  }
+
+  // Both fields in one form, marked for the password manager.
+  const form = page.locator('form');
+  await expect(form).toHaveCount(1);
+  await expect(form.locator('input[autocomplete="username"]')).toHaveValue('teacher01');
+  await expect(form.locator('input[autocomplete="current-password"]')).toHaveValue('123456');
+
+  // Enter in a field leaves the page as it is and sends nothing: only "快速登录" signs in.
+  await login.tickAgreement();
+  await login.password.press('Enter');
+  await login.userName.press('Enter');
+  await expect(login.userName).toHaveValue('teacher01');
+  expect(await standIn.requests('/ttc/sys/user/login')).toEqual([]);
+  await login.submit.click();
+  await expect(page.getByRole('button', { name: '园务', pressed: true })).toBeVisible();
+});

@@ -5,6 +5,7 @@ import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
 import { albumRoutes } from './routes/album';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { certificateRoutes } from './routes/certificate';
 import { dailyRoutes } from './routes/daily';
 import type { AppEnv } from './routes/env';
 import { evaluationRoutes } from './routes/evaluation';
@@ -27,6 +28,8 @@ export type AppOptions = {
   corsOrigins: string[];
   testHooks?: TestHooks;
   log?: (line: string) => void;
+  /** In https mode, the certificate (PEM) that a phone may download to trust. */
+  certificate?: string;
 };
 
 const PUBLIC_API = new Set(['/ttc/sys/user/login']);
@@ -79,6 +82,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
 
   app.route(opts.uploadBase, opts.store.uploadRoutes());
   app.route('/media', opts.store.mediaRoutes());
+  if (opts.certificate) app.route('/', certificateRoutes(opts.certificate));
   app.route('/', siteRoutes(opts.distDir));
 
   app.onError((err, c) => {

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ import {
   withStoreStatuses,
 } from './store/object_store';
 import { MIN_TEST_SECRET, TestHooks } from './test_hooks';
+import { defaultNames, loadOrMakeCertificate } from './tls';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DEFAULT_PASSWORD = '123456';
@@ -32,9 +34,19 @@ export type ServerOptions = {
   demoPassword?: string;
   /** Caps of the object store, over the UPLOAD_* settings. */
   storeLimits?: Partial<StoreLimits>;
+  /** Serve https with a certificate of its own (the HTTPS setting). */
+  https?: boolean;
+  /** Names the certificate holds besides loopback, the host name and the LAN addresses (TLS_NAMES). */
+  tlsNames?: string[];
 };
 
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** In https mode: the certificate, its fingerprint and its key's hash (for a browser to trust it). */
+  tls?: { cert: string; fingerprint: string; spki: string };
+  close(): Promise<void>;
+};
 
 /** A whole number from the environment, or the default (a bad value is said, not taken). */
 function wholeSetting(name: string, fallback: number): number {
@@ -92,9 +104,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           seed();
         })
       : undefined;
+  const https = opts.https ?? env.HTTPS === '1';
+  const tlsDir = resolve(env.TLS_DIR ?? join(dirname(dbFile), 'standin-tls'));
+  const tlsNames = opts.tlsNames ?? (env.TLS_NAMES ?? '').split(',').map((n) => n.trim());
+  const tls = https ? loadOrMakeCertificate(tlsDir, defaultNames(host, tlsNames)) : undefined;
+
   const app = createApp({
     db,
     store,
+    certificate: tls?.cert,
     distDir,
     uploadBase: normaliseBase(env.UPLOAD_BASE ?? '/upload'),
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173')
@@ -111,16 +129,30 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         port,
         hostname: host,
         createServer: ((options: object, listener: Parameters<typeof withStoreStatuses>[0]) =>
-          createServer(options, withStoreStatuses(listener))) as unknown as typeof createServer,
+          tls
+            ? createHttpsServer({ ...options, key: tls.key, cert: tls.cert }, withStoreStatuses(listener))
+            : createServer(options, withStoreStatuses(listener))) as unknown as typeof createServer,
       },
       () => resolveListen(s as Server),
     ) as Server;
     s.once('error', reject);
   });
   const actual = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;
+  const url = `${tls ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${actual}`;
 
   log(`星芽成长 stand-in server: ${url}`);
+  if (tls) {
+    const names = tls.names.filter((n) => n !== '0:0:0:0:0:0:0:1');
+    log(
+      `https with its own certificate${tls.made ? ' (made now: trust it again on the phone)' : ''}: ${tlsDir}`,
+    );
+    log(`  names: ${names.join(', ')}`);
+    log(`  SHA-256 fingerprint: ${tls.fingerprint}`);
+    const lan = names.filter((n) => /^\d+\.\d+\.\d+\.\d+$/.test(n) && !n.startsWith('127.'));
+    const phone =
+      lan.length > 0 && (host === '0.0.0.0' || lan.includes(host)) ? `https://${lan[0]}:${actual}` : url;
+    log(`  on a phone: open ${phone}, and to trust it, install ${phone}/standin.crt (see the README)`);
+  }
   log(
     `demo login: ${demoUser} / ${demoPassword === DEFAULT_PASSWORD ? DEFAULT_PASSWORD : '(the DEMO_PASSWORD setting)'}`,
   );
@@ -129,6 +161,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url,
     port: actual,
+    tls: tls && { cert: tls.cert, fingerprint: tls.fingerprint, spki: tls.spki },
     close: () =>
       new Promise<void>((done) => {
         hooks?.releaseStalled();

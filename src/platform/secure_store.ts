@@ -69,3 +69,15 @@ export function resetSecureStoreForTests(): void {
   store = null;
   keyPromise = null;
 }
+
+/**
+ * Whether this page can keep a secret at all: WebCrypto and so the store exist only in a secure context
+ * (https, or the phone's own loopback), never on plain http to a network address.
+ */
+export function canKeepSecrets(): boolean {
+  return (
+    globalThis.isSecureContext !== false &&
+    globalThis.crypto?.subtle !== undefined &&
+    typeof indexedDB !== 'undefined'
+  );
+}

@@ -7,7 +7,7 @@ import { NavigatorStore } from '../../platform/navigator';
 import { PlatformRoot } from '../../platform/platform_root';
 import { prefs } from '../../platform/prefs';
 import { dismissAllToasts } from '../../platform/toast';
-import { LoginPage } from './login_page';
+import { LoginPage, NOT_KEPT } from './login_page';
 
 vi.mock('../../application/app', () => ({ AppPage: () => <p>四个标签页</p> }));
 
@@ -125,6 +125,23 @@ describe('LoginPage', () => {
       expect(screen.queryByText('四个标签页')).toBeNull();
     }
     expect(prefs.getBool('keyLogin')).toBe(signedIn);
+  });
+
+  it('in a page that cannot keep the token, signing in says so and the next start opens the login page', async () => {
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      login.mockResolvedValue(new BaseResp(true, 200, '', null));
+      const user = userEvent.setup();
+      open();
+      await fill(user, 'teacher01', '123456');
+      await user.click(screen.getByRole('checkbox'));
+      await user.click(loginButton()!);
+      expect(await screen.findByText('四个标签页')).toBeTruthy();
+      expect(screen.getByText(NOT_KEPT)).toBeTruthy();
+      expect(prefs.getBool('keyLogin')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

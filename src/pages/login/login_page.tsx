@@ -5,6 +5,7 @@ import { netConfig } from '../../net/config';
 import type { BaseResp } from '../../net/response_result';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { prefs } from '../../platform/prefs';
+import { canKeepSecrets } from '../../platform/secure_store';
 import { showToast } from '../../platform/toast';
 import { Color, ColorUtils } from '../../utils/color_utils';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -22,6 +23,8 @@ import { useChangeNotifierMixin } from './change_notifier_manage';
 import styles from './login_page.module.css';
 
 const _green = 0x2fc3b1;
+
+export const NOT_KEPT = '当前网址不是安全连接(https),登录信息无法保存,刷新或重新打开后需要再次登录';
 
 /** The sign-in request's body: the name as typed and the MD5 of the password, never the password. */
 export function loginBody(userName: string, password: string): { userName: string; password: string } {
@@ -85,7 +88,11 @@ export function LoginPage() {
 
   const _didLogin = async () => {
     prefs.setString('userName', owned.userName.text);
-    prefs.setBool('keyLogin', true);
+    // Without a secure context the token lives only until the page goes: say so now, and let the next
+    // start open the login page rather than a shell whose first request would look like an expired sign-in.
+    const kept = canKeepSecrets();
+    prefs.setBool('keyLogin', kept);
+    if (!kept) showToast(NOT_KEPT, { duration: 4000 });
     try {
       // The shell's code stays out of the login page's bundle until it is needed.
       const { AppPage } = await import('../../application/app');

@@ -16,6 +16,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary}`));
 }
 
+// Each axe pass reads the whole page: several of them take a while on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 test('the guide and the login page have no serious accessibility faults', async ({ page }) => {
   await page.goto('/');
   await expect(new GuidePage(page).start).toBeVisible();

@@ -53,7 +53,9 @@ export function AbilityEvaluationPage() {
 
   return (
     <div className={styles.intro}>
-      <div className={styles.introScroll}>
+      {/* A scrolling region takes focus, so the keyboard can scroll it too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll */}
+      <section className={styles.introScroll} aria-label="能力测评介绍" tabIndex={0}>
         <div className={styles.introBg} style={{ backgroundImage: bg('testing/ability_evaluation_icon_bg') }}>
           <LoadAssetsImage name="testing/ability_evaluation_img_1" width={335} height={130} />
           <div className={styles.slogan}>· 全面了解宝宝能力发展趋势，获取专属保障方案 ·</div>
@@ -68,7 +70,7 @@ export function AbilityEvaluationPage() {
             ))}
           </div>
         </div>
-      </div>
+      </section>
       <button
         type="button"
         className={styles.start}

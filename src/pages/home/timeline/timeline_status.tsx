@@ -58,7 +58,12 @@ export function MomentPhoto({
   testId?: string;
 }) {
   return (
-    <InkRipple className={[styles.photoPage, className ?? ''].join(' ')} onTap={onTap} testId={testId}>
+    <InkRipple
+      className={[styles.photoPage, className ?? ''].join(' ')}
+      onTap={onTap}
+      testId={testId}
+      label="查看照片"
+    >
       <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" radius={radius} />
       {!Utils.isImageByUrl(url) && (
         <div className={styles.play}>

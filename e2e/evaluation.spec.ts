@@ -131,6 +131,8 @@ test('one change is allowed after an evaluation; a second one is refused, in the
   // A tap beside the alert's button only closes it.
   await t.child('然然').click();
   await expect(alert.getByText('您仅有一次修改机会呦~请谨慎提交')).toBeVisible();
+  // The alert scales in over 300 ms; the tap beside it comes once it stands.
+  await page.waitForTimeout(500);
   await page.touchscreen.tap(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(t.heading(/^大动作发展 \(/)).toHaveCount(0);

@@ -1,5 +1,6 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../platform/notifier';
+import { useGuardedEdit } from './guarded_edit';
 import { InkRipple } from './ink_ripple';
 import styles from './my_text_field.module.css';
 import { type EditValue, limitLength, type OldEditValue } from './text_limit';
@@ -159,26 +160,12 @@ export function MyTextField({
   const input = useRef<HTMLInputElement>(null);
   const [showPwd, setShowPwd] = useState(false);
   const [textEmpty, setTextEmpty] = useState(() => controller.text === '');
-  const composing = useRef(false);
-  // The last accepted value and selection: a refused edit goes back to them.
-  const last = useRef<OldEditValue>({
-    text: controller.text,
-    caret: controller.text.length,
-    collapsed: true,
-  });
-
-  useEffect(() => {
-    const sync = () => {
-      setTextEmpty(controller.text === '');
-      const el = input.current;
-      if (!el || composing.current || el.value === controller.text) return;
-      el.value = controller.text;
-      last.current = { text: controller.text, caret: controller.text.length, collapsed: true };
-    };
-    sync();
-    controller.addListener(sync);
-    return () => controller.removeListener(sync);
-  }, [controller]);
+  const handlers = useGuardedEdit(
+    input,
+    controller,
+    (old, next) => applyEdit(old, next, keyboardType, maxLength),
+    (text) => setTextEmpty(text === ''),
+  );
 
   useEffect(() => {
     if (!focusNode) return;
@@ -187,31 +174,6 @@ export function MyTextField({
       if (focusNode.element === input.current) focusNode.element = null;
     };
   }, [focusNode]);
-
-  const remember = () => {
-    const el = input.current;
-    if (!el || composing.current) return;
-    const start = el.selectionStart ?? el.value.length;
-    const end = el.selectionEnd ?? start;
-    last.current = { text: el.value, caret: start, collapsed: start === end };
-  };
-
-  // Filtering mid-composition would break a Chinese IME: the edit is applied once the IME commits.
-  const apply = (el: HTMLInputElement) => {
-    const raw = { text: el.value, caret: el.selectionStart ?? el.value.length };
-    const result = applyEdit(last.current, raw, keyboardType, maxLength);
-    if (result.text !== raw.text) {
-      el.value = result.text;
-      if (el.ownerDocument.activeElement === el) el.setSelectionRange(result.caret, result.caret);
-    }
-    last.current = { text: result.text, caret: result.caret, collapsed: true };
-    controller.text = result.text;
-  };
-
-  const onInput = (e: FormEvent<HTMLInputElement>) => {
-    if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
-    apply(e.currentTarget);
-  };
 
   const digits = _digitsOnly(keyboardType);
   return (
@@ -232,16 +194,7 @@ export function MyTextField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        onInput={onInput}
-        onSelect={remember}
-        onCompositionStart={() => {
-          remember();
-          composing.current = true;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          apply(e.currentTarget);
-        }}
+        {...handlers}
       />
       <div className={styles.icons}>
         {!textEmpty && (

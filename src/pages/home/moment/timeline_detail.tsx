@@ -10,8 +10,8 @@ import { InkWellCell } from '../../../widgets/inkwell_cell';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
 import { NumDot } from '../../../widgets/num_dot';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import type { ProcessModel } from '../model/process_model';
-import { openViewer } from '../timeline/open_viewer';
 import { MomentPhoto, PhotoDots } from '../timeline/timeline_status';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import { TagTittleView } from '../widgets/tag_tittle_view';
@@ -70,7 +70,7 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
                     <MomentPhoto
                       url={url}
                       className={styles.slide}
-                      onTap={() => openViewer(context, url)}
+                      onTap={() => JJPopWindowUtils.popPhotoOrVideoView(context, url)}
                       testId="detail-photo"
                     />
                   );

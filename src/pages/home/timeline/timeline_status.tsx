@@ -6,9 +6,9 @@ import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessPhoto } from '../model/process_photo';
-import { openViewer } from './open_viewer';
 import { type DetailTap, TimeLineBottom } from './timeline_bottom';
 import styles from './timeline_card.module.css';
 
@@ -85,7 +85,7 @@ function PhotoPage({
 }) {
   const url = photo.url ?? '';
   const tap = () => {
-    if (photo.mark === 1) openViewer(context, url);
+    if (photo.mark === 1) JJPopWindowUtils.popPhotoOrVideoView(context, url);
     else onAlbumTap?.(photo.mark);
   };
   return <MomentPhoto url={url} radius={10} onTap={tap} testId="moment-photo" />;

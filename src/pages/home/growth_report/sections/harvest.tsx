@@ -6,8 +6,8 @@ import { useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
+import { JJPopWindowUtils } from '../../../../widgets/popups/jjpop_window_utils';
 import type { BabyModel } from '../../model/baby_model';
-import { openViewer } from '../../timeline/open_viewer';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import { UploadCamera } from '../../widgets/upload_camera';
 import { CommonRecord } from '../model/common_reocord';
@@ -108,7 +108,7 @@ function PhotoSections({
 }
 
 function PhotoCell({ context, url, size }: { context: BuildContext; url: string; size: number }) {
-  const open = () => openViewer(context, url);
+  const open = () => JJPopWindowUtils.popPhotoOrVideoView(context, url);
   return (
     <button type="button" className={styles.cell} onClick={open} aria-label="查看照片">
       <LoadNetImage url={url} width={size} height={size} fit="cover" />

@@ -49,8 +49,11 @@ export function seedAlbums(
     `INSERT INTO album_photo (student_id, folder_id, user_id, user_type, state, type, media_key, create_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const at = (daysBack: number, hour: number) =>
-    stamp(new Date(opts.now.getFullYear(), opts.now.getMonth(), opts.now.getDate() - daysBack, hour, 15));
+  // Nothing seeded lies in the future, or it would sort above what the teacher saves today.
+  const at = (daysBack: number, hour: number) => {
+    const d = new Date(opts.now.getFullYear(), opts.now.getMonth(), opts.now.getDate() - daysBack, hour, 15);
+    return stamp(d < opts.now ? d : new Date(opts.now.getTime() - 60_000));
+  };
   const add = (owner: { studentId?: number; folderId?: number }, it: Item) =>
     item.run(
       owner.studentId ?? null,

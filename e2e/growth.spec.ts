@@ -2,20 +2,17 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { GrowthPage } from './pages/growth_page';
 import type { ShellPage } from './pages/shell_page';
+import { ChildGrid, TeachingTab } from './pages/teaching_page';
 
 const SAVE = '/ttc/student/growth/save';
 const UPDATE = '/ttc/student/growth/update';
 const CURVES = '/ttc/student/growth/curveList';
 
-const CHILD_IDS = { 涵涵: 1, 轩轩: 5 } as const;
-
-/** A signed-in teacher, then one child's growth page on its own. */
-async function openGrowth(
-  page: Page,
-  _shell: ShellPage,
-  nickname: keyof typeof CHILD_IDS,
-): Promise<GrowthPage> {
-  await page.goto(`/kit?demo=growth&child=${CHILD_IDS[nickname]}`);
+/** A signed-in teacher walks to one child's growth page: "教学", "生长发育", then the child in the grid. */
+async function openGrowth(page: Page, shell: ShellPage, nickname: string): Promise<GrowthPage> {
+  await shell.open('教学');
+  await new TeachingTab(page).tile('生长发育').click();
+  await new ChildGrid(page).child(nickname).click();
   const growth = new GrowthPage(page);
   await expect(page.getByRole('banner').getByText(nickname, { exact: true })).toBeVisible();
   return growth;

@@ -208,6 +208,33 @@ test.describe('the home tab', () => {
     ]).toEqual([1, 1, 1]);
   });
 
+  test("a moment's video and photo open full screen; back or a tap returns to the day on its slot", async ({
+    page,
+    signedIn,
+  }) => {
+    const home = await openDay(signedIn, page);
+    const photo = home.momentCards
+      .locator('.swiper-slide-active .swiper-slide-active')
+      .getByTestId('moment-photo');
+    // The slot's first item is the class's clip: it plays full screen.
+    await photo.click();
+    const viewer = page.locator('[data-kind="dialog"] [data-video-cell]');
+    await expect(viewer).toHaveAttribute('data-video-cell', 'ready');
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+
+    // Lunch has a photo: it opens in the zoomable viewer, and a tap closes it.
+    await home.timeCard('11:00').click();
+    await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
+    await photo.click();
+    const still = page.locator('[data-photo-viewer] img');
+    await expect(still).toBeVisible();
+    await still.click();
+    await expect(still).toHaveCount(0);
+    await expect(home.activeMoment).toHaveText('11:00-11:40午餐');
+  });
+
   test('"幼儿管理" opens the class grid, and a child opens the "幼儿信息" frame', async ({
     page,
     signedIn,

@@ -64,9 +64,21 @@ async function openTile(
       void NavigatorUtil.pushPage(context, <TeachRecord showAppBar />);
       return;
     }
-    case '生长发育':
-      // Opens the class's child grid, and the tapped child's growth page, once the grid is built.
+    case '生长发育': {
+      const [{ StudentGridChoose }, { GrowthRecordPage }] = await Promise.all([
+        import('../home/widgets/student_grid_choose'),
+        import('./growth/growth_record'),
+      ]);
+      void NavigatorUtil.pushPage(
+        context,
+        <StudentGridChoose
+          studentList={studentList}
+          teacherModel={teacher}
+          onTap={(i) => void NavigatorUtil.pushPage(context, <GrowthRecordPage child={studentList[i]} />)}
+        />,
+      );
       return;
+    }
   }
 }
 

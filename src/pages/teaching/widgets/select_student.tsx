@@ -1,0 +1,46 @@
+import { useBuildContext } from '../../../platform/navigator';
+import { ColorUtils } from '../../../utils/color_utils';
+import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import { LoadNetImage } from '../../../widgets/load_net_image';
+import type { BabyModel } from '../../home/model/baby_model';
+import { AlbumCell } from '../../home/widgets/album_cell';
+import styles from './select_student.module.css';
+
+export interface SelectStudentProps {
+  studentList?: BabyModel[] | null;
+}
+
+/**
+ * "选择幼儿": the class's children, three to a row. Pushed as a page; a tap pops it with that child,
+ * the back arrow (or the phone's back) with nothing.
+ */
+export function SelectStudent({ studentList }: SelectStudentProps) {
+  const { navigator } = useBuildContext();
+  const white = ColorUtils.hexColor(0xffffff);
+  return (
+    <div className={styles.page}>
+      {MyAppBar.appBar({
+        leading: <BackButton color={white} backIcon="home/icon_fh_white" />,
+        titleView: <span className={styles.title}>选择幼儿</span>,
+      })}
+      <div className={styles.grid} data-testid="select-student-grid">
+        {(studentList ?? []).map((child, i) => (
+          <AlbumCell key={child.id ?? `i${i}`} color={white} radius={10} onTap={() => navigator.pop(child)}>
+            <div className={styles.cell}>
+              <LoadNetImage
+                url={child.icon}
+                width={49}
+                height={49}
+                fit="cover"
+                radius={25}
+                placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
+              />
+              <span className={styles.name}>{child.nickname}</span>
+            </div>
+          </AlbumCell>
+        ))}
+      </div>
+    </div>
+  );
+}

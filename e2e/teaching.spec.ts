@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, type SignedIn, test } from './fixtures';
+import { DatePickerSheet } from './pages/date_picker';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 
 const PLANS = '/ttc/student/program/page';
@@ -207,8 +208,7 @@ test('the calendar menu: a day picked moves the title and the week but keeps the
   const picked = addDays(today, -40);
   await page.getByRole('button', { name: '日历' }).click();
   await page.getByText('跳转指定日期', { exact: true }).click();
-  await page.getByRole('dialog', { name: '选择日期' }).getByLabel('日期').fill(ymd(picked));
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await new DatePickerSheet(page).pick(picked);
   await expect(tab.title(format(picked, 'yyyy-M-d'))).toBeVisible();
   await expect(tab.day(label(picked))).toHaveAttribute('aria-pressed', 'true');
   await expect(tab.cards).toHaveCount(4);

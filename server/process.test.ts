@@ -97,7 +97,7 @@ describe('GET /ttc/student/process/history', () => {
   const history = (query: string) => s.getJson(`/ttc/student/process/history?${query}`, auth);
 
   it.each([
-    ['today', '2031-05-06', ['入园', '户外活动', '午睡']],
+    ['today', '2031-05-06', ['家长分享', '入园', '户外活动', '午睡']],
     ['yesterday', '2031-05-05', ['早餐', '区角游戏', '离园']],
     ['a day with nothing', '2031-04-01', []],
   ])("gives a child's moments of %s", async (_, atDate, titles) => {
@@ -140,11 +140,26 @@ describe('GET /ttc/student/process/history', () => {
     ]);
   });
 
-  it('marks the moments a teacher may not edit', async () => {
-    const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000);
-    const day = `${twoDaysAgo.getFullYear()}-${String(twoDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(twoDaysAgo.getDate()).padStart(2, '0')}`;
-    const body = await history(`atDate=${day}&studentId=1&userType=2`);
-    expect(body.data.map((m: any) => [m.title, m.isUpdate])).toContainEqual(['家长分享', 0]);
+  it.each([
+    ['today', '2031-05-06'],
+    ['two days ago', '2031-05-04'],
+  ])('marks the moments a teacher may not edit, %s among them', async (_, atDate) => {
+    await fixDay();
+    const body = await history(`atDate=${atDate}&studentId=1&userType=2`);
+    const flags = body.data.map((m: any) => [m.title, m.isUpdate]);
+    expect(flags).toContainEqual(['家长分享', 0]);
+    expect(flags.filter(([, u]: [string, number]) => u === 1).length).toBeGreaterThan(0);
+  });
+
+  it('gives photos and videos over the week, with both on some day of a child', async () => {
+    await fixDay();
+    const kinds = new Set<string>();
+    for (const atDate of ['2031-05-06', '2031-05-03']) {
+      const body = await history(`atDate=${atDate}&studentId=1&userType=2`);
+      for (const m of body.data)
+        for (const p of m.processPhotoList) kinds.add(p.url.endsWith('.mp4') ? 'video' : 'photo');
+    }
+    expect([...kinds].sort()).toEqual(['photo', 'video']);
   });
 
   it.each([

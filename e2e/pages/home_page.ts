@@ -8,12 +8,16 @@ export class HomeTab {
   readonly momentCards: Locator;
   readonly headerToggle: Locator;
 
-  constructor(readonly page: Page) {
-    this.className = page.getByTestId('class-name');
-    this.childrenRow = page.getByTestId('children-row');
-    this.timeCards = page.getByTestId('time-cards');
-    this.momentCards = page.getByTestId('moment-cards');
-    this.headerToggle = page.getByTestId('header-toggle');
+  /** `root`: where the day lies, such as a child's timeline pushed over the tab. */
+  constructor(
+    readonly page: Page,
+    root: Page | Locator = page,
+  ) {
+    this.className = root.getByTestId('class-name');
+    this.childrenRow = root.getByTestId('children-row');
+    this.timeCards = root.getByTestId('time-cards');
+    this.momentCards = root.getByTestId('moment-cards');
+    this.headerToggle = root.getByTestId('header-toggle');
   }
 
   /** The time card of the slot starting at `start` ("HH:mm"). */

@@ -41,6 +41,17 @@ function childDays(i: number): Moment[][] {
   const photo = (n: number) => `seed/photo_${String(((n + i) % 14) + 1).padStart(2, '0')}.jpg`;
   return [
     [
+      // Written by the family at home: the teacher sees it but may not change it.
+      {
+        title: '家长分享',
+        start: '07:00:00',
+        end: '07:50:00',
+        type: 2,
+        introduce: '早上在家自己穿好了衣服，还帮妈妈摆好了碗筷。',
+        isUpdate: 0,
+        media: ['seed/photo_09.jpg'],
+        tags: [{ type: 2, name: '家长分享', introduce: '早上在家自己穿好了衣服，还帮妈妈摆好了碗筷。' }],
+      },
       { title: '入园', start: '07:50:00', end: '08:30:00', type: 1, media: ['seed/photo_01.jpg', photo(2)] },
       {
         title: '户外活动',

@@ -81,6 +81,7 @@ function EntryView(props: { navigator: NavigatorStore; entry: NavEntry; isTop: b
         className={className}
         data-entry={entry.id}
         data-kind={entry.kind}
+        data-route={entry.name || undefined}
         aria-hidden={covered || undefined}
         inert={!isTop || undefined}
       >

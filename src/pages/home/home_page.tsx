@@ -18,23 +18,13 @@ import { generateProcessTimeLine } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
 import { homeActions } from './timeline/home_actions';
+import { useNotifyCount } from './timeline/use_notify_count';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 import { StudentListViewModel } from './viewmodel/student_list_viewmodel';
 import { TeacherViewModel } from './viewmodel/teacher_viewmodel';
 import { TimeLineViewModel } from './viewmodel/timeline_viewmodel';
 import { ItemGrid } from './widgets/item_grid';
 import { StudentChooseList } from './widgets/student_choose_list';
-
-/** Counts the notifications of a notifier: the day's carousels are made anew on each. */
-function useNotifyCount(notifier: TimeLineViewModel): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const listener = () => setCount((c) => c + 1);
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
-  return count;
-}
 
 /**
  * The "园务" tab: under the class's name the children, the two tiles and the teacher's day as two

@@ -43,6 +43,15 @@ describe('the days a calendar shows', () => {
   });
 
   it.each([
+    [CalendarFormat.month, 'up', CalendarFormat.week],
+    [CalendarFormat.week, 'down', CalendarFormat.month],
+    [CalendarFormat.week, 'up', CalendarFormat.week],
+    [CalendarFormat.month, 'down', CalendarFormat.month],
+  ] as const)('with only month and week, %i swiped %s is %i', (from, swipe, to) => {
+    expect(stepFormat(from, swipe, [CalendarFormat.week, CalendarFormat.month])).toBe(to);
+  });
+
+  it.each([
     [-60, 10, 'left'],
     [60, -20, 'right'],
     [5, -50, 'up'],

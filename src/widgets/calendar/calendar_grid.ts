@@ -40,10 +40,25 @@ export function pageFocused(focused: Date, format: CalendarFormat, step: 1 | -1)
   return startOfDay(addDays(focused, step * (format === CalendarFormat.twoWeeks ? 14 : 7)));
 }
 
-/** A swipe up shows less (month → two weeks → week), a swipe down more. */
-export function stepFormat(format: CalendarFormat, swipe: 'up' | 'down'): CalendarFormat {
-  if (swipe === 'up') return Math.min(format + 1, CalendarFormat.week);
-  return Math.max(format - 1, CalendarFormat.month);
+const ALL_FORMATS: readonly CalendarFormat[] = [
+  CalendarFormat.month,
+  CalendarFormat.twoWeeks,
+  CalendarFormat.week,
+];
+
+/**
+ * A swipe up shows less (month → two weeks → week), a swipe down more, over the formats the calendar
+ * offers.
+ */
+export function stepFormat(
+  format: CalendarFormat,
+  swipe: 'up' | 'down',
+  formats: readonly CalendarFormat[] = ALL_FORMATS,
+): CalendarFormat {
+  const offered = [...formats].sort((a, b) => a - b);
+  const next =
+    swipe === 'up' ? offered.find((f) => f > format) : [...offered].reverse().find((f) => f < format);
+  return next ?? format;
 }
 
 /** A day outside the focused month, left blank in the month format. */

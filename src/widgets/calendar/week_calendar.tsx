@@ -22,6 +22,10 @@ export interface WeekCalendarProps {
   maxMarkers?: number;
   /** A weekday shown in the default text colour rather than grey (when neither selected nor today). */
   strongDay?: Date | null;
+  /** The formats a vertical swipe goes through; all three when absent. */
+  formats?: readonly CalendarFormat[];
+  /** "bold": every day number bold and dark, the days of the neighbouring month lighter. */
+  variant?: 'plain' | 'bold';
 }
 
 const isWeekend = (day: Date) => day.getDay() === 0 || day.getDay() === 6;
@@ -36,6 +40,8 @@ export function WeekCalendar({
   eventsOf,
   maxMarkers = 1,
   strongDay,
+  formats,
+  variant = 'plain',
 }: WeekCalendarProps) {
   useWatch(controller);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -55,7 +61,7 @@ export function WeekCalendar({
     if (swipe === 'left' || swipe === 'right') {
       controller.setFocusedDay(pageFocused(focusedDay, format, swipe === 'left' ? 1 : -1));
     } else if (swipe === 'up' || swipe === 'down') {
-      controller.setFormat(stepFormat(format, swipe));
+      controller.setFormat(stepFormat(format, swipe, formats));
     }
   };
 
@@ -63,6 +69,7 @@ export function WeekCalendar({
     <div
       className={styles.calendar}
       data-format={CalendarFormat[format]}
+      data-variant={variant}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
     >
@@ -93,6 +100,7 @@ export function WeekCalendar({
                 className={styles.day}
                 data-selected={selected || undefined}
                 data-today={today || undefined}
+                data-other={day.getMonth() !== focusedDay.getMonth() || undefined}
                 data-strong={(!selected && !today && !isWeekend(day) && sameDay(day, strongDay)) || undefined}
               >
                 {day.getDate()}

@@ -1,7 +1,8 @@
-import { format } from 'date-fns';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import styles from './date_picker.module.css';
+import { type DateWheels, initialWheels, MONTHS, turnYearOrMonth, wheelsText } from './date_wheels';
+import { Wheel } from './wheel';
 
 export interface DatePickerProps {
   endYear: number;
@@ -9,17 +10,26 @@ export interface DatePickerProps {
   onSelectedDate?: (date: string) => void;
   /** "yyyy-MM-dd"; today when absent or empty. */
   selectedDate?: string;
+  /** Always 1970. */
+  startYear?: number;
 }
 
-/**
- * The content of a bottom sheet for choosing a day, from 1970 to `endYear`. The year, month and day wheels
- * are not built yet: the phone's own date field stands in for them.
- */
+const ITEM_HEIGHT = 44;
+const ITEM: CSSProperties = { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' };
+
+/** The content of a bottom sheet for choosing a day: looping year, month and day wheels. */
 export function DatePicker({ endYear, onSelectedDate, selectedDate }: DatePickerProps) {
   const { navigator, entryId } = useBuildContext();
-  const [value, setValue] = useState(() =>
-    selectedDate && selectedDate !== '' ? selectedDate : format(new Date(), 'yyyy-MM-dd'),
+  const [wheels, setWheels] = useState<DateWheels>(() => initialWheels(endYear, selectedDate, new Date()));
+  // The captions sit a fixed distance in from each third of the screen, read once.
+  const [third] = useState(() => window.innerWidth / 3);
+
+  const caption = (text: string, column: number, less: number) => (
+    <span className={styles.caption} style={{ left: column * third + third - less }} aria-hidden>
+      {text}
+    </span>
   );
+
   return (
     <div className={styles.sheet} role="dialog" aria-label="选择日期">
       <div className={styles.header}>
@@ -30,20 +40,48 @@ export function DatePicker({ endYear, onSelectedDate, selectedDate }: DatePicker
         >
           取消
         </button>
-        <button type="button" className={styles.action} onClick={() => value && onSelectedDate?.(value)}>
+        <button type="button" className={styles.action} onClick={() => onSelectedDate?.(wheelsText(wheels))}>
           确定
         </button>
       </div>
       <div className={styles.body}>
-        <input
-          className={styles.input}
-          type="date"
-          aria-label="日期"
-          min="1970-01-01"
-          max={`${endYear}-12-31`}
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-        />
+        <div className={styles.column}>
+          <Wheel
+            label="年"
+            loop
+            items={wheels.years}
+            index={wheels.year}
+            itemHeight={ITEM_HEIGHT}
+            itemStyle={ITEM}
+            onSettle={(year) => setWheels((w) => turnYearOrMonth(w, { year }))}
+          />
+        </div>
+        <div className={styles.column}>
+          <Wheel
+            label="月"
+            loop
+            items={MONTHS}
+            index={wheels.month}
+            itemHeight={ITEM_HEIGHT}
+            itemStyle={ITEM}
+            onSettle={(month) => setWheels((w) => turnYearOrMonth(w, { month }))}
+          />
+        </div>
+        <div className={styles.column}>
+          <Wheel
+            key={wheels.days.length}
+            label="日"
+            loop
+            items={wheels.days}
+            index={wheels.day}
+            itemHeight={ITEM_HEIGHT}
+            itemStyle={ITEM}
+            onSettle={(day) => setWheels((w) => ({ ...w, day }))}
+          />
+        </div>
+        {caption('年', 0, 40)}
+        {caption('月', 1, 50)}
+        {caption('日', 2, 50)}
       </div>
     </div>
   );

@@ -1,151 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { EventBusUtil, ProcessPageEvent } from '../../../common/event';
 import { useBuildContext } from '../../../platform/navigator';
-import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
-import { ThemeUtils } from '../../../utils/theme_utils';
-import { MyAppBar, StatusBarTint } from '../../../widgets/app_bar';
-import { InkRipple } from '../../../widgets/ink_ripple';
-import { InkWellCell } from '../../../widgets/inkwell_cell';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoopCarousel } from '../../../widgets/loop_carousel';
-import { NumDot } from '../../../widgets/num_dot';
-import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import type { ProcessModel } from '../model/process_model';
-import { MomentPhoto, PhotoDots } from '../timeline/timeline_status';
-import { KVLIconButton } from '../widgets/kvl_icon_button';
-import { TagTittleView } from '../widgets/tag_tittle_view';
-import styles from './timeline_detail.module.css';
-
-const EXPANDED = 440;
-const TOOLBAR = 56;
-const _primary = ColorUtils.hexColor(0x2fc3b1);
+import { MomentDetailView } from './moment_detail_view';
 
 /** One of the teacher's own moments in full: its photos, time, state and description, and "编辑时刻". */
 export function TimeLineDetail({ processModel }: { processModel: ProcessModel }) {
   const context = useBuildContext();
-  const [collapse, setCollapse] = useState(0);
-  const [current, setCurrent] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const subscription = EventBusUtil.getInstance().on(ProcessPageEvent, () => {});
     return () => subscription.cancel();
   }, []);
 
-  const photos = processModel.normalPhotoList;
-  const many = photos.length > 1;
-  const firstTag = processModel.processTagList?.[0];
-  const onScroll = () => {
-    const top = scroller.current?.scrollTop ?? 0;
-    setCollapse(Math.min(1, Math.max(0, top / (EXPANDED - TOOLBAR))));
-  };
   const edit = () =>
     void import('../post/add_timeline').then(({ AddTimeLine }) =>
       NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent={false} />),
     );
 
   return (
-    <div className={styles.page} data-testid="moment-detail">
-      <StatusBarTint color={_primary} />
-      <div className={styles.toolbar} style={{ background: `rgba(47, 195, 177, ${collapse >= 1 ? 1 : 0})` }}>
-        <InkRipple onTap={() => context.navigator.pop()} label="返回" className={styles.back}>
-          {MyAppBar.backWidget()}
-        </InkRipple>
-      </div>
-      <div className={styles.scroll} ref={scroller} onScroll={onScroll}>
-        <div className={styles.header}>
-          <div className={styles.carousel}>
-            {photos.length > 0 && (
-              <LoopCarousel
-                itemCount={photos.length}
-                loop={many}
-                autoplayMs={many ? 4500 : undefined}
-                renderRadius={1}
-                style={{ height: 375 }}
-                onIndexChanged={setCurrent}
-                renderItem={(i) => {
-                  const url = photos[i].url ?? '';
-                  return (
-                    <MomentPhoto
-                      url={url}
-                      className={styles.slide}
-                      onTap={() => JJPopWindowUtils.popPhotoOrVideoView(context, url)}
-                      testId="detail-photo"
-                    />
-                  );
-                }}
-              />
-            )}
-            {many && (
-              <div className={styles.dots}>
-                <PhotoDots count={photos.length} current={current} other="#F8F8F8" />
-              </div>
-            )}
-          </div>
-          <div className={styles.cardSpot}>
-            <InkWellCell color={ColorUtils.hexColor(0xffffff)} radius={20} height={200}>
-              <div className={styles.card}>
-                <div className={styles.cardRow}>
-                  <span className={styles.time}>
-                    <NumDot color={_primary} />
-                    <span style={{ ...ThemeUtils.baseOPPOSansMStyle, color: ThemeUtils.primaryColor.css }}>
-                      {processModel.startTime}-{processModel.endTime}
-                    </span>
-                  </span>
-                  <KVLIconButton
-                    icon="home/edit_timeline"
-                    text="编辑时刻"
-                    textStyle={{ color: '#FFFFFF', fontSize: 10 }}
-                    width={69}
-                    height={20}
-                    radius={10}
-                    onTap={edit}
-                  />
-                </div>
-                <span className={styles.stateName}>{processModel.title}</span>
-                <p className={styles.introduce}>{processModel.introduce}</p>
-                <div className={styles.visitor}>
-                  <LoadAssetsImage name="mine/mine_avatar" width={24} height={24} />
-                  <span>芽宝奶奶 刚刚来过</span>
-                </div>
-              </div>
-            </InkWellCell>
-          </div>
-        </div>
-        <div className={styles.body}>
-          <TagTittleView title="标签热值" />
-          {firstTag && (
-            <div className={styles.hotTags} data-testid="hot-tags">
-              {(firstTag.resourceTypeList ?? []).map((node, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the nodes are a fixed list, shown in order
-                <div key={i} className={styles.hotTag}>
-                  <div className={styles.hotBand}>
-                    <span>{node.name}</span>
-                    <span className={styles.hotMore}>查看详情</span>
-                  </div>
-                </div>
-              ))}
-            </div>
-          )}
-          <div className={styles.exchangeTitle}>
-            <span className={styles.bar} />
-            <span>热门兑换</span>
-            <span className={styles.grey}>（每日10点开始兑换）</span>
-          </div>
-          <div className={styles.exchangeGrid}>
-            {Array.from({ length: 12 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: twelve identical tiles
-              <div key={i} className={styles.exchange}>
-                <LoadAssetsImage name="home/shop_shop" width={85} height={85} />
-                <span className={styles.exchangeName}>星芽果体验券</span>
-                <span className={styles.exchangePrice}>2000芽果币</span>
-                <span className={styles.exchangeButton}>立即兑换</span>
-              </div>
-            ))}
-          </div>
-        </div>
-      </div>
-    </div>
+    <MomentDetailView
+      processModel={processModel}
+      photos={processModel.normalPhotoList}
+      // Alignment (0, 0.3) of the carousel.
+      dotsTop="65%"
+      onEdit={edit}
+      ground="#2fc3b1"
+      testId="moment-detail"
+      photoTestId="detail-photo"
+    />
   );
 }

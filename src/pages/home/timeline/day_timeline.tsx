@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
@@ -26,10 +26,103 @@ export function slotTexts(s: DaySlot): { start: string; end: string } {
   return { start: hhmm(s.slot.startTime), end: hhmm(s.slot.endTime) };
 }
 
+/** The day's slots, made anew on each notification of the day, and the slot both carousels open on. */
+export function useDaySlots(
+  day: TimeLineViewModel,
+  version: number,
+  sync: DayTimelineSync,
+): { slots: DaySlot[]; index: number } {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification of the day, as counted by version
+  return useMemo(() => {
+    const slots = generateProcessTimeLine(day.processList);
+    sync.index = currentSlotIndex(slots, sync.index);
+    return { slots, index: sync.index };
+  }, [version]);
+}
+
 /**
- * The day timeline section: the title row with the header toggle, then the time cards (left) and the
- * moment cards (right), one page per slot. Both carousels are made anew on every notification of the
- * day, on the current slot.
+ * The time cards (left) and the moment cards (right), one page per slot, kept on the same slot by `sync`.
+ * Both carousels are made anew whenever `version` changes, on the current slot.
+ */
+export function DayCarousels({
+  slots,
+  index,
+  version,
+  sync,
+  renderCard,
+  rightClassName,
+}: {
+  slots: readonly DaySlot[];
+  index: number;
+  version: number;
+  sync: DayTimelineSync;
+  renderCard: (moment: ProcessModel) => ReactNode;
+  /** The moment cards' frame (its corner radius). */
+  rightClassName?: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
+        {slots.length > 0 && (
+          <div className={styles.line}>
+            <LoadAssetsImage name="home/time_line" />
+          </div>
+        )}
+        {slots.length > 0 && (
+          <LoopCarousel
+            key={version}
+            vertical
+            itemCount={slots.length}
+            viewportFraction={0.2}
+            scale={0.2}
+            fade={0.9}
+            initialIndex={index}
+            className={styles.carousel}
+            handleRef={(h) => {
+              sync.left = h;
+            }}
+            onIndexChanged={(i) => sync.onLeftChange(i)}
+            onTap={(i) => sync.onSlotTap(i)}
+            renderItem={(i) => {
+              const { start, end } = slotTexts(slots[i]);
+              return (
+                <div className={styles.timePage}>
+                  <ClockWidget startTime={start} endTime={end} choosed={i === index} />
+                </div>
+              );
+            }}
+          />
+        )}
+      </div>
+      <div
+        className={[styles.right, rightClassName ?? ''].join(' ')}
+        onPointerDown={() => sync.onRightPointerDown()}
+        data-testid="moment-cards"
+      >
+        {slots.length > 0 && (
+          <LoopCarousel
+            key={version}
+            vertical
+            itemCount={slots.length}
+            scale={0.95}
+            fade={0}
+            initialIndex={index}
+            renderRadius={1}
+            className={styles.carousel}
+            handleRef={(h) => {
+              sync.right = h;
+            }}
+            onIndexChanged={(i) => sync.onRightChange(i)}
+            renderItem={(i) => renderCard(slots[i].moment)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The day timeline section: the title row with the header toggle, then the two carousels of the day.
  */
 export function DayTimeline({
   day,
@@ -43,13 +136,7 @@ export function DayTimeline({
   sync: DayTimelineSync;
   actions: MomentCardActions;
 }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification of the day, as counted by version
-  const built = useMemo(() => {
-    const slots = generateProcessTimeLine(day.processList);
-    sync.index = currentSlotIndex(slots, sync.index);
-    return { slots, index: sync.index };
-  }, [version]);
-  const { slots, index } = built;
+  const { slots, index } = useDaySlots(day, version, sync);
 
   return (
     <div className={styles.section}>
@@ -72,74 +159,21 @@ export function DayTimeline({
           />
         </InkRipple>
       </div>
-      <div className={styles.row}>
-        <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
-          {slots.length > 0 && (
-            <div className={styles.line}>
-              <LoadAssetsImage name="home/time_line" />
-            </div>
-          )}
-          {slots.length > 0 && (
-            <LoopCarousel
-              key={version}
-              vertical
-              itemCount={slots.length}
-              viewportFraction={0.2}
-              scale={0.2}
-              fade={0.9}
-              initialIndex={index}
-              className={styles.carousel}
-              handleRef={(h) => {
-                sync.left = h;
-              }}
-              onIndexChanged={(i) => sync.onLeftChange(i)}
-              onTap={(i) => sync.onSlotTap(i)}
-              renderItem={(i) => {
-                const { start, end } = slotTexts(slots[i]);
-                return (
-                  <div className={styles.timePage}>
-                    <ClockWidget startTime={start} endTime={end} choosed={i === index} />
-                  </div>
-                );
-              }}
-            />
-          )}
-        </div>
-        <div
-          className={styles.right}
-          onPointerDown={() => sync.onRightPointerDown()}
-          data-testid="moment-cards"
-        >
-          {slots.length > 0 && (
-            <LoopCarousel
-              key={version}
-              vertical
-              itemCount={slots.length}
-              scale={0.95}
-              fade={0}
-              initialIndex={index}
-              renderRadius={1}
-              className={styles.carousel}
-              handleRef={(h) => {
-                sync.right = h;
-              }}
-              onIndexChanged={(i) => sync.onRightChange(i)}
-              renderItem={(i) => {
-                const moment = slots[i].moment;
-                return (
-                  <TimeLineStatus
-                    processModel={moment}
-                    onAlbumTap={actions.onAlbumTap}
-                    onTitleTap={() => actions.onTitleTap(moment)}
-                    onTagTap={() => actions.onTagTap(moment)}
-                    onDetailTap={actions.onDetailTap(moment)}
-                  />
-                );
-              }}
-            />
-          )}
-        </div>
-      </div>
+      <DayCarousels
+        slots={slots}
+        index={index}
+        version={version}
+        sync={sync}
+        renderCard={(moment) => (
+          <TimeLineStatus
+            processModel={moment}
+            onAlbumTap={actions.onAlbumTap}
+            onTitleTap={() => actions.onTitleTap(moment)}
+            onTagTap={() => actions.onTagTap(moment)}
+            onDetailTap={actions.onDetailTap(moment)}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -35,6 +35,47 @@ export function copyForChooser(moment: ProcessModel): ProcessModel {
   return ProcessModel.fromModelJson(moment.toJson());
 }
 
+/**
+ * Changing a moment's state from its card: the chooser edits a copy held app-wide (set without notifying),
+ * over the editor of the moment itself, which takes the copy once a state is confirmed.
+ */
+export function openStateChooser(
+  context: BuildContext,
+  holder: ProcessViewModel,
+  moment: ProcessModel,
+  isStudent: boolean,
+): void {
+  const copy = copyForChooser(moment);
+  holder.setCanUpdate(false);
+  holder.setProcessModelNotNotify(copy);
+  void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
+    ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
+      void NavigatorUtil.pushPage(
+        context,
+        <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} />,
+      );
+      void NavigatorUtil.pushPage(
+        context,
+        <SubBasePage title="选择状态" brightness={Brightness.light}>
+          <ChooseTimeLineStatus />
+        </SubBasePage>,
+      );
+    },
+  );
+}
+
+/** A detail tag's catalogue resource, under its name on the dark grey bar. */
+export function openCategoryDetail(context: BuildContext, resource: Resource): void {
+  void import('../status/category_detail').then(({ CategoryDetail }) =>
+    NavigatorUtil.pushPage(
+      context,
+      <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
+        <CategoryDetail resource={resource} />
+      </SubBasePage>,
+    ),
+  );
+}
+
 export interface HomeActions extends MomentCardActions {
   openChild(child: BabyModel): void;
   onTileTap(text: string): void;
@@ -146,34 +187,11 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
       );
     },
     onTagTap(moment) {
-      const copy = copyForChooser(moment);
-      models.holder.setCanUpdate(false);
-      models.holder.setProcessModelNotNotify(copy);
-      void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
-        ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
-          push(<AddTimeLine studentList={[]} post={moment} isStudent={false} />);
-          push(
-            <SubBasePage title="选择状态" brightness={Brightness.light}>
-              <ChooseTimeLineStatus />
-            </SubBasePage>,
-          );
-        },
-      );
+      openStateChooser(context, models.holder, moment, false);
     },
     onDetailTap() {
       return (resource: Resource | undefined) => {
-        if (!resource) return;
-        void import('../status/category_detail').then(({ CategoryDetail }) =>
-          push(
-            <SubBasePage
-              title={resource.name}
-              brightness={Brightness.dark}
-              color={ColorUtils.hexColor(0x444444)}
-            >
-              <CategoryDetail resource={resource} />
-            </SubBasePage>,
-          ),
-        );
+        if (resource) openCategoryDetail(context, resource);
       };
     },
   };

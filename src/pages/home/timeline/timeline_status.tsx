@@ -46,12 +46,14 @@ export function PhotoDots({ count, current, other }: { count: number; current: n
 /** A photo or a video's still frame, 400 high across the width, with the play icon over a video. */
 export function MomentPhoto({
   url,
+  height = 400,
   radius = 0,
   className,
   onTap,
   testId,
 }: {
   url: string;
+  height?: number;
   radius?: number;
   className?: string;
   onTap: () => void;
@@ -60,11 +62,12 @@ export function MomentPhoto({
   return (
     <InkRipple
       className={[styles.photoPage, className ?? ''].join(' ')}
+      style={height === 400 ? undefined : { height }}
       onTap={onTap}
       testId={testId}
       label="查看照片"
     >
-      <LoadNetImage url={stillUrl(url)} width="100%" height={400} fit="cover" radius={radius} />
+      <LoadNetImage url={stillUrl(url)} width="100%" height={height} fit="cover" radius={radius} />
       {!Utils.isImageByUrl(url) && (
         <div className={styles.play}>
           <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />

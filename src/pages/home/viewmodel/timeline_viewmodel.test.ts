@@ -10,12 +10,12 @@ const reply = (success: boolean, code: number, data: unknown = null) => new Base
 const moments = (...titles: string[]) =>
   titles.map((title, i) => ({ id: i + 1, title, startTime: '08:00:00' }));
 
-function make() {
+function make(options?: { dropSuperseded?: boolean }) {
   const api = {
     userProcessToday: vi.fn<() => Promise<BaseResp>>(),
     studentTimeLineHistory: vi.fn<(atDate: string, studentId: number) => Promise<BaseResp>>(),
   };
-  const vm = new TimeLineViewModel(api as unknown as ApiService);
+  const vm = new TimeLineViewModel(api as unknown as ApiService, options);
   const states: ViewStateType[] = [];
   vm.addListener(() => states.push(vm.viewState));
   return { vm, api, states };
@@ -94,6 +94,31 @@ describe('TimeLineViewModel.loadTimeLineData', () => {
       await first;
       expect(vm.baseResp).toBe(last);
       expect(vm.processList.map((m) => m.title)).toEqual(titles);
+    },
+  );
+
+  it.each([
+    ['moments', reply(true, 200, moments('星期一'))],
+    ['an empty day', reply(true, 200, [])],
+    ['a failure', reply(false, 506)],
+  ])(
+    'dropping superseded replies, an earlier day that brings %s after the later one changes nothing',
+    async (_, late) => {
+      const { vm, api, states } = make({ dropSuperseded: true });
+      let resolveFirst!: (r: BaseResp) => void;
+      const later = reply(true, 200, moments('星期二'));
+      api.studentTimeLineHistory
+        .mockReturnValueOnce(new Promise((r) => (resolveFirst = r)))
+        .mockResolvedValueOnce(later);
+      const first = vm.loadTimeLineData({ isStudent: true, studentId: 3, dateTime: new Date(2026, 2, 2) });
+      await vm.loadTimeLineData({ isStudent: true, studentId: 3, dateTime: new Date(2026, 2, 3) });
+      const seen = states.length;
+      resolveFirst(late);
+      expect(await first).toBe(late);
+      expect(vm.baseResp).toBe(later);
+      expect(vm.viewState).toBe(S.Done);
+      expect(vm.processList.map((m) => m.title)).toEqual(['星期二']);
+      expect(states).toHaveLength(seen);
     },
   );
 

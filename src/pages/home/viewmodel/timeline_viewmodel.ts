@@ -22,9 +22,16 @@ export class TimeLineViewModel extends BaseModel {
   baseResp: BaseResp | null = null;
   readonly processList: ProcessModel[] = [];
   private _hideTop = false;
+  private _seq = 0;
+  private readonly _dropSuperseded: boolean;
 
-  constructor(api: ApiService) {
+  /**
+   * With `dropSuperseded`, the reply of a load that another load has followed changes nothing: the list
+   * ends on the day asked for last, whichever reply comes in last.
+   */
+  constructor(api: ApiService, { dropSuperseded = false }: { dropSuperseded?: boolean } = {}) {
     super(api);
+    this._dropSuperseded = dropSuperseded;
   }
 
   get hideTop(): boolean {
@@ -41,11 +48,13 @@ export class TimeLineViewModel extends BaseModel {
     isStudent = false,
     studentId,
   }: LoadTimeLineArgs = {}): Promise<BaseResp> {
+    const seq = ++this._seq;
     this.processList.length = 0;
     this.setState(ViewStateType.Loading);
     const resp = isStudent
       ? await this.api.studentTimeLineHistory(format(dateTime ?? new Date(), 'yyyy-MM-dd'), studentId!)
       : await this.api.userProcessToday();
+    if (this._dropSuperseded && seq !== this._seq) return resp;
     this.baseResp = resp;
     // Overlapping loads: the list holds the moments of the reply that completed last, whatever it held.
     this.processList.length = 0;

@@ -1,0 +1,66 @@
+import { useBuildContext } from '../../../platform/navigator';
+import { ColorUtils } from '../../../utils/color_utils';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { IconTextButton } from '../../../widgets/icon_text_button';
+import { LoadAssetsImage } from '../../../widgets/load_image';
+import type { BabyModel } from '../model/baby_model';
+import type { ProcessModel } from '../model/process_model';
+import { MomentDetailView } from '../moment/moment_detail_view';
+import styles from './baby_timeline_detail.module.css';
+import { canEditChildMoment } from './child_moment';
+
+/** The kindergarten's address on the location line, which the app shows as it stands. */
+const ADDRESS = '深圳市南山区桃源街道星芽幼儿园';
+
+/**
+ * A moment of a child's day in full: every photo and video, the time, state and description, the
+ * location line for a child at the kindergarten, and "编辑时刻" when the moment may be changed.
+ */
+export function BabyTimeLineDetail({
+  babyModel,
+  processModel,
+}: {
+  babyModel: BabyModel;
+  processModel: ProcessModel;
+}) {
+  const context = useBuildContext();
+  const edit = () =>
+    void import('../post/add_timeline').then(({ AddTimeLine }) =>
+      NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent />),
+    );
+  const white = ColorUtils.hexColor(0xffffff);
+
+  const location =
+    babyModel.isEnter === 1 ? (
+      <div className={styles.location} data-testid="location-line">
+        <span className={styles.address}>
+          <LoadAssetsImage name="home/location" />
+          <span className={styles.addressText}>{ADDRESS}</span>
+        </span>
+        <IconTextButton
+          icon={<LoadAssetsImage name="home/router" />}
+          text="导航"
+          color={white}
+          padding={5}
+          textStyle={{ color: '#999999', fontSize: 12 }}
+        />
+      </div>
+    ) : undefined;
+
+  return (
+    <MomentDetailView
+      processModel={processModel}
+      photos={processModel.processPhotoList ?? []}
+      carouselKey="BabyTimeLineDetailKey"
+      // Alignment (0, 0.25) of the carousel.
+      dotsTop="62.5%"
+      onEdit={canEditChildMoment(processModel) ? edit : undefined}
+      cardExtra={location}
+      ground="#f8f8f8"
+      cardPadding={20}
+      cardShadow={{ color: ColorUtils.hexColor(0x000000, { alpha: 0.05 }), offsetY: 4, blurRadius: 10 }}
+      testId="child-moment-detail"
+      photoTestId="detail-photo"
+    />
+  );
+}

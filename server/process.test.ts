@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 let auth: string;
@@ -8,15 +7,7 @@ beforeAll(async () => {
   s = await startTestServer();
   auth = await s.signIn();
   // A child of another class, which the demo teacher must not see.
-  const db = new Database(s.dbFile);
-  db.prepare(
-    `INSERT INTO grade VALUES (2, 1, '月亮班', 3, 1, '', 2, '2024-08-25 09:00:00', '2024-08-25 09:00:00')`,
-  ).run();
-  db.prepare(
-    `INSERT INTO student VALUES (99, 2, '外班', '外外', 'seed/avatar_01.jpg', 1, '2020-01-01', 1, '', 1, 1, 0,
-       '2023-09-01', 0, '2024-08-25 09:00:00', '2024-08-25 09:00:00')`,
-  ).run();
-  db.close();
+  addOtherClassChild(s.dbFile);
 });
 afterAll(() => s.close());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { type ServerOptions, startServer } from './main';
 import { md5Hex } from './routes/auth';
 
@@ -45,4 +46,18 @@ export async function startTestServer(
     },
   };
   return ts;
+}
+
+/** Puts a child of another class into the stand-in's database: one the demo teacher must never reach. */
+export function addOtherClassChild(dbFile: string, studentId = 99): number {
+  const db = new Database(dbFile);
+  db.prepare(
+    `INSERT OR IGNORE INTO grade VALUES (2, 1, '月亮班', 3, 1, '', 2, '2024-08-25 09:00:00', '2024-08-25 09:00:00')`,
+  ).run();
+  db.prepare(
+    `INSERT INTO student VALUES (?, 2, '外班', '外外', 'seed/avatar_01.jpg', 1, '2020-01-01', 1, '', 1, 1, 0,
+       '2023-09-01', 0, '2024-08-25 09:00:00', '2024-08-25 09:00:00')`,
+  ).run(studentId);
+  db.close();
+  return studentId;
 }

@@ -3,6 +3,7 @@ import { AREAS, GRADE_WORDS, saveEvaluation } from '../db/evaluation_seed';
 import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, fail, ok, positiveInt, send } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import type { StudentRow } from './school';
 
@@ -76,10 +77,9 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
 
 export function evaluationRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  const gradeOfTeacher = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
+  const { gradeOf, childInClass } = classAccess(db);
   const gradeById = db.prepare('SELECT * FROM grade WHERE id = ?');
   const studentsOfGrade = db.prepare('SELECT * FROM student WHERE grade_id = ? ORDER BY id');
-  const studentById = db.prepare('SELECT * FROM student WHERE id = ?');
   const evaluationOf = db.prepare('SELECT * FROM evaluating_student WHERE student_id = ? AND month_num = ?');
   const latestOf = db.prepare(
     'SELECT score FROM evaluating_student WHERE student_id = ? ORDER BY month_num DESC LIMIT 1',
@@ -91,8 +91,7 @@ export function evaluationRoutes(db: Db): Hono<AppEnv> {
   const ownGrade = (teacherId: number, text: string | undefined) => {
     const gradeId = positiveInt(text);
     if (gradeId === undefined) return { error: fail(CODE_BAD_REQUEST, '班级编号有误') };
-    if (gradeOfTeacher.get(teacherId) !== gradeId)
-      return { error: fail(CODE_FORBIDDEN, '无权查看该班级的幼儿') };
+    if (gradeOf(teacherId) !== gradeId) return { error: fail(CODE_FORBIDDEN, '无权查看该班级的幼儿') };
     return { gradeId };
   };
 
@@ -100,10 +99,8 @@ export function evaluationRoutes(db: Db): Hono<AppEnv> {
   const ownStudent = (teacherId: number, id: unknown) => {
     const studentId = typeof id === 'string' ? positiveInt(id) : isInt(id) && id > 0 ? id : undefined;
     if (studentId === undefined) return { error: fail(CODE_BAD_REQUEST, '幼儿编号有误') };
-    const student = studentById.get(studentId) as StudentRow | undefined;
-    if (!student || student.grade_id !== gradeOfTeacher.get(teacherId)) {
-      return { error: fail(CODE_FORBIDDEN, '无权查看该幼儿的测评') };
-    }
+    const student = childInClass(teacherId, studentId);
+    if (!student) return { error: fail(CODE_FORBIDDEN, '无权查看该幼儿的测评') };
     return { student };
   };
 

@@ -13,7 +13,9 @@ import {
   positiveInt,
   send,
 } from '../envelope';
+import { classAccess } from './class_access';
 import type { AppEnv } from './env';
+import type { StudentRow } from './school';
 
 type RecordRow = {
   id: number;
@@ -26,8 +28,6 @@ type RecordRow = {
   create_date: string;
   update_date: string;
 };
-
-type StudentRow = { id: number; grade_id: number; sex: number; birthday: string };
 
 type Measurements = { stature: number; weight: number; headSize: number; month: number | null };
 
@@ -86,8 +86,7 @@ const CURVE_KEYS: [Measure, string][] = [
 
 export function growthRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  const teacherGrade = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
-  const studentById = db.prepare('SELECT id, grade_id, sex, birthday FROM student WHERE id = ?');
+  const { childInClass } = classAccess(db);
   const countOf = db.prepare('SELECT COUNT(*) FROM growth_record WHERE student_id = ?').pluck();
   const pageOf = db.prepare(
     'SELECT * FROM growth_record WHERE student_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?',
@@ -108,11 +107,7 @@ export function growthRoutes(db: Db): Hono<AppEnv> {
     studentId: number | undefined,
   ): StudentRow | ReturnType<typeof fail> => {
     if (studentId === undefined) return fail(CODE_BAD_REQUEST, '幼儿编号有误');
-    const student = studentById.get(studentId) as StudentRow | undefined;
-    if (!student || student.grade_id !== teacherGrade.get(teacherId)) {
-      return fail(CODE_FORBIDDEN, '该幼儿不在您的班级');
-    }
-    return student;
+    return childInClass(teacherId, studentId) ?? fail(CODE_FORBIDDEN, '该幼儿不在您的班级');
   };
 
   const jsonBody = async (req: { json(): Promise<unknown> }) => {

@@ -14,9 +14,10 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
-import { type GradeRow, gradeJson, type StudentRow, studentJson } from './school';
+import { type GradeRow, gradeJson, studentJson } from './school';
 
 type PhotoRow = {
   id: number;
@@ -84,15 +85,11 @@ const familyJson = (r: FamilyRow, origin: string) => ({
 /** The growth report's records of the children of the signed-in teacher's class. */
 export function growthReportRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  const studentById = db.prepare('SELECT * FROM student WHERE id = ?');
-  const gradeOfTeacher = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
+  const { childInClass } = classAccess(db);
   const gradeById = db.prepare('SELECT * FROM grade WHERE id = ?');
 
   /** The child of the query or body when it is in the teacher's class. */
-  const ownStudent = (c: Context<AppEnv>, id: number | undefined) => {
-    const row = id === undefined ? undefined : (studentById.get(id) as StudentRow | undefined);
-    return row && row.grade_id === gradeOfTeacher.get(c.get('teacherId')) ? row : undefined;
-  };
+  const ownStudent = (c: Context<AppEnv>, id: number | undefined) => childInClass(c.get('teacherId'), id);
   const queriedStudent = (c: Context<AppEnv>) => ownStudent(c, positiveInt(c.req.query('studentId')));
   const refused = (c: Context<AppEnv>) => send(c, fail(CODE_FORBIDDEN, '无权查看该幼儿的成长报告'));
 

@@ -1,6 +1,18 @@
-import { PendingPage } from '../../../widgets/pending_page';
+import { useEffect, useState } from 'react';
+import { StateKeepContainer } from '../../../components/state_keep_container';
+import { CJTabBar } from '../../../components/tab_bar/cj_tabs';
+import { TabBarView } from '../../../components/tab_bar/tab_bar_view';
+import { TabController } from '../../../components/tab_bar/tab_controller';
+import { ColorUtils } from '../../../utils/color_utils';
+import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { JJUnderlineTabIndicator } from '../../../widgets/underline_tabIndicator';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
+import styles from './album_pages.module.css';
+import { GradeAlbum } from './grade_album';
+import { PersonalAlbum } from './personal_album';
+
+export type PickAlbum = (isStudent: boolean, id: number) => void;
 
 export interface CloudAlbumProps {
   studentList: BabyModel[];
@@ -8,10 +20,65 @@ export interface CloudAlbumProps {
   /** 0 "个人相册", 1 "班级相册". */
   initialIndex: number;
   isPick: boolean;
-  onPick?: (isStudent: boolean, id: number) => void;
+  onPick?: PickAlbum;
 }
 
-/** The album page; until it is built, the page that stands in its place. */
-export function CloudAlbum(_props: CloudAlbumProps) {
-  return <PendingPage title="云相册" />;
+const _tabs = ['个人相册', '班级相册'];
+const _white = ColorUtils.hexColor(0xffffff);
+
+/** The album page: the children's personal albums and the class folders; in pick mode, where an upload goes. */
+export function CloudAlbum({ studentList, teacherModel, initialIndex, isPick, onPick }: CloudAlbumProps) {
+  const [controller] = useState(() => new TabController(2, initialIndex === 1 ? 1 : 0));
+  useEffect(() => () => controller.dispose(), [controller]);
+  // Made once with the page, so each tab keeps its selection and its loaded folders while the other shows.
+  const [pages] = useState(() => [
+    <StateKeepContainer
+      key="personal"
+      child={
+        <PersonalAlbum
+          studentList={studentList}
+          teacherModel={teacherModel}
+          isPick={isPick}
+          onPick={onPick}
+        />
+      }
+    />,
+    <StateKeepContainer
+      key="grade"
+      child={<GradeAlbum teacherModel={teacherModel} isPick={isPick} onPick={onPick} />}
+    />,
+  ]);
+
+  return (
+    <div className={styles.page}>
+      {MyAppBar.appBar({
+        leading: <BackButton color={_white} />,
+        titleView: (
+          <div className={styles.tabs}>
+            <CJTabBar
+              tabs={_tabs}
+              controller={controller}
+              indicator={
+                new JJUnderlineTabIndicator(
+                  'round',
+                  { color: _white, width: 3 },
+                  {
+                    left: 20,
+                    top: 0,
+                    right: 20,
+                    bottom: 4,
+                  },
+                )
+              }
+              labelStyle={{ fontSize: 17, color: _white, fontWeight: 600 }}
+              unselectedLabelStyle={{ fontSize: 15, color: ColorUtils.hexColor(0xffffff, { alpha: 0.8 }) }}
+            />
+          </div>
+        ),
+      })}
+      <div className={styles.body}>
+        <TabBarView controller={controller}>{pages}</TabBarView>
+      </div>
+    </div>
+  );
 }

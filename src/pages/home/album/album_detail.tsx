@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { EventBusUtil, PageEvent } from '../../../common/event';
+import { ViewStateType } from '../../../common/view_state';
+import type { FileType } from '../../../net/api_service';
+import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
+import { showToast } from '../../../platform/toast';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { SmartListView } from '../../../widgets/refresh/smart_listview';
+import { StateWidget } from '../../../widgets/statewidgets/state_widget';
+import type { BabyModel } from '../model/baby_model';
+import type { TeacherModel } from '../model/teacher_model';
+import { ProcessViewModel } from '../viewmodel/process_viewmodel';
+import { PullDownMenu } from '../widgets/pulldown_menu';
+import { insertToProcess, NO_CHILDREN_TEXT } from './album_insert';
+import styles from './album_pages.module.css';
+import { CloudAlbumEdit } from './cloud_album_edit';
+import type { RecordPhoto } from './model/record_photo_model';
+import { CloudViewModel } from './viewmodel/cloud_viewmodel';
+import { BottomTakePhoto } from './widgets/bottom_take_photo';
+import { PictureVideoCell } from './widgets/picture_video_cell';
+
+export const FILTER_TITLES = ['全部', '公开照片', '私密照片'];
+const _listStates = new Set([ViewStateType.Done, ViewStateType.NoMore]);
+
+/** The privacy dialog's choice as the state an album save sends: public goes to review (1), private is 2. */
+export function stateOfChoice(choice: number): number {
+  return choice === 0 ? 1 : 2;
+}
+
+/** The entries above `own` right now: the pages an upload flow opened over the album (camera, preview). */
+export function entriesAbove(context: BuildContext): number[] {
+  const entries = context.navigator.entries;
+  const at = entries.findIndex((e) => e.id === context.entryId);
+  return at < 0 ? [] : entries.slice(at + 1).map((e) => e.id);
+}
+
+export interface AlbumDetailProps {
+  /** The child's id in a personal album, the folder's id in a class album. */
+  id: number;
+  isStudent: boolean;
+  teacherModel: TeacherModel;
+  babyModel?: BabyModel | null;
+}
+
+function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps) {
+  const context = useBuildContext();
+  const vm = useWatch(useRead(CloudViewModel));
+  const holder = useRead(ProcessViewModel);
+  const bodyKey = useRef<HTMLDivElement>(null);
+  const buttonKey = useRef<HTMLDivElement>(null);
+  // The camera and preview an upload from this page opened; closed once its save has reached the album.
+  const uploadFlow = useRef<number[]>([]);
+
+  const onFreshData = useCallback(
+    ({ loadMore = false }: { loadMore?: boolean } = {}) => vm.loadData(id, { isStudent, loadMore }),
+    [vm, id, isStudent],
+  );
+
+  useEffect(() => {
+    const subscription = EventBusUtil.getInstance().on(PageEvent, () => {
+      // Only what this page's own upload opened is closed: a change made on the photo page has closed
+      // that page already, and this page stays, showing the album as it is now.
+      for (const entry of uploadFlow.current.splice(0)) context.navigator.remove(entry);
+      void onFreshData();
+    });
+    void onFreshData();
+    return () => subscription.cancel();
+  }, [context.navigator, onFreshData]);
+
+  const openPhoto = useCallback(
+    (photo: RecordPhoto) =>
+      void NavigatorUtil.pushPage(
+        context,
+        <CloudAlbumEdit
+          recordPhoto={photo}
+          isStudent={isStudent}
+          babyModel={babyModel ?? null}
+          teacherModel={teacherModel}
+        />,
+      ),
+    [context, isStudent, babyModel, teacherModel],
+  );
+
+  const saveToAlbum = (file: File, fileType: FileType) => {
+    const flow = entriesAbove(context);
+    void import('../widgets/choose_state_dialog').then(({ ChooseStateDialog }) =>
+      context.navigator.push(
+        <ChooseStateDialog
+          callback={(choice) => {
+            uploadFlow.current = flow;
+            void import('../../../net/upload_utils').then(({ UploadUtils }) =>
+              UploadUtils.uploadPhotoFileToCloud(
+                context,
+                file,
+                fileType,
+                id,
+                isStudent,
+                stateOfChoice(choice),
+              ),
+            );
+          }}
+        />,
+        { kind: 'dialog', barrierDismissible: true },
+      ),
+    );
+  };
+
+  const insertToMoment = (file: File, fileType: FileType) => {
+    if (isStudent) {
+      void insertToProcess(context, { babyModel, file, fileType });
+      return;
+    }
+    const studentList = holder.studentList;
+    if (studentList.length === 0) {
+      showToast(NO_CHILDREN_TEXT);
+      return;
+    }
+    void insertToProcess(context, { studentList, file, fileType });
+  };
+
+  const upload = () => {
+    void import('../../../widgets/takephoto/pop_sheet').then(({ PopSheet }) =>
+      PopSheet.showBottomPickerSheet(
+        context,
+        (file, fileType, index) => {
+          if (index === 1) saveToAlbum(file, fileType);
+          else if (index === 2) insertToMoment(file, fileType);
+        },
+        { pickVideo: true, showSimpleMenu: false },
+      ),
+    );
+  };
+
+  const days = vm.dayList;
+  const renderDay = useCallback(
+    (i: number) => (
+      <PictureVideoCell photos={days[i]} babyModel={babyModel} isStudent={isStudent} onTap={openPhoto} />
+    ),
+    [days, babyModel, isStudent, openPhoto],
+  );
+
+  return (
+    <div className={styles.detail}>
+      <div className={styles.filterBar}>
+        <span className={styles.filterLabel}>筛选图片状态</span>
+        <PullDownMenu
+          titles={FILTER_TITLES}
+          onPick={(i) => vm.updatePhotoType(i)}
+          bodyKey={bodyKey}
+          buttonKey={buttonKey}
+        />
+      </div>
+      <div className={styles.detailBody} ref={bodyKey}>
+        {_listStates.has(vm.viewState) ? (
+          <SmartListView
+            onRefresh={() => onFreshData()}
+            renderList={renderDay}
+            sourceData={days}
+            hasMore={vm.viewState !== ViewStateType.NoMore}
+            onLoadMore={() => onFreshData({ loadMore: true })}
+          />
+        ) : (
+          <StateWidget stateType={vm.viewState} onTap={() => void onFreshData()} />
+        )}
+      </div>
+      <BottomTakePhoto onTap={upload} />
+    </div>
+  );
+}
+
+/** One album's photos and videos by day, filtered by privacy, with the upload bar. */
+export function AlbumDetail(props: AlbumDetailProps) {
+  return (
+    <ChangeNotifierProvider create={() => new CloudViewModel()}>
+      <DetailView {...props} />
+    </ChangeNotifierProvider>
+  );
+}

@@ -12,6 +12,7 @@ import { evaluationRoutes } from './routes/evaluation';
 import { growthRoutes } from './routes/growth';
 import { growthReportRoutes } from './routes/growth_report';
 import { processRoutes } from './routes/process';
+import { processSaveRoutes } from './routes/process_save';
 import { schoolRoutes } from './routes/school';
 import { teachingRoutes } from './routes/teaching';
 import { uploadRoutes } from './routes/upload';
@@ -68,6 +69,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', authRoutes(opts.db));
   app.route('/', schoolRoutes(opts.db));
   app.route('/', processRoutes(opts.db));
+  app.route('/', processSaveRoutes(opts.db));
   app.route('/', albumRoutes(opts.db));
   app.route('/', growthReportRoutes(opts.db));
   app.route('/', dailyRoutes(opts.db));

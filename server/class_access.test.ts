@@ -58,6 +58,23 @@ const CALLS: [string, (studentId: number) => Promise<{ success: boolean; code: n
       }),
   ],
   ['an album photo', (id) => api.studentPhotoSave({ url: photo(), state: 2, type: 1, studentId: id })],
+  [
+    'a moment',
+    (id) =>
+      api.addStudentTimeLine(
+        {
+          title: '搭积木',
+          indroduce: '',
+          startTime: '16:30:00',
+          endTime: '17:00:00',
+          type: 1,
+          studentId: id,
+          processPhotoList: [{ url: photo(), type: 1, state: 3, mark: 1 }],
+          processTagList: [],
+        },
+        false,
+      ),
+  ],
 ];
 
 describe('a child of another class, on every route that names a child', () => {

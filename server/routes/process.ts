@@ -4,7 +4,7 @@ import { CODE_BAD_REQUEST, CODE_FORBIDDEN, fail, ok, positiveInt, send } from '.
 import { mediaUrl } from '../store/object_store';
 import type { AppEnv } from './env';
 
-type ProcessRow = {
+export type ProcessRow = {
   id: number;
   user_id: number | null;
   student_id: number | null;
@@ -74,20 +74,12 @@ function withMediaUrls(resource: Record<string, unknown> | null, origin: string)
   return out;
 }
 
-export function processRoutes(db: Db): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
-  const teacherGrade = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
-  const studentGrade = db.prepare('SELECT grade_id FROM student WHERE id = ?').pluck();
-  const teacherDay = db.prepare(
-    'SELECT * FROM process WHERE user_id = ? AND (at_date = ? OR day_offset = ?) ORDER BY start_time, id',
-  );
-  const studentDay = db.prepare(
-    'SELECT * FROM process WHERE student_id = ? AND (at_date = ? OR day_offset = ?) ORDER BY start_time, id',
-  );
+/** The moment as the app reads it, with its photos and tags; media keys become URLs on `origin`. */
+export function momentReader(db: Db) {
   const photosOf = db.prepare('SELECT * FROM process_photo WHERE process_id = ? ORDER BY sort, id');
   const tagsOf = db.prepare('SELECT * FROM process_tag WHERE process_id = ? ORDER BY sort, id');
 
-  const momentJson = (p: ProcessRow, origin: string, nowMs: number) => ({
+  return (p: ProcessRow, origin: string, nowMs: number) => ({
     id: p.id,
     title: p.title,
     introduce: p.introduce,
@@ -120,6 +112,19 @@ export function processRoutes(db: Db): Hono<AppEnv> {
       parentResourceType: t.parent_resource_type ? JSON.parse(t.parent_resource_type) : null,
     })),
   });
+}
+
+export function processRoutes(db: Db): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const teacherGrade = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
+  const studentGrade = db.prepare('SELECT grade_id FROM student WHERE id = ?').pluck();
+  const teacherDay = db.prepare(
+    'SELECT * FROM process WHERE user_id = ? AND (at_date = ? OR day_offset = ?) ORDER BY start_time, id',
+  );
+  const studentDay = db.prepare(
+    'SELECT * FROM process WHERE student_id = ? AND (at_date = ? OR day_offset = ?) ORDER BY start_time, id',
+  );
+  const momentJson = momentReader(db);
 
   app.get('/ttc/school/userProcess/today', (c) => {
     const now = Date.now();

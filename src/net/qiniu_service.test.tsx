@@ -95,30 +95,49 @@ describe('QiNiuService.uploadFile', () => {
   const Failed = UpLoadStatus.Error;
 
   it.each([
-    ['Init, Request', [Init, Request], ['上传数据中...'], [], [false, false]],
-    ['a success', [Init, Request, Success], [], ['上传成功'], [false, false, true]],
-    ['an error', [Init, Request, Failed], [], ['上传失败,请稍后重试'], [false, false, false]],
-    ['a cancel', [Init, Cancel], [], [], [false, false]],
-    ['a retry', [Init, Request, Retry], [], [], [false, false, false]],
-    ['a retry, then success', [Init, Request, Retry, Success], [], ['上传成功'], [false, false, false, true]],
-    ['a retry, then error', [Init, Retry, Failed], [], ['上传失败,请稍后重试'], [false, false, false]],
-  ])('%s: the busy toast, the result toasts and the status calls', (_, statuses, busyAfter, shown, calls) => {
-    mount();
-    const { client, tasks } = fakeClient();
-    setUploadClientForTests(client, { random: () => 0.0042, now: () => NOW });
-    const status = vi.fn();
-    act(() => QiNiuService.uploadFile(photo(), 'tok', null, status, null));
-    expect(busy()).toEqual(['上传数据中...']);
-    expect(tasks).toMatchObject([{ key: `42${NOW}.jpg`, token: 'tok', name: 'crop.jpg' }]);
+    ['Init, Request', [Init, Request], ['上传数据中...'], [], [false, false], []],
+    ['a success', [Init, Request, Success], [], ['上传成功'], [false, false, true], [true]],
+    ['an error', [Init, Request, Failed], [], ['上传失败,请稍后重试'], [false, false, false], [false]],
+    ['a cancel', [Init, Cancel], [], [], [false, false], [false]],
+    ['a retry', [Init, Request, Retry], [], [], [false, false, false], []],
+    [
+      'a retry, then success',
+      [Init, Request, Retry, Success],
+      [],
+      ['上传成功'],
+      [false, false, false, true],
+      [true],
+    ],
+    [
+      'a retry, then error',
+      [Init, Retry, Failed],
+      [],
+      ['上传失败,请稍后重试'],
+      [false, false, false],
+      [false],
+    ],
+  ])(
+    '%s: the busy toast, the result toasts, the status calls and the end',
+    (_, statuses, busyAfter, shown, calls, ends) => {
+      mount();
+      const { client, tasks } = fakeClient();
+      setUploadClientForTests(client, { random: () => 0.0042, now: () => NOW });
+      const status = vi.fn();
+      const onEnd = vi.fn();
+      act(() => QiNiuService.uploadFile(photo(), 'tok', null, status, null, { onEnd }));
+      expect(busy()).toEqual(['上传数据中...']);
+      expect(tasks).toMatchObject([{ key: `42${NOW}.jpg`, token: 'tok', name: 'crop.jpg' }]);
 
-    act(() => {
-      for (const s of statuses) tasks[0].listeners.onStatus(s);
-    });
-    expect(busy()).toEqual(busyAfter);
-    expect(toasts()).toEqual(shown);
-    expect(status.mock.calls.map(([ok]) => ok)).toEqual(calls);
-    for (const [ok, key] of status.mock.calls) expect(key).toBe(ok ? `42${NOW}.jpg` : null);
-  });
+      act(() => {
+        for (const s of statuses) tasks[0].listeners.onStatus(s);
+      });
+      expect(busy()).toEqual(busyAfter);
+      expect(toasts()).toEqual(shown);
+      expect(status.mock.calls.map(([ok]) => ok)).toEqual(calls);
+      for (const [ok, key] of status.mock.calls) expect(key).toBe(ok ? `42${NOW}.jpg` : null);
+      expect(onEnd.mock.calls.map(([ok]) => ok)).toEqual(ends);
+    },
+  );
 
   it('passes the sent progress as it comes and the task progress to one decimal', () => {
     const { client, tasks } = fakeClient();
@@ -201,8 +220,9 @@ describe('UploadUtils.uploadPhotoFile', () => {
     setUploadClientForTests(client);
     const shown: string[][] = [];
     const callback = vi.fn();
+    const onEnd = vi.fn();
     await act(async () => {
-      const run = UploadUtils.uploadPhotoFile(photo(), callback);
+      const run = UploadUtils.uploadPhotoFile(photo(), callback, { onEnd });
       shown.push(busy());
       await run;
     });
@@ -211,6 +231,8 @@ describe('UploadUtils.uploadPhotoFile', () => {
     expect(toasts()).toEqual([text]);
     expect(tasks).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
+    // A form that counts the uploads still running hears that this one is over.
+    expect(onEnd.mock.calls).toEqual([[false]]);
   });
 
   it('without a file nothing happens', async () => {

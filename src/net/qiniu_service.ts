@@ -74,7 +74,7 @@ export const QiNiuService = Object.freeze({
     sendProgressCallback: ((sent: number) => void) | null | undefined,
     statusCallback: StatusCallback,
     taskProgressCallback?: ((percent: number) => void) | null,
-    options: { context?: BuildContext | null } = {},
+    options: { context?: BuildContext | null; onEnd?: (success: boolean) => void } = {},
   ): void {
     const name = uploadName(file);
     const key = objectKey(fileExtension(file), keySource);
@@ -90,6 +90,8 @@ export const QiNiuService = Object.freeze({
         statusCallback(false, null);
       }
       if (status === UpLoadStatus.Error) showToast(UPLOAD_FAILED_TEXT);
+      if (isTerminal(status) && status !== UpLoadStatus.Retry)
+        options.onEnd?.(status === UpLoadStatus.Success);
     };
     try {
       client.upload(file, name, key, token, {

@@ -21,19 +21,24 @@ export const UploadUtils = Object.freeze({
   async uploadPhotoFile(
     file: File | null | undefined,
     callback?: UploadCallback | null,
-    options: { context?: BuildContext | null } = {},
+    options: { context?: BuildContext | null; onEnd?: (success: boolean) => void } = {},
   ): Promise<void> {
-    if (!file) return;
+    if (!file) {
+      options.onEnd?.(false);
+      return;
+    }
     const fileType = fileTypeOf(file);
     const resp = await api.getQiNiuToken(fileType);
     // The token is a credential for the bucket: it is used for this one upload and kept nowhere.
     const token = resp.data;
     if (!resp.success) {
       showToast(resp.message.trim() === '' ? SERVER_ERROR_MESSAGE : resp.message);
+      options.onEnd?.(false);
       return;
     }
     if (typeof token !== 'string' || token === '') {
       showToast(PARSE_ERROR_MESSAGE);
+      options.onEnd?.(false);
       return;
     }
     QiNiuService.uploadFile(
@@ -44,7 +49,7 @@ export const UploadUtils = Object.freeze({
         if (success && key !== null) callback?.(key, fileType);
       },
       () => {},
-      { context: options.context },
+      { context: options.context, onEnd: options.onEnd },
     );
   },
 

@@ -52,7 +52,7 @@ export function openStateChooser(
     ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
       void NavigatorUtil.pushPage(
         context,
-        <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} />,
+        <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} chooserCopy={copy} />,
       );
       void NavigatorUtil.pushPage(
         context,

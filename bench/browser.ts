@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
  * resolution), not with request routing: routing makes every request a round trip through the driver,
  * which would show up in the timings.
  */
-const OFFLINE_ARGS = [
+export const OFFLINE_ARGS = [
   '--proxy-server=http://127.0.0.1:9',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];

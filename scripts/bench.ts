@@ -1,15 +1,17 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
+// --lighthouse-runs=N Lighthouse runs per screen,
 // --rounds=N open/close rounds, --server for the stand-in's figures alone). They print figures and never
 // fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
 // build, no server).
 //
-// Lighthouse is not run (its current version needs a newer Node, and it is heavy). Its mobile figures are
-// approximated here: first contentful paint and LCP of a cold start on a Pixel 7 emulation, with and
-// without a 4x CPU slowdown, and once with a slow 4G link as well, read from the page's own timeline.
+// Lighthouse 12 (mobile preset) measures the first screens; beside it, first contentful paint and LCP of
+// a cold start on a Pixel 7 emulation, with and without a 4x CPU slowdown, and once with a slow 4G link
+// as well, read from the page's own timeline.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
+import { printFirstScreens } from '../bench/first_screens';
 import { MOMENTS, TASK_GOAL_MS, timelineFigures } from '../bench/home_timeline';
 import { kitGestureFigures } from '../bench/kit_gestures';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
@@ -330,6 +332,11 @@ async function main(): Promise<number> {
     );
     if (build.stale)
       console.log('note: sources changed after that build; run `npm run bench -- --build` to measure them.');
+
+    section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
+    await printFirstScreens(executable, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
+      failed('Lighthouse', err),
+    );
 
     const reference = await paintFigures(browser, standIn.url, runs).catch((err) => {
       failed('the cold start', err);

@@ -104,13 +104,35 @@ describe('the site, CORS and the fallbacks', () => {
       '/media/seed/photo_01.jpg',
       readFileSync(join(import.meta.dirname, 'seed_media', 'photo_01.jpg')),
     ],
-    ['an API reply', '/ttc/school/grade/my', undefined],
+    ['a short API reply', '/ttc/school/grade/my', undefined],
   ])('leaves %s as it is for a client that takes gzip', async (_, path, bytes) => {
     const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': 'gzip', Authorization: auth });
     expect([res.status, res.encoding]).toEqual([200, undefined]);
     if (bytes) expect(res.body.equals(bytes)).toBe(true);
     else expect(JSON.parse(res.body.toString('utf8'))).toMatchObject({ success: true, code: 200 });
   });
+
+  it.each([
+    ['takes gzip', 'gzip, deflate, br', 'gzip'],
+    ['refuses gzip', 'gzip;q=0, deflate', undefined],
+    ['asks for none', 'identity', undefined],
+  ])(
+    'sends a long API reply (the class of children) gzipped only to a client that %s',
+    async (_, accept, encoding) => {
+      const { grade } = JSON.parse(
+        (await rawGet(`${s.url}/ttc/school/grade/my`, { Authorization: auth })).body.toString('utf8'),
+      ).data;
+      const path = `/ttc/school/grade/GradeStudent/${grade.id}`;
+      const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': accept, Authorization: auth });
+      expect([res.status, res.encoding]).toEqual([200, encoding]);
+      expect(res.vary).toContain('Accept-Encoding');
+      const body = encoding ? gunzipSync(res.body) : res.body;
+      expect(body.length).toBeGreaterThan(1024);
+      const reply = JSON.parse(body.toString('utf8'));
+      expect(reply).toMatchObject({ success: true, code: 200 });
+      expect(reply.data.length).toBeGreaterThan(5);
+    },
+  );
 
   it.each([
     ['the dev server', 'http://localhost:5173', 'http://localhost:5173'],

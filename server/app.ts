@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { compressJson } from './compress';
 import type { Db } from './db/schema';
 import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
 import { albumRoutes } from './routes/album';
@@ -49,6 +50,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
       maxAge: 600,
     }),
   );
+
+  app.use('/ttc/*', compressJson());
 
   if (opts.testHooks) {
     app.route('/__test', opts.testHooks.routes());

@@ -23,7 +23,8 @@ export interface CarouselHandle {
 
 export interface LoopCarouselProps {
   itemCount: number;
-  renderItem: (index: number) => ReactNode;
+  /** `settled`: the page is the current one and no move is under way. */
+  renderItem: (index: number, settled: boolean) => ReactNode;
   vertical?: boolean;
   loop?: boolean;
   /** The share of the carousel one page takes: 0.2 shows five pages, centred on the current one. */
@@ -43,14 +44,23 @@ export interface LoopCarouselProps {
   style?: CSSProperties;
   nested?: boolean;
   testId?: string;
+  /**
+   * Draws the initial page alone, in the same place, without a carousel behind it: a page that is only
+   * passing by costs no carousel set-up. The carousel is made when this turns false.
+   */
+  still?: boolean;
 }
 
 const SPEED = 300;
 const VIRTUAL_FROM = 40;
 
-/** The real index a Swiper is on, as a store the pages can each watch for their own distance. */
+/**
+ * The real index a Swiper is on, and the one it last came to rest on, as a store the pages can each watch
+ * for their own distance.
+ */
 class IndexStore {
   index = 0;
+  settled = 0;
   private readonly listeners = new Set<() => void>();
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -61,18 +71,29 @@ class IndexStore {
     this.index = index;
     for (const l of this.listeners) l();
   }
+  settle(index: number) {
+    if (index === this.settled) return;
+    this.settled = index;
+    for (const l of this.listeners) l();
+  }
 }
+
+const FAR = 0;
+const NEAR = 1;
+const SETTLED = 2;
 
 const Page = memo(function Page(props: {
   page: number;
   total: number;
   radius: number;
   store: IndexStore;
-  render: () => ReactNode;
+  render: (settled: boolean) => ReactNode;
 }) {
   const { page, total, radius, store } = props;
-  const near = useSyncExternalStore(store.subscribe, () => loopDistance(store.index, page, total) <= radius);
-  return <div className={styles.page}>{near ? props.render() : null}</div>;
+  const state = useSyncExternalStore(store.subscribe, () =>
+    loopDistance(store.index, page, total) > radius ? FAR : store.settled === page ? SETTLED : NEAR,
+  );
+  return <div className={styles.page}>{state === FAR ? null : props.render(state === SETTLED)}</div>;
 });
 
 /**
@@ -98,6 +119,7 @@ export function LoopCarousel({
   style,
   nested,
   testId,
+  still = false,
 }: LoopCarouselProps) {
   const perView = Math.max(1, Math.round(1 / viewportFraction));
   const looping = loop && itemCount > 1;
@@ -116,7 +138,10 @@ export function LoopCarousel({
   callbacks.current = { onIndexChanged, onTap, renderItem };
 
   const start = itemCount > 0 ? Math.min(Math.max(initialIndex, 0), itemCount - 1) : 0;
-  store.index = start;
+  if (!swiperRef.current) {
+    store.index = start;
+    store.settled = start;
+  }
 
   useEffect(() => {
     if (!handleRef) return;
@@ -151,7 +176,22 @@ export function LoopCarousel({
     [],
   );
 
+  // A page changes what it draws once it has come to rest, never under a finger: a gesture that starts
+  // before the move has ended must keep the elements it began on.
+  const rest = () => {
+    const s = swiperRef.current;
+    if (!s || s.destroyed) return;
+    const touched = (s as unknown as { touchEventsData?: { isTouched?: boolean } }).touchEventsData
+      ?.isTouched;
+    if (touched || s.animating) {
+      s.once('touchEnd', () => setTimeout(rest, SPEED + 50));
+      return;
+    }
+    store.settle(s.realIndex);
+  };
+
   const settle = () => {
+    rest();
     const list = pending.current;
     pending.current = [];
     for (const r of list) r();
@@ -180,6 +220,15 @@ export function LoopCarousel({
     callbacks.current.onIndexChanged?.(item);
   };
 
+  const rootStyle = nested ? { touchAction: 'none', ...style } : style;
+  if (still) {
+    return (
+      <div className={[styles.still, className ?? ''].join(' ')} style={rootStyle} data-testid={testId}>
+        {itemCount > 0 && <div className={styles.page}>{renderItem(start, false)}</div>}
+      </div>
+    );
+  }
+
   const slides = [];
   for (let page = 0; page < total; page++) {
     const item = page % itemCount;
@@ -190,7 +239,7 @@ export function LoopCarousel({
           total={total}
           radius={radius}
           store={store}
-          render={() => callbacks.current.renderItem(item)}
+          render={(settled) => callbacks.current.renderItem(item, settled)}
         />
       </SwiperSlide>,
     );
@@ -200,7 +249,7 @@ export function LoopCarousel({
     <Swiper
       className={className}
       // Inside a carousel of the other direction the browser must not pan: both directions are ours.
-      style={nested ? { touchAction: 'none', ...style } : style}
+      style={rootStyle}
       data-testid={testId}
       modules={[...(autoplayMs && looping ? [Autoplay] : []), ...(virtual ? [Virtual] : [])]}
       virtual={virtual ? { enabled: true, addSlidesBefore: radius, addSlidesAfter: radius } : undefined}
@@ -218,6 +267,7 @@ export function LoopCarousel({
         swiperRef.current = s;
         lastReported.current = itemCount > 0 ? s.realIndex % itemCount : null;
         store.set(s.realIndex);
+        store.settle(s.realIndex);
         look(s);
       }}
       onDestroy={() => {

@@ -56,7 +56,8 @@ export function DayCarousels({
   index: number;
   version: number;
   sync: DayTimelineSync;
-  renderCard: (moment: ProcessModel) => ReactNode;
+  /** `settled`: the card is the current one and at rest (see `LoopCarousel`). */
+  renderCard: (moment: ProcessModel, settled: boolean) => ReactNode;
   /** The moment cards' frame (its corner radius). */
   rightClassName?: string;
 }) {
@@ -113,7 +114,7 @@ export function DayCarousels({
               sync.right = h;
             }}
             onIndexChanged={(i) => sync.onRightChange(i)}
-            renderItem={(i) => renderCard(slots[i].moment)}
+            renderItem={(i, settled) => renderCard(slots[i].moment, settled)}
           />
         )}
       </div>
@@ -164,8 +165,9 @@ export function DayTimeline({
         index={index}
         version={version}
         sync={sync}
-        renderCard={(moment) => (
+        renderCard={(moment, settled) => (
           <TimeLineStatus
+            live={settled}
             processModel={moment}
             onAlbumTap={actions.onAlbumTap}
             onTitleTap={() => actions.onTitleTap(moment)}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   SwiperPageController,
   ZhiHuSwiperPagination,
@@ -22,6 +22,8 @@ export interface TimeLineBottomProps {
   onTitleTap?: () => void;
   onTagTap?: () => void;
   onDetailTap?: DetailTap;
+  /** False: the detail tags show their first page without the carousel behind it. */
+  live?: boolean;
 }
 
 function DetailItem({
@@ -60,7 +62,13 @@ function DetailItem({
 }
 
 /** The lower panel of a moment card: the time range and state, then a carousel of the detail tags. */
-export function TimeLineBottom({ processModel, onTitleTap, onTagTap, onDetailTap }: TimeLineBottomProps) {
+export function TimeLineBottom({
+  processModel,
+  onTitleTap,
+  onTagTap,
+  onDetailTap,
+  live = true,
+}: TimeLineBottomProps) {
   const tags = processModel.processTagList ?? [];
   const primary = ThemeUtils.primaryColor;
   const controller = useMemo(() => new SwiperPageController(), []);
@@ -68,6 +76,10 @@ export function TimeLineBottom({ processModel, onTitleTap, onTagTap, onDetailTap
     () => ({ itemCount: tags.length, pageController: controller }),
     [tags.length, controller],
   );
+  // Back on the first tag, as the carousel will be when it is made again.
+  useEffect(() => {
+    if (!live) controller.setPage(0, 0);
+  }, [live, controller]);
   return (
     <div className={styles.bottom}>
       <InkRipple className={styles.titleRow} onTap={onTitleTap} testId="moment-title-row">
@@ -88,6 +100,7 @@ export function TimeLineBottom({ processModel, onTitleTap, onTagTap, onDetailTap
             itemCount={tags.length}
             loop={tags.length > 1}
             nested
+            still={!live}
             renderRadius={1}
             style={{ height: '100%' }}
             onIndexChanged={(i) => controller.setPage(i, 300)}

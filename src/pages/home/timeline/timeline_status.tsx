@@ -18,6 +18,11 @@ export interface TimeLineStatusProps {
   onTitleTap?: () => void;
   onTagTap?: () => void;
   onDetailTap?: DetailTap;
+  /**
+   * False on a card that is only passing by: its photos and detail tags show their first page, as their
+   * carousels start, without the carousels behind them.
+   */
+  live?: boolean;
 }
 
 /** What a photo's address shows: the picture itself, or a video's still frame. */
@@ -101,11 +106,14 @@ export function TimeLineStatus({
   onTitleTap,
   onTagTap,
   onDetailTap,
+  live = true,
 }: TimeLineStatusProps) {
   const context = useBuildContext();
   const photos = processModel.processPhotoList ?? [];
   const [current, setCurrent] = useState(0);
   const many = photos.length > 1;
+  // Back on the first photo, as the carousel will be when the card is live again.
+  if (!live && current !== 0) setCurrent(0);
   return (
     <div className={styles.card} data-testid="moment-card">
       <div className={styles.photos}>
@@ -116,6 +124,7 @@ export function TimeLineStatus({
             loop={many}
             autoplayMs={many ? 4000 : undefined}
             nested
+            still={!live}
             renderRadius={1}
             style={{ height: 400 }}
             onIndexChanged={setCurrent}
@@ -130,6 +139,7 @@ export function TimeLineStatus({
           onTitleTap={onTitleTap}
           onTagTap={onTagTap}
           onDetailTap={onDetailTap}
+          live={live}
         />
       </div>
     </div>

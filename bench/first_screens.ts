@@ -1,0 +1,80 @@
+// The first screens under Lighthouse's mobile conditions, as a table beside the goals.
+import { type LighthouseRun, lighthouseRuns, type Screen } from './lighthouse';
+import { kb, median, ms, table } from './report';
+
+const SCORE_GOAL = 100;
+const LCP_GOAL_MS = 1200;
+const TASK_GOAL_MS = 50;
+
+const SCREENS: { screen: Screen; name: string }[] = [
+  { screen: 'login', name: 'login page (guide seen), cold' },
+  { screen: 'shell', name: 'tabs after sign-in, cold' },
+];
+
+/** min/median/max of a figure over the runs. */
+function spread(values: number[], format: (v: number) => string): string {
+  const ok = values.filter((v) => !Number.isNaN(v));
+  if (ok.length === 0) return 'n/a';
+  return `${format(Math.min(...ok))} / ${format(median(ok))} / ${format(Math.max(...ok))}`;
+}
+
+const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+
+export async function printFirstScreens(executable: string, baseUrl: string, runs: number): Promise<void> {
+  const rows: string[][] = [];
+  const lcpElements: string[] = [];
+  for (const { screen, name } of SCREENS) {
+    let results: LighthouseRun[];
+    try {
+      results = await lighthouseRuns(executable, baseUrl, screen, runs);
+    } catch (err) {
+      rows.push([name, `failed: ${(err as Error).message.split('\n')[0]}`, '', '', '', '', '', '']);
+      continue;
+    }
+    const pick = (f: (r: LighthouseRun) => number) => results.map(f);
+    const score = median(pick((r) => r.score));
+    const lcp = median(pick((r) => r.lcp));
+    const task = Math.max(...pick((r) => r.longestTask));
+    const met = score >= SCORE_GOAL && lcp <= LCP_GOAL_MS && task <= TASK_GOAL_MS;
+    rows.push([
+      name,
+      spread(
+        pick((r) => r.score),
+        (v) => String(v),
+      ),
+      spread(
+        pick((r) => r.fcp),
+        seconds,
+      ),
+      spread(
+        pick((r) => r.lcp),
+        seconds,
+      ),
+      spread(
+        pick((r) => r.tbt),
+        ms,
+      ),
+      spread(
+        pick((r) => r.longestTask),
+        (v) => (v === 0 ? '< 50 ms' : ms(v)),
+      ),
+      spread(
+        pick((r) => r.bytes),
+        kb,
+      ),
+      met ? 'ok' : 'OVER',
+    ]);
+    const element = results.find((r) => r.lcpElement)?.lcpElement;
+    if (element) lcpElements.push(`${name}: ${element}`);
+  }
+  console.log(
+    table(
+      ['screen', 'score', 'FCP', 'LCP', 'TBT', 'longest task (4x CPU)', 'bytes on a cold start', ''],
+      rows,
+    ),
+  );
+  console.log(
+    `each figure min / median / max of ${runs} runs; goals: score ${SCORE_GOAL}, LCP <= ${seconds(LCP_GOAL_MS)}, no task over ${TASK_GOAL_MS} ms`,
+  );
+  for (const line of lcpElements) console.log(`LCP element, ${line}`);
+}

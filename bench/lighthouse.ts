@@ -1,0 +1,117 @@
+// Lighthouse's mobile preset (simulated slow 4G and 4x CPU) on the first screens: the login page with the
+// guide seen, and the tabs after a sign-in, each on a cold start (no HTTP cache, no service worker, the
+// sign-in kept). Debian's chromium is started by chrome-launcher (CHROME_PATH, else the one the browser
+// tests use) and driven by puppeteer for the sign-in before each run.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, OFFLINE_ARGS } from './browser';
+
+export type Screen = 'login' | 'shell';
+
+export interface LighthouseRun {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  /** The longest main-thread task, as Lighthouse simulates it at 4x CPU; 0 when none reaches 50 ms. */
+  longestTask: number;
+  /** Transfer size of everything the page loaded. */
+  bytes: number;
+  lcpElement: string | null;
+}
+
+async function prepare(page: Page, baseUrl: string, screen: Screen): Promise<void> {
+  await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+  // A fresh profile per run: the guide seen, and for the tabs a real sign-in, so the token is stored.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('keyGuide', 'true');
+  });
+  await page.reload({ waitUntil: 'load' });
+  if (screen === 'shell') {
+    await page.locator(`input[placeholder="${LOGIN_FIELD}"]`).fill(DEMO_USER);
+    await page.locator('input[placeholder="输入密码"]').fill(DEMO_PASSWORD);
+    await page.locator('[role="checkbox"]').click();
+    await page.locator('[role="button"]::-p-text(快速登录)').click();
+    await page.waitForSelector('nav, [role="navigation"]', { visible: true, timeout: 30_000 });
+  }
+  // Cold: the next load fetches everything again, and no service worker answers for the network.
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseUrl).origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await cdp.detach();
+  await page.goto('about:blank');
+}
+
+function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
+  return lhr.audits[id]?.numericValue ?? Number.NaN;
+}
+
+export async function lighthouseRuns(
+  executable: string,
+  baseUrl: string,
+  screen: Screen,
+  runs: number,
+): Promise<LighthouseRun[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH ?? executable,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, ...OFFLINE_ARGS],
+    logLevel: 'silent',
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    try {
+      const out: LighthouseRun[] = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await browser.newPage();
+        try {
+          await prepare(page, baseUrl, screen);
+          const result = await lighthouse(
+            `${baseUrl}/`,
+            {
+              port: chrome.port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: ['performance'],
+              // The sign-in and the guide flag are part of the screen; the caches were emptied above.
+              disableStorageReset: true,
+            },
+            undefined,
+            page,
+          );
+          if (!result) throw new Error('Lighthouse gave no result');
+          const lhr = result.lhr;
+          const tasks =
+            (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ??
+            [];
+          const lcpItem = (
+            lhr.audits['largest-contentful-paint-element']?.details as
+              | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
+              | undefined
+          )?.items?.[0]?.items?.[0]?.node;
+          out.push({
+            score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+            fcp: numeric(lhr, 'first-contentful-paint'),
+            lcp: numeric(lhr, 'largest-contentful-paint'),
+            tbt: numeric(lhr, 'total-blocking-time'),
+            longestTask: Math.max(0, ...tasks.map((t) => t.duration ?? 0)),
+            bytes: numeric(lhr, 'total-byte-weight'),
+            lcpElement: lcpItem ? (lcpItem.nodeLabel ?? lcpItem.snippet ?? null) : null,
+          });
+        } finally {
+          await page.close().catch(() => undefined);
+        }
+      }
+      return out;
+    } finally {
+      await browser.disconnect();
+    }
+  } finally {
+    chrome.kill();
+  }
+}

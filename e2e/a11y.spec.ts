@@ -1,20 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seriousFindings } from './pages/axe';
 import { GuidePage } from './pages/guide_page';
 import { LoginPage } from './pages/login_page';
 import { MinePage } from './pages/mine_page';
-
-/**
- * The serious and critical findings of axe on what the page shows now, one line each. Colour contrast is
- * left out: the colours are the design's own (the theme green, its greys) and stay as drawn.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary}`));
-}
 
 // Each axe pass reads the whole page: several of them take a while on a busy machine.
 test.describe.configure({ timeout: 90_000 });

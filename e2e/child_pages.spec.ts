@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, type SignedIn, type StandIn, test } from './fixtures';
+import { seriousFindings } from './pages/axe';
 import { ChildTimeline, HistoryPage, topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
 import { HomeTab } from './pages/home_page';
@@ -89,6 +90,22 @@ test.describe("a child's pages", () => {
     await page.screenshot({ path: 'e2e/screenshots/child_timeline.png' });
   });
 
+  test("a failed load of the child's day: the message, the state view, and its button loads again", async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await standIn.inject({ path: HISTORY, status: 500, times: 1 });
+    await signedIn();
+    await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
+    await expect(page.getByText('服务出现异常,请稍后重试')).toBeVisible();
+    const child = new ChildTimeline(page);
+    await expect(child.root.getByText('服务正忙，请重新加载')).toBeVisible();
+    await child.root.getByRole('button', { name: '重试' }).click();
+    await expect(child.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect(child.historyButton).toBeVisible();
+  });
+
   test('"历史状态" opens the history: a tapped day asks for that day and shows its moments', async ({
     page,
     signedIn,
@@ -114,6 +131,29 @@ test.describe("a child's pages", () => {
       expect(await historyAsked(standIn)).toHaveLength(asked);
       expect(await history.titles()).toEqual(DAYS_BACK[0]);
     }
+    // Paging to the next week loads nothing: the list stays, the title takes the month of its Saturday.
+    const asked = (await historyAsked(standIn)).length;
+    const box = await history.calendar.boundingBox();
+    if (!box) throw new Error('no calendar');
+    const y = box.y + box.height / 2;
+    const swipe = (from: number, to: number) =>
+      new TouchScreen(page).drag({ x: box.x + from, y }, { x: box.x + to, y }, 8);
+    await swipe(box.width - 40, 40);
+    const nextSaturday = addDays(now, 13 - now.getDay());
+    await expect(history.day(nextSaturday)).toBeVisible();
+    await expect(history.title).toHaveText(format(nextSaturday, 'yyyy年MM月'));
+    expect(await history.titles()).toEqual(DAYS_BACK[0]);
+    await swipe(40, box.width - 40);
+    await expect(history.day(now)).toBeVisible();
+
+    // The chevron shows the whole month and the week again.
+    await history.root.getByRole('button', { name: '展开' }).click();
+    await expect(history.calendar).toHaveAttribute('data-format', 'month');
+    await expect(history.title).toHaveText(format(now, 'yyyy年MM月'));
+    await history.root.getByRole('button', { name: '收起' }).click();
+    await expect(history.calendar).toHaveAttribute('data-format', 'week');
+    expect(await historyAsked(standIn)).toHaveLength(asked);
+
     await history.day(yesterday).click();
     await expect(history.day(yesterday)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => history.titles()).toEqual(DAYS_BACK[1]);
@@ -180,6 +220,11 @@ test.describe("a child's pages", () => {
     await expect(history.title).toHaveText(format(lastYear, 'yyyy年MM月'));
     await expect(history.day(lastYear)).toHaveAttribute('aria-pressed', 'true');
     await expect(history.root.getByText('暂时没有数据，请稍后再试')).toBeVisible();
+    // Its reload asks for that same day again.
+    const before = (await historyAsked(standIn)).length;
+    await history.root.getByRole('button', { name: '重试' }).click();
+    await expect.poll(async () => (await historyAsked(standIn)).length).toBe(before + 1);
+    expect((await historyAsked(standIn)).at(-1)?.atDate).toBe(ymd(lastYear));
 
     // And this month of this year gives today.
     await history.menu('年视图');
@@ -225,8 +270,9 @@ test.describe("a child's pages", () => {
     await child.activeMoment.click();
     let detail = page.getByTestId('child-moment-detail');
     await expect(detail.getByText('10:00-11:00')).toBeVisible();
-    await expect(detail.getByText('户外活动', { exact: true })).toBeVisible();
+    await expect(detail.getByText('户外活动', { exact: true }).first()).toBeVisible();
     await expect(detail.getByText('编辑时刻')).toBeVisible();
+    await expect(detail.getByTestId('hot-tags')).toHaveText(/户外活动查看详情体育游戏查看详情/);
     await expect(detail.getByTestId('location-line')).toBeVisible();
     await expect(detail.getByText('星芽果体验券')).toHaveCount(12);
     // Every photo and video of the moment: 涵涵's outdoor play has a video and a photo.
@@ -241,6 +287,35 @@ test.describe("a child's pages", () => {
     detail = page.getByTestId('child-moment-detail');
     await expect(detail.getByText('早上在家自己穿好了衣服，还帮妈妈摆好了碗筷。')).toBeVisible();
     await expect(detail.getByText('编辑时刻')).toHaveCount(0);
+  });
+
+  test("a card's tags open the state chooser over the editor, only for a moment that may be edited", async ({
+    page,
+    signedIn,
+  }) => {
+    const child = await openChild(page, signedIn);
+    const tags = child.momentCards.locator('.swiper-slide-active').getByText('体育游戏', { exact: true });
+    await tags.click();
+    await expect(topPage(page).getByRole('banner').getByText('选择状态')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(child.activeMoment).toHaveText('10:00-11:00户外活动');
+
+    // The same day, its outdoor play now closed to the teacher: the tags open nothing.
+    await page.route(`**${HISTORY}?*`, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      for (const m of body.data) if (m.title === '户外活动') m.isUpdate = 0;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.reload();
+    await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
+    const again = new ChildTimeline(page);
+    await expect(again.activeMoment).toHaveText('10:00-11:00户外活动');
+    await again.momentCards.locator('.swiper-slide-active').getByText('体育游戏', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('选择状态')).toHaveCount(0);
+    await expect(topPage(page).getByRole('banner').getByText('涵涵-美好一天')).toBeVisible();
   });
 
   test('the profile frame "幼儿信息" shows the record and opens the growth report under "/GrouthReport"', async ({
@@ -268,5 +343,26 @@ test.describe("a child's pages", () => {
     await expect(report.getByRole('button', { name: /小小的我/ })).toBeVisible();
     await page.goBack();
     await expect(topPage(page).getByRole('banner').getByText('幼儿信息')).toBeVisible();
+  });
+
+  test("the child's pages have no serious accessibility faults", async ({ page, signedIn }) => {
+    test.setTimeout(120_000);
+    const child = await openChild(page, signedIn);
+    expect.soft(await seriousFindings(page), 'timeline').toEqual([]);
+    await child.activeMoment.click();
+    await expect(page.getByTestId('child-moment-detail')).toBeVisible();
+    expect.soft(await seriousFindings(page), 'moment detail').toEqual([]);
+    await page.goBack();
+    await child.historyButton.click();
+    const history = new HistoryPage(page);
+    await expect(history.moments).toHaveCount(4);
+    expect.soft(await seriousFindings(page), 'history').toEqual([]);
+    await history.menu('跳转指定日期');
+    await expect(new DatePickerSheet(page).sheet).toBeVisible();
+    expect.soft(await seriousFindings(page), 'date picker').toEqual([]);
+    await page.goBack();
+    await history.menu('年视图');
+    await expect(topPage(page).getByRole('button', { name: '1月', exact: true })).toBeVisible();
+    expect.soft(await seriousFindings(page), 'year view').toEqual([]);
   });
 });

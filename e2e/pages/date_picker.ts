@@ -12,7 +12,7 @@ export class DatePickerSheet {
 
   /** The item the wheel holds in its middle. */
   shown(wheel: '年' | '月' | '日'): Locator {
-    return this.sheet.getByRole('listbox', { name: wheel, exact: true }).locator('[data-selected]');
+    return this.sheet.locator(`[data-wheel="${wheel}"] ~ [data-selected]`);
   }
 
   /** Scrolls a wheel, as a finger would, until `text` rests in its middle. */

@@ -7,7 +7,7 @@ import { seedCatalogue } from './seed_catalogue';
 import { seedDailyRecords } from './seed_daily';
 import { TEACHER_DAY } from './seed_day';
 import { seedGrowthReports } from './seed_growth_report';
-import { artTag, COLOUR_SONG, COLOURS, type Moment } from './seed_tags';
+import { artTag, COLOUR_SONG, COLOURS, hopscotchTag, type Moment } from './seed_tags';
 import { clearTeaching, seedTeaching } from './teaching';
 
 export const DEMO_TEACHER_ID = 1;
@@ -59,6 +59,7 @@ function childDays(i: number): Moment[][] {
         end: '11:00:00',
         type: 1,
         media: i % 4 === 0 ? ['seed/video_01.mp4', 'seed/photo_07.jpg'] : ['seed/photo_07.jpg'],
+        tags: [hopscotchTag()],
       },
       { title: '午睡', start: '12:00:00', end: '14:30:00', type: 1, media: ['seed/photo_10.jpg'] },
     ],

@@ -109,3 +109,15 @@ export const artTag = (r: ReturnType<typeof resource>): Tag => ({
   resources: r,
   parentResourceType: parent(12, '艺术领域', 1),
 });
+
+/** The outdoor game of the day, under 户外活动 › 体育游戏. */
+export const hopscotchTag = (): Tag => ({
+  type: 1,
+  name: HOPSCOTCH.name,
+  introduce: HOPSCOTCH.describes,
+  pid: 21,
+  resourceId: HOPSCOTCH.id,
+  resourceTypeList: [node(2, '户外活动', 0), node(21, '体育游戏', 2)],
+  resources: HOPSCOTCH,
+  parentResourceType: parent(21, '体育游戏', 2),
+});

@@ -31,7 +31,7 @@ describe('DatePicker', () => {
       ['日', '05'],
     ]) {
       const box = screen.getByRole('listbox', { name: wheel });
-      expect(box.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe(text);
+      expect(box.parentElement?.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe(text);
     }
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(picked).toHaveBeenCalledWith('2026-03-05');
@@ -45,7 +45,7 @@ describe('DatePicker', () => {
     const picked = vi.fn();
     openSheet({ onSelectedDate: picked });
     const years = screen.getByRole('listbox', { name: '年' });
-    expect(years.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe('2026');
+    expect(years.parentElement?.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe('2026');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(picked).toHaveBeenCalledWith('2026-12-26');
   });

@@ -88,15 +88,30 @@ export function Wheel({ items, index, onSettle, itemHeight, loop = false, itemSt
   for (let c = 0; c < copies; c++) {
     for (let i = 0; i < count; i++) {
       rows.push(
-        <div key={`${c}-${i}`} className={styles.item} style={{ height: itemHeight, ...itemStyle }}>
+        <div
+          key={`${c}-${i}`}
+          role="option"
+          tabIndex={-1}
+          aria-selected={i === index}
+          className={styles.item}
+          style={{ height: itemHeight, ...itemStyle }}
+        >
           {items[i]}
         </div>,
       );
     }
   }
   return (
-    <div className={styles.wheel} role="listbox" aria-label={label}>
-      <div ref={scroller} className={styles.scroller} data-wheel={label}>
+    <div className={styles.wheel}>
+      {/* Focusable, so the keys scroll it too. */}
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-wheel={label}
+        role="listbox"
+        aria-label={label}
+        tabIndex={0}
+      >
         <div style={{ height: `calc(50% - ${itemHeight / 2}px)` }} />
         {rows}
         <div style={{ height: `calc(50% - ${itemHeight / 2}px)` }} />

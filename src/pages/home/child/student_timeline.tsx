@@ -100,7 +100,10 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page is made
   useEffect(() => {
     load();
-    return () => sync.stopAutoCheck();
+    return () => {
+      sync.stopAutoCheck();
+      day.dispose();
+    };
   }, []);
 
   // Each new child handed in by the parent starts the jump when none runs.

@@ -1,27 +1,55 @@
 import { useEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../../platform/navigator';
 import { Utils } from '../../../utils/utils';
 import type { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
 import { WeekCalendar } from '../../../widgets/calendar/week_calendar';
 import { LoadNetImage } from '../../../widgets/load_net_image';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
+import { VideoCell } from '../../../widgets/video/video_cell_view';
 import type { BabyModel } from '../../home/model/baby_model';
-import { MediaTile } from '../../home/status/category_detail';
 import { LifeDayLoads } from './life_day';
 import styles from './life_day_view.module.css';
 import { type LifeModel, lifeRow } from './model/life_model';
 import { LifeViewModel } from './viewmodel/life_viewmodel';
 
-/** One photo, or a video's still frame that plays on a tap. */
-export function photoCell(url: string) {
+function PhotoCell({ url }: { url: string }) {
+  const context = useBuildContext();
+  const view = () => JJPopWindowUtils.popPhotoOrVideoView(context, url);
   return Utils.isImageByUrl(url) ? (
-    <div className={styles.cell} key={url} data-testid="life-photo">
+    <button
+      type="button"
+      className={styles.cell}
+      data-testid="life-photo"
+      aria-label="查看照片"
+      onClick={view}
+    >
       <LoadNetImage url={url} width={93} height={93} fit="cover" />
-    </div>
+    </button>
   ) : (
-    <div className={styles.cell} key={url} data-testid="life-video">
-      <MediaTile url={url} />
+    // biome-ignore lint/a11y/useSemanticElements: the tile holds the playing video, which is no button
+    <div
+      className={`${styles.cell} ${styles.videoCell}`}
+      data-testid="life-video"
+      role="button"
+      tabIndex={0}
+      aria-label="查看视频"
+      onClick={view}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') view();
+      }}
+    >
+      <VideoCell url={url} aspectRatio={16 / 9} onTap={view} />
     </div>
   );
+}
+
+/**
+ * One media cell: a photo when `isImageByUrl` says so (any letter case), anything else a video; either opens
+ * the full-screen viewer.
+ */
+export function photoCell(url: string) {
+  return <PhotoCell url={url} />;
 }
 
 /** A timeline row: the time and line on the left, the item, its media and its text on the right. */
@@ -54,7 +82,10 @@ export function stepView({
             className={styles.grid}
             style={{ gridTemplateColumns: `repeat(${photoUrls.length === 1 ? 2 : 3}, 1fr)` }}
           >
-            {photoUrls.map(photoCell)}
+            {photoUrls.map((url, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a record may hold the same URL twice
+              <PhotoCell key={i} url={url} />
+            ))}
           </div>
         )}
         <span className={styles.msg}>{msg}</span>

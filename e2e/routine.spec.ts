@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
 import { TeachingTab } from './pages/teaching_page';
 
@@ -8,6 +8,14 @@ const FIND_DAY = '/ttc/student/daily/findDay';
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const PHOTO = join(import.meta.dirname, '..', 'server', 'seed_media', 'photo_05.jpg');
+
+/** Whether a photo from the store (not the placeholder) has been drawn inside `cell`. */
+const drawn = (cell: Locator) =>
+  cell
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).some((i) => !i.src.includes('status_null') && i.naturalWidth > 0),
+    );
 
 /** Signs in and opens "生活作息" from the teaching tab's tile. */
 async function openRoutine(page: Page, signedIn: SignedIn) {
@@ -63,10 +71,8 @@ test('a breakfast with a photo, refused once by the server and kept, then saved 
   await addPhoto(page);
   const media = page.getByTestId('life-record-media');
   await expect(media).toHaveCount(1);
-  // The uploaded photo itself, not the placeholder.
-  const shot = media.getByRole('button', { name: '查看' }).locator('img');
-  await expect(shot).not.toHaveAttribute('src', /status_null/);
-  await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The uploaded photo itself, drawn, not the placeholder.
+  await expect.poll(() => drawn(media.getByRole('button', { name: '查看' }))).toBe(true);
 
   // Only blanks: the stand-in refuses the record, and the form keeps everything.
   const text = page.getByPlaceholder('请在此处输入');
@@ -99,9 +105,8 @@ test('a breakfast with a photo, refused once by the server and kept, then saved 
   const breakfast = page.getByTestId('life-row').filter({ hasText: '早餐吃了两个小包子。' });
   await expect(breakfast).toContainText(time);
   await expect(breakfast).toContainText('早餐');
-  const photo = breakfast.getByTestId('life-photo').locator('img');
-  await expect(photo).toBeVisible();
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(breakfast.getByTestId('life-photo')).toHaveCount(1);
+  await expect.poll(() => drawn(breakfast.getByTestId('life-photo'))).toBe(true);
   const times = await page
     .getByTestId('life-row')
     .evaluateAll((rows) => rows.map((r) => r.textContent?.slice(0, 5) ?? ''));
@@ -191,4 +196,51 @@ test('a late reply of a day left behind never shows under the chosen day', async
   await slow;
   await settle(page);
   expect(await rows.allTextContents()).toEqual(others);
+});
+
+test('the calendar menu moves the strip and leaves the rows; a tap on a day then loads it in the week view', async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  await openRoutine(page, signedIn);
+  await page.getByRole('tab', { name: '作息记录' }).click();
+  await page.getByTestId('life-child-grid').getByText('涵涵', { exact: true }).click();
+  const rows = page.getByTestId('life-row');
+  await expect(rows.first()).toBeVisible();
+  const todays = await rows.allTextContents();
+  const today = new Date();
+  const label = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  const day = (d: Date) => page.getByRole('button', { name: label(d), exact: true });
+
+  const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20);
+  await page.getByRole('button', { name: '日历' }).click();
+  await page.getByText('跳转指定日期', { exact: true }).click();
+  await page.getByRole('dialog', { name: '选择日期' }).getByLabel('日期').fill(ymd(picked));
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(day(picked)).toHaveAttribute('aria-pressed', 'true');
+  expect(await rows.allTextContents()).toEqual(todays);
+
+  // The year view on this month: today, in the month view.
+  await page.getByRole('button', { name: '日历' }).click();
+  await page.getByText('年视图', { exact: true }).click();
+  await page.getByRole('button', { name: `${today.getMonth() + 1}月`, exact: true }).click();
+  await expect(page.locator('[data-format="month"]').filter({ visible: true })).toBeVisible();
+  await expect(day(today)).toHaveAttribute('aria-pressed', 'true');
+  expect(await rows.allTextContents()).toEqual(todays);
+  expect(await standIn.requests(FIND_DAY, 'GET')).toHaveLength(1);
+
+  // A day of the month tapped: back to the week, that day's rows (the seeded week lies before today).
+  const other = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() === 1 ? 2 : today.getDate() - 1,
+  );
+  const loaded = page.waitForResponse((r) => r.url().includes(`${FIND_DAY}?atDate=${ymd(other)}`));
+  await day(other).click();
+  await loaded;
+  await expect(page.locator('[data-format="week"]').filter({ visible: true })).toBeVisible();
+  await expect(day(other)).toHaveAttribute('aria-pressed', 'true');
+  await settle(page);
+  expect(await rows.allTextContents()).not.toEqual(todays);
 });

@@ -14,7 +14,9 @@ beforeEach(() => {
   // Just before midnight: the day asked for is the one the page started on.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 5, 10, 23, 59, 59));
-  findDay = vi.fn<ApiService['studentDailyFindDay']>(async () => new BaseResp(true, 200, '', [{ id: 1, type: 2, startTime: '08:30:00' }]));
+  findDay = vi.fn<ApiService['studentDailyFindDay']>(
+    async () => new BaseResp(true, 200, '', [{ id: 1, type: 2, startTime: '08:30:00' }]),
+  );
   vi.spyOn(ApiService.prototype, 'studentDailyFindDay').mockImplementation(findDay);
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
+import { HomeTab } from './pages/home_page';
 import { TeachingTab } from './pages/teaching_page';
 
 const SAVE = '/ttc/student/daily/save';
@@ -8,6 +9,11 @@ const FIND_DAY = '/ttc/student/daily/findDay';
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const PHOTO = join(import.meta.dirname, '..', 'server', 'seed_media', 'photo_05.jpg');
+
+// Each test starts on the seeded class, whatever an earlier test of this worker saved.
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset({ data: true });
+});
 
 /** Whether a photo from the store (not the placeholder) has been drawn inside `cell`. */
 const drawn = (cell: Locator) =>
@@ -243,4 +249,33 @@ test('the calendar menu moves the strip and leaves the rows; a tap on a day then
   await expect(day(other)).toHaveAttribute('aria-pressed', 'true');
   await settle(page);
   expect(await rows.allTextContents()).not.toEqual(todays);
+});
+
+test("a child's month from the growth report: this month opens on today's routine rows of that child", async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  await signedIn();
+  const home = new HomeTab(page);
+  // The tile opens the class grid once the class is in.
+  await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+  await home.tile('幼儿管理').click();
+  await page.getByTestId('child-grid').getByText('琪琪', { exact: true }).click();
+  await page.getByText('查看成长报告').click();
+  await page.getByRole('button', { name: /我的幼儿园/ }).click();
+  const month = new Date().getMonth() + 1;
+  await page.getByRole('button', { name: new RegExp(`^宝宝${month}月的足迹`) }).click();
+  await expect(page.getByRole('banner').getByText(`宝宝${month}月的足迹`, { exact: true })).toBeVisible();
+
+  // 琪琪's seeded day: breakfast, water, lunch with its photo, outdoors.
+  const rows = page.getByTestId('life-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toContainText('08:30');
+  await expect(rows.nth(0)).toContainText('早餐');
+  await expect(rows.filter({ hasText: '午餐' }).getByTestId('life-photo')).toHaveCount(1);
+  await expect(rows.nth(3)).toContainText('户外');
+  await expect(rows.nth(3)).toContainText('户外和小伙伴玩滑梯，很开心。');
+  const [asked] = await standIn.requests(FIND_DAY, 'GET');
+  expect(asked.query).toEqual({ atDate: ymd(new Date()), studentId: '4' });
 });

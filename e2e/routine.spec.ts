@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
+import { DatePickerSheet } from './pages/date_picker';
 import { HomeTab } from './pages/home_page';
 import { TeachingTab } from './pages/teaching_page';
 
@@ -222,15 +223,20 @@ test('the calendar menu moves the strip and leaves the rows; a tap on a day then
   const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20);
   await page.getByRole('button', { name: '日历' }).click();
   await page.getByText('跳转指定日期', { exact: true }).click();
-  await page.getByRole('dialog', { name: '选择日期' }).getByLabel('日期').fill(ymd(picked));
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await new DatePickerSheet(page).pick(picked);
   await expect(day(picked)).toHaveAttribute('aria-pressed', 'true');
   expect(await rows.allTextContents()).toEqual(todays);
 
-  // The year view on this month: today, in the month view.
+  // The year view, a year back, on this month's number: today, in the month view.
   await page.getByRole('button', { name: '日历' }).click();
   await page.getByText('年视图', { exact: true }).click();
-  await page.getByRole('button', { name: `${today.getMonth() + 1}月`, exact: true }).click();
+  const lastYear = `${today.getFullYear() - 1}年`;
+  await page.getByTestId('year-pager').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+  await expect(page.getByTestId('year-title')).toHaveText(lastYear);
+  await page
+    .getByRole('region', { name: lastYear })
+    .getByRole('button', { name: `${today.getMonth() + 1}月`, exact: true })
+    .click();
   await expect(page.locator('[data-format="month"]').filter({ visible: true })).toBeVisible();
   await expect(day(today)).toHaveAttribute('aria-pressed', 'true');
   expect(await rows.allTextContents()).toEqual(todays);

@@ -125,6 +125,12 @@ test('the teaching records of a day: finished and unfinished plans, the mark on 
   await expect(page.getByText('涵涵能完整地说出毛毛虫吃过的水果', { exact: false })).toBeVisible();
   await expect(page.getByTestId('saved-media')).toHaveCount(2);
   await expect(page.getByRole('button', { name: '发布', exact: true })).toHaveCount(0);
+  // A tap on a saved photo opens it in the zoomable viewer.
+  const viewer = page.locator('[data-kind="dialog"]');
+  await page.getByTestId('saved-media').first().click();
+  await expect(viewer.locator('[data-photo-viewer] img')).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
 
   // The lesson's own page: its photo, then its rich text.
   await page.getByRole('button', { name: '教案详情' }).click();
@@ -170,6 +176,10 @@ test('a post-lesson record with answers, text and a photo is saved once and show
   await expect(page.getByTestId('img-crop')).toHaveAttribute('data-ready', 'true');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('record-media')).toHaveCount(1);
+  await page.getByTestId('record-media').getByRole('button', { name: '查看' }).click();
+  await expect(page.locator('[data-photo-viewer] img')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-photo-viewer]')).toHaveCount(0);
 
   // Two quick taps send one record.
   await publish.dblclick();

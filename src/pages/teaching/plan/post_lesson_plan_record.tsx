@@ -10,6 +10,8 @@ import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
+import { VideoCell } from '../../../widgets/video/video_cell_view';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import type { ObserveTopicModel, ProgramModel } from './model/program_model';
 import styles from './post_lesson_plan_record.module.css';
@@ -104,7 +106,7 @@ function PhotoGrid({
         {urls.map((url) => (
           <div key={url} className={styles.cell} data-testid="record-media">
             <button type="button" className={styles.cellButton} aria-label="查看" onClick={() => onView(url)}>
-              <MediaThumb url={url} />
+              <MediaThumb url={url} onTap={() => onView(url)} />
             </button>
             <button type="button" className={styles.remove} aria-label="删除" onClick={() => onRemove(url)}>
               <LoadAssetsImage name="teaching/icon_close" width={17} height={17} />
@@ -116,12 +118,14 @@ function PhotoGrid({
   );
 }
 
-/** A photo, or a video's still frame with the play mark; photo or video by `isImageByUrl`. */
-function MediaThumb({ url }: { url: string }) {
+/** A photo, or the video playing in place with the play mark; photo or video by `isImageByUrl`. */
+function MediaThumb({ url, onTap }: { url: string; onTap: () => void }) {
   if (Utils.isImageByUrl(url)) return <img className={styles.media} src={url} alt="" loading="lazy" />;
   return (
     <>
-      <img className={styles.media} src={`${url}?vframe/jpg/offset/0.1`} alt="" loading="lazy" />
+      <span className={styles.media}>
+        <VideoCell url={url} aspectRatio={16 / 9} onTap={onTap} />
+      </span>
       <span className={styles.play}>
         <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />
       </span>
@@ -148,7 +152,7 @@ function RecordInfo({ plan, onView }: { plan: ProgramModel; onView: (url: string
               aria-label="查看"
               onClick={() => onView(url)}
             >
-              <MediaThumb url={url} />
+              <MediaThumb url={url} onTap={() => onView(url)} />
             </button>
           ))}
         </div>
@@ -202,8 +206,7 @@ export function PostLessonPlanRecord({
     );
   };
 
-  // The full-screen photo and video viewer of the kit opens here once it is built.
-  const viewMedia = (_url: string) => {};
+  const viewMedia = (url: string) => JJPopWindowUtils.popPhotoOrVideoView(context, url);
 
   const _onCommit = async () => {
     if (sending) return;

@@ -198,3 +198,20 @@ async function changeElsewhere(
   });
   expect(((await saved.json()) as { success: boolean }).success).toBe(true);
 }
+
+test('a 401 on the class list shows its message and stays in the app: this tab never signs the teacher out', async ({
+  page,
+  standIn,
+  signedIn,
+}) => {
+  const t = new TestingTabPage(page);
+  const shell = await signedIn();
+  await shell.open('测试');
+  await standIn.inject({ method: 'GET', path: CHILDREN, code: 401, message: '登录信息已过期', times: 1 });
+  await t.start.click();
+  await expect(page.getByText('登录信息已过期', { exact: true })).toBeVisible();
+  await expect(t.child('怡怡')).toHaveCount(0);
+  await page.goBack();
+  await expect(shell.selected('测试')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('true');
+});

@@ -172,6 +172,19 @@ describe('EvaluatingPage leaving', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('a malformed questionnaire says so and shows the empty view, never a spinner', async () => {
+    services.requestEvaluatingSubjectList.mockRejectedValue(new Error('malformed'));
+    const nav = new NavigatorStore();
+    render(<NavigatorHost navigator={nav} initialPage={<p>chooser</p>} />);
+    await act(async () => {
+      void nav.push(<EvaluatingPage studentInfo={child()} />);
+    });
+    await screen.findByText('暂无测评题目');
+    expect(showToast).toHaveBeenCalledWith('数据解析错误！');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(nav.entries).toHaveLength(2);
+  });
+
   it('refuses the back button', async () => {
     const { nav } = await open(2);
     expect(await act(() => nav.maybePop())).toBe(false);

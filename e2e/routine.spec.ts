@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
+import { seriousFindings } from './pages/axe';
 import { DatePickerSheet } from './pages/date_picker';
 import { HomeTab } from './pages/home_page';
 import { TeachingTab } from './pages/teaching_page';
@@ -284,4 +285,26 @@ test("a child's month from the growth report: this month opens on today's routin
   await expect(rows.nth(3)).toContainText('户外和小伙伴玩滑梯，很开心。');
   const [asked] = await standIn.requests(FIND_DAY, 'GET');
   expect(asked.query).toEqual({ atDate: ymd(new Date()), studentId: '4' });
+});
+
+test('the routine page, its records tab and the entry form have no serious accessibility faults', async ({
+  page,
+  signedIn,
+}) => {
+  test.setTimeout(90_000);
+  await openRoutine(page, signedIn);
+  expect.soft(await seriousFindings(page), '添加作息').toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/routine_items.png' });
+  await page.getByRole('tab', { name: '作息记录' }).click();
+  await expect(page.getByTestId('life-child-grid')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'children').toEqual([]);
+  await page.getByTestId('life-child-grid').getByText('琪琪', { exact: true }).click();
+  await expect(page.getByTestId('life-row').first()).toBeVisible();
+  expect.soft(await seriousFindings(page), '作息记录').toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/routine_records.png' });
+  await page.getByRole('tab', { name: '添加作息' }).click();
+  await openForm(page, '午餐');
+  await addPhoto(page);
+  await expect(page.getByTestId('life-record-media')).toHaveCount(1);
+  expect.soft(await seriousFindings(page), '添加作息记录').toEqual([]);
 });

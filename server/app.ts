@@ -12,6 +12,7 @@ import type { AppEnv } from './routes/env';
 import { evaluationRoutes } from './routes/evaluation';
 import { growthRoutes } from './routes/growth';
 import { growthReportRoutes } from './routes/growth_report';
+import { lessonLibraryRoutes } from './routes/lesson_library';
 import { processRoutes } from './routes/process';
 import { processSaveRoutes } from './routes/process_save';
 import { schoolRoutes } from './routes/school';
@@ -77,6 +78,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/', growthReportRoutes(opts.db));
   app.route('/', dailyRoutes(opts.db));
   app.route('/', growthRoutes(opts.db));
+  // Before the catalogue: the library answers its own queries on the paths the two share.
+  app.route('/', lessonLibraryRoutes(opts.db));
   app.route('/', catalogueRoutes(opts.db));
   app.route('/', teachingRoutes(opts.db));
   app.route('/', evaluationRoutes(opts.db));

@@ -5,6 +5,7 @@ import {
   CODE_FORBIDDEN,
   CODE_NOT_FOUND,
   fail,
+  jsonObjectBody,
   ok,
   page,
   pageArgs,
@@ -41,7 +42,7 @@ type ProgramRow = {
   update_date: string;
 };
 
-type LessonRow = {
+export type LessonRow = {
   id: number;
   lesson_type_id: number;
   name: string;
@@ -130,6 +131,34 @@ export function readPostLesson(
   return { details, photoUrls, answers };
 }
 
+type PlanFields = {
+  atDate: string;
+  startTime: string;
+  endTime: string;
+  teachingType: number;
+  siteType: number;
+  studentId: number;
+  resourceId: number;
+};
+
+const PLAN_TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
+
+/**
+ * The plan of a save or plan-edit body, or the refusal text. The teacher is the token's: a "userId" in the
+ * body is not read.
+ */
+export function readPlan(body: Record<string, unknown>, nowMs: number): PlanFields | string {
+  const { atDate, startTime, endTime, teachingType, siteType, studentId, resourceId } = body;
+  if (typeof atDate !== 'string' || dayOffset(atDate, nowMs) === undefined) return '请选择日期';
+  if (typeof startTime !== 'string' || typeof endTime !== 'string') return '请选择时间段';
+  if (!PLAN_TIME.test(startTime) || !PLAN_TIME.test(endTime) || startTime >= endTime) return '时间段有误';
+  if (teachingType !== 0 && teachingType !== 1) return '请选择课程类型';
+  if (siteType !== 0 && siteType !== 1 && siteType !== 2) return '请选择教学场地';
+  if (typeof studentId !== 'number' || !Number.isSafeInteger(studentId)) return '请选择幼儿';
+  if (typeof resourceId !== 'number' || !Number.isSafeInteger(resourceId)) return '请选择教案';
+  return { atDate, startTime, endTime, teachingType, siteType, studentId, resourceId };
+}
+
 export function teachingRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const teacherById = db.prepare('SELECT * FROM teacher WHERE id = ?');
@@ -152,6 +181,17 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     `INSERT INTO observe (program_id, observe_topic_id, options, create_date, update_date) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (program_id, observe_topic_id) DO UPDATE SET options = excluded.options, update_date = excluded.update_date`,
   );
+  const insertPlan = db.prepare(
+    `INSERT INTO program (user_id, student_id, lesson_id, start_time, end_time, at_date, day_offset, teaching_type,
+       site_type, is_accomplish, details, photo_urls, create_date, update_date)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, 0, '', '', ?, ?)`,
+  );
+  const updatePlan = db.prepare(
+    `UPDATE program SET student_id = ?, lesson_id = ?, start_time = ?, end_time = ?, at_date = ?, day_offset = NULL,
+       teaching_type = ?, site_type = ?, update_date = ? WHERE id = ?`,
+  );
+  // Answers to another lesson's topics mean nothing once the plan holds a new lesson.
+  const dropAnswers = db.prepare('DELETE FROM observe WHERE program_id = ?');
   const saveRecord = db.prepare(
     'UPDATE program SET details = ?, photo_urls = ?, is_accomplish = 1, update_date = ? WHERE id = ?',
   );
@@ -231,7 +271,41 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     return send(c, ok(page(records, rows.length, current, size)));
   });
 
-  // The post-lesson record: the text, the media and the answers; the plan is done from then on.
+  /** The plan's child and lesson, or the refusal. */
+  const checkPlan = (plan: PlanFields, teacherId: number) => {
+    const student = studentById.get(plan.studentId) as StudentRow | undefined;
+    if (!student) return fail(CODE_BAD_REQUEST, '幼儿编号有误');
+    if (student.grade_id !== gradeOf(teacherId)) return fail(CODE_FORBIDDEN, '该幼儿不在您的班级');
+    if (!lessonById.get(plan.resourceId)) return fail(CODE_NOT_FOUND, '教案不存在');
+    return null;
+  };
+
+  app.post('/ttc/student/program/save', async (c) => {
+    const body = await jsonObjectBody(c);
+    if (!body) return send(c, fail(CODE_BAD_REQUEST, '请求参数错误'));
+    const plan = readPlan(body, Date.now());
+    if (typeof plan === 'string') return send(c, fail(CODE_BAD_REQUEST, plan));
+    const teacherId = c.get('teacherId');
+    const refusal = checkPlan(plan, teacherId);
+    if (refusal) return send(c, refusal);
+    const when = stamp(new Date());
+    insertPlan.run(
+      teacherId,
+      plan.studentId,
+      plan.resourceId,
+      plan.startTime,
+      plan.endTime,
+      plan.atDate,
+      plan.teachingType,
+      plan.siteType,
+      when,
+      when,
+    );
+    return send(c, ok(null, '保存成功'));
+  });
+
+  // One path, two kinds of change: the plan form's (with "atDate") and the post-lesson record's. Each
+  // changes only its own fields.
   app.put('/ttc/student/program/update', async (c) => {
     let body: unknown;
     try {
@@ -246,6 +320,28 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     const student = studentById.get(plan.student_id) as StudentRow;
     if (student.grade_id !== gradeOf(c.get('teacherId')))
       return send(c, fail(CODE_FORBIDDEN, '无权修改该教学安排'));
+    if ('atDate' in body) {
+      const edit = readPlan(body, Date.now());
+      if (typeof edit === 'string') return send(c, fail(CODE_BAD_REQUEST, edit));
+      const refusal = checkPlan(edit, c.get('teacherId'));
+      if (refusal) return send(c, refusal);
+      db.transaction(() => {
+        if (edit.resourceId !== plan.lesson_id) dropAnswers.run(plan.id);
+        updatePlan.run(
+          edit.studentId,
+          edit.resourceId,
+          edit.startTime,
+          edit.endTime,
+          edit.atDate,
+          edit.teachingType,
+          edit.siteType,
+          stamp(new Date()),
+          plan.id,
+        );
+      })();
+      return send(c, ok(null, '保存成功'));
+    }
+    // The post-lesson record: the text, the media and the answers; the plan is done from then on.
     const topics = (topicsOf.all(plan.lesson_id) as TopicRow[]).map((t) => t.id);
     const record = readPostLesson(body, topics);
     if (typeof record === 'string') return send(c, fail(CODE_BAD_REQUEST, record));

@@ -91,7 +91,8 @@ export function Wheel({ items, index, onSettle, itemHeight, loop = false, itemSt
         <div
           key={`${c}-${i}`}
           role="option"
-          tabIndex={-1}
+          // One stop for the keys: the chosen item of the middle turn; from there the keys scroll the drum.
+          tabIndex={c === Math.floor(copies / 2) && i === index ? 0 : -1}
           aria-selected={i === index}
           className={styles.item}
           style={{ height: itemHeight, ...itemStyle }}
@@ -102,16 +103,8 @@ export function Wheel({ items, index, onSettle, itemHeight, loop = false, itemSt
     }
   }
   return (
-    <div className={styles.wheel}>
-      {/* Focusable, so the keys scroll it too. */}
-      <div
-        ref={scroller}
-        className={styles.scroller}
-        data-wheel={label}
-        role="listbox"
-        aria-label={label}
-        tabIndex={0}
-      >
+    <div className={styles.wheel} role="listbox" aria-label={label}>
+      <div ref={scroller} className={styles.scroller} data-wheel={label}>
         <div style={{ height: `calc(50% - ${itemHeight / 2}px)` }} />
         {rows}
         <div style={{ height: `calc(50% - ${itemHeight / 2}px)` }} />

@@ -60,8 +60,9 @@ function ChildDay({
           version={version}
           sync={sync}
           rightClassName={styles.cards}
-          renderCard={(moment) => (
+          renderCard={(moment, settled) => (
             <StudentTimeLineStatus
+              live={settled}
               babyModel={child}
               processModel={moment}
               onTitleTap={() => openDetail(moment)}

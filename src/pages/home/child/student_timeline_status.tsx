@@ -16,6 +16,8 @@ export interface StudentTimeLineStatusProps {
   onTitleTap?: () => void;
   onTagTap?: () => void;
   onDetailTap?: DetailTap;
+  /** False on a card only passing by: its photos and tags show their first page, without their carousels. */
+  live?: boolean;
 }
 
 /**
@@ -27,11 +29,13 @@ export function StudentTimeLineStatus({
   onTitleTap,
   onTagTap,
   onDetailTap,
+  live = true,
 }: StudentTimeLineStatusProps) {
   const context = useBuildContext();
   const photos = processModel.processPhotoList ?? [];
   const [current, setCurrent] = useState(0);
   const many = photos.length > 1;
+  if (!live && current !== 0) setCurrent(0);
   return (
     <div className={styles.card} data-testid="moment-card">
       <div className={styles.photos} style={{ height: 560 }}>
@@ -42,6 +46,7 @@ export function StudentTimeLineStatus({
             loop={many}
             autoplayMs={many ? 4000 : undefined}
             nested
+            still={!live}
             renderRadius={1}
             style={{ height: 560 }}
             onIndexChanged={setCurrent}
@@ -70,6 +75,7 @@ export function StudentTimeLineStatus({
           onTitleTap={onTitleTap}
           onTagTap={onTagTap}
           onDetailTap={onDetailTap}
+          live={live}
         />
       </div>
     </div>

@@ -1,4 +1,7 @@
-import { expect, type StandIn, test } from './fixtures';
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, expect, type StandIn, test } from './fixtures';
+import { CapturePage } from './pages/capture_page';
 import { HomeTab } from './pages/home_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 
@@ -161,5 +164,135 @@ test.describe('the moment editor', () => {
       (stored[0].body as { processPhotoList: { url: string }[] }).processPhotoList.map((p) => p.url),
     ).toEqual(photos);
     await expect(new HomeTab(page).activeMoment).toHaveText('17:10-19:30户外活动');
+  });
+});
+
+const INSERT = '/ttc/student/process/photoInsertProcess';
+const CHILD_UPDATE = '/ttc/student/process/update';
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Gives a child a moment around the stand-in's own clock (the real one): the moment a photo goes into. At
+ * any hour, also just before midnight, whose end is then 00:00:00.
+ */
+async function momentNow(
+  request: APIRequestContext,
+  studentId: number,
+  title: string,
+  photos = 1,
+): Promise<void> {
+  const login = await request.post('/ttc/sys/user/login', {
+    data: { userName: DEMO_USER, password: createHash('md5').update(DEMO_PASSWORD).digest('hex') },
+  });
+  const { tokenHead, token } = (await login.json()).data;
+  const now = new Date();
+  const later = new Date(now.getTime() + 30 * 60_000);
+  const end =
+    later.getDate() === now.getDate() ? `${pad(later.getHours())}:${pad(later.getMinutes())}:00` : '00:00:00';
+  const res = await request.post('/ttc/student/process/save', {
+    headers: { Authorization: `${tokenHead} ${token}` },
+    data: {
+      title,
+      indroduce: '',
+      isUpdate: 1,
+      startTime: `${pad(now.getHours())}:${pad(now.getMinutes())}:00`,
+      endTime: end,
+      type: 1,
+      studentId,
+      processPhotoList: Array.from({ length: photos }, (_, i) => ({
+        url: `${new URL(login.url()).origin}/media/seed/photo_0${i + 3}.jpg`,
+        type: 1,
+        state: 3,
+        mark: 1,
+      })),
+      processTagList: [],
+    },
+  });
+  expect((await res.json()).success).toBe(true);
+}
+
+/** From the home tab's "+": "拍摄", the shutter, the crop page, then "插入到状态" on the photo's preview. */
+async function shootAndInsert(page: Page): Promise<MomentEditorPage> {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '拍摄' }).click();
+  await expect.poll(() => new CapturePage(page).cameraShows(), { timeout: 15_000 }).toBe(true);
+  await page.getByRole('button', { name: '快门' }).click();
+  await expect(page.getByTestId('img-crop')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('button', { name: '插入到状态' }).click();
+  const editor = new MomentEditorPage(page);
+  await expect(editor.root).toBeVisible();
+  await expect(editor.cells).toHaveCount(1, { timeout: 15_000 });
+  return editor;
+}
+
+test.describe("a new photo into a child's moment", () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset({ data: true });
+  });
+
+  test("the photo taken on the home tab joins the picked child's moment after its own photos", async ({
+    page,
+    request,
+    signedIn,
+    standIn,
+  }) => {
+    await momentNow(request, 3, '搭积木');
+    await signedIn();
+    const editor = await shootAndInsert(page);
+    const [shot] = await editor.cellUrls();
+    expect(shot).toMatch(KEY_URL);
+    // No child yet: no time card, and "发布" asks for one.
+    await expect(editor.root.getByRole('region', { name: '时间' })).toHaveCount(0);
+    await editor.publishButton.click();
+    await expect(editor.toast('请选择一个芽宝')).toBeVisible();
+
+    await editor.child('然然').click();
+    await expect(editor.state).toHaveText('搭积木');
+    await expect(editor.root.getByRole('region', { name: '时间' })).toHaveCount(1);
+    await expect.poll(() => editor.cellUrls()).toEqual([expect.stringMatching(/photo_03\.jpg$/), shot]);
+    await editor.publishButton.click();
+    await expect(editor.toast('修改成功')).toBeVisible();
+    await expect(editor.root).toHaveCount(0);
+
+    expect(await standIn.requests(INSERT)).toMatchObject([{ body: { studentId: 3 } }]);
+    const [update] = await standIn.requests(CHILD_UPDATE, 'PUT');
+    expect(update.body).toMatchObject({ id: expect.any(Number), studentId: 3, title: '搭积木' });
+    expect(
+      (update.body as { processPhotoList: { url: string }[] }).processPhotoList.map((p) => p.url),
+    ).toEqual([expect.stringMatching(/photo_03\.jpg$/), shot]);
+    expect(await standIn.requests('/ttc/student/process/save')).toHaveLength(1);
+    expect(await standIn.requests(UPDATE)).toHaveLength(0);
+  });
+
+  test('a child without a moment now, or with a full one, says so and leaves the editor as it was', async ({
+    page,
+    request,
+    signedIn,
+    standIn,
+  }) => {
+    await momentNow(request, 5, '午睡', 5);
+    await signedIn();
+    const editor = await shootAndInsert(page);
+    const shot = await editor.cellUrls();
+
+    await standIn.inject({
+      path: INSERT,
+      code: 502,
+      message: '该芽宝当前时段还没有状态,请先发布状态',
+      times: 1,
+    });
+    await editor.child('怡怡').click();
+    await expect(editor.toast('该芽宝当前时段还没有状态,请先发布状态')).toBeVisible();
+    expect(await editor.cellUrls()).toEqual(shot);
+    await expect(editor.state).toHaveText('选择添加状态');
+
+    await editor.child('轩轩').click();
+    await expect(editor.toast('该芽宝当前状态已满5张,插入失败,请选择其他芽宝再尝试')).toBeVisible();
+    expect(await editor.cellUrls()).toEqual(shot);
+    await expect(editor.state).toHaveText('选择添加状态');
+    expect(await standIn.requests(CHILD_UPDATE)).toHaveLength(0);
   });
 });

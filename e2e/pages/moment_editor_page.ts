@@ -95,6 +95,11 @@ export class MomentEditorPage {
     return this.cells.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-url') ?? ''));
   }
 
+  /** A child of the "选择宝宝" row. */
+  child(nickname: string): Locator {
+    return this.root.getByRole('region', { name: '选择宝宝' }).getByText(nickname, { exact: true });
+  }
+
   toast(text: string): Locator {
     return this.page.getByText(text, { exact: true });
   }

@@ -164,3 +164,69 @@ describe('the state chooser opened with the page', () => {
     await waitFor(() => expect(screen.getByTestId('moment-state').textContent).toBe('户外活动'));
   });
 });
+
+describe('the child pick', () => {
+  const children = [new BabyModel({ id: 1, nickname: '涵涵' }), new BabyModel({ id: 2, nickname: '怡怡' })];
+  const childMoment = (id: number, title: string) =>
+    new BaseResp(true, 200, '', {
+      id,
+      studentId: 2,
+      title,
+      startTime: '10:00:00',
+      endTime: '11:00:00',
+      processPhotoList: [{ id: 1, url: 'https://img.test/own.jpg', mark: 1 }],
+    });
+  const urls = () => [...document.querySelectorAll('[data-url]')].map((el) => el.getAttribute('data-url'));
+
+  it("takes the latest tapped child's moment, with the new photo after its own, at its times", async () => {
+    const user = userEvent.setup();
+    open({
+      isStudent: true,
+      studentList: children,
+      post: ProcessModel.fromJson({
+        title: '',
+        processPhotoList: [{ url: 'https://img.test/new.jpg', mark: 1 }],
+      }),
+    });
+    const slow = deferred<BaseResp>();
+    api.studentProcessPhotoInsertProcess.mockReturnValueOnce(slow.promise);
+    api.studentProcessPhotoInsertProcess.mockResolvedValueOnce(childMoment(9, '搭积木'));
+    await user.click(screen.getByText('涵涵'));
+    await user.click(screen.getByText('怡怡'));
+    await screen.findByText('搭积木');
+    // The first tap's reply comes last and changes nothing.
+    await act(async () => slow.resolve(childMoment(8, '午睡')));
+    expect(screen.getByTestId('moment-state').textContent).toBe('搭积木');
+    expect(screen.getAllByRole('region', { name: '时间' })).toHaveLength(1);
+    expect(urls()).toEqual(['https://img.test/own.jpg', 'https://img.test/new.jpg']);
+
+    api.addTimeLine.mockResolvedValueOnce(new BaseResp(false, 500, '保存失败'));
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    const [body, isStudent, update] = api.addTimeLine.mock.calls[0];
+    expect([body.id, body.studentId, body.startTime, isStudent, update]).toEqual([
+      9,
+      2,
+      '10:00:00',
+      true,
+      true,
+    ]);
+
+    // Tapping the chosen child clears the choice; the moment it gave stays.
+    await user.click(screen.getByText('怡怡'));
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(await screen.findByText('请选择一个芽宝')).toBeTruthy();
+    expect(api.addTimeLine).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while the new photo is still uploading', async () => {
+    const user = userEvent.setup();
+    open({
+      isStudent: true,
+      studentList: children,
+      file: new File(['x'], 'new.jpg', { type: 'image/jpeg' }),
+    });
+    await user.click(screen.getByText('怡怡'));
+    expect(await screen.findByText('请上传状态图片')).toBeTruthy();
+    expect(api.studentProcessPhotoInsertProcess).not.toHaveBeenCalled();
+  });
+});

@@ -206,10 +206,10 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
         <div className={styles.page} data-testid="add-timeline" data-uploading={uploading}>
           {MyAppBar.appWithBackBar(context, { title, brightness: Brightness.light })}
           <div className={styles.body}>
-            {showTime && <TimeCard key={generation} time={time} title={title} />}
+            {showTime && <TimeCard key={`time-${generation}`} time={time} title={title} />}
             {studentList.length > 0 && (
               <ChildCard
-                key={pick.resetKey}
+                key={`child-${pick.resetKey}`}
                 students={studentList}
                 chosenIndex={pick.chosenIndex}
                 onTap={pick.tap}

@@ -15,10 +15,10 @@ export class TimeProvider extends ChangeNotifier {
     super();
   }
 
+  /** New ranges, silently: the wheels are made anew for them. */
   set(chosen: TimeLine, shown: TimeLine): void {
     this.chosen = chosen;
     this.shown = shown;
-    this.flip();
   }
 
   flip(): void {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, type StandIn, test } from './fixtures';
 import { CapturePage } from './pages/capture_page';
+import { ChildTimeline } from './pages/child_pages';
 import { HomeTab } from './pages/home_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 
@@ -294,5 +295,73 @@ test.describe("a new photo into a child's moment", () => {
     expect(await editor.cellUrls()).toEqual(shot);
     await expect(editor.state).toHaveText('选择添加状态');
     expect(await standIn.requests(CHILD_UPDATE)).toHaveLength(0);
+  });
+});
+
+test.describe("a moment of a child's timeline and a card's state", () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test.beforeEach(async ({ page, standIn }) => {
+    await standIn.reset({ data: true });
+    await page.clock.install({ time: today(10, 20) });
+    await page.clock.resume();
+  });
+
+  test("an edit from a child's moment goes to the child endpoints and shows on the child's day", async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await home.childrenRow.getByText('涵涵', { exact: true }).click();
+    let child = new ChildTimeline(page);
+    await expect(child.activeMoment).toHaveText('10:00-11:00户外活动');
+    await child.activeMoment.click();
+    await page.getByTestId('child-moment-detail').getByText('编辑时刻').click();
+
+    const editor = new MomentEditorPage(page);
+    await expect(editor.title('编辑时刻')).toBeVisible();
+    await editor.turn('开始时间', '分', 10);
+    await expect.poll(() => editor.shownTime('开始时间')).toBe('10:10');
+    await editor.publishButton.click();
+    await expect(editor.toast('修改成功')).toBeVisible();
+
+    const [update] = await standIn.requests(CHILD_UPDATE, 'PUT');
+    expect(update.body).toMatchObject({
+      studentId: 1,
+      title: '户外活动',
+      startTime: '10:10:00',
+      endTime: '11:00:00',
+    });
+    expect(await standIn.requests(UPDATE)).toHaveLength(0);
+
+    await home.childrenRow.getByText('涵涵', { exact: true }).click();
+    child = new ChildTimeline(page);
+    await expect(child.activeMoment).toHaveText('10:10-11:00户外活动');
+  });
+
+  test("a state chosen from a day card's tags reaches the editor opened under the chooser", async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await home.momentCards.locator('.swiper-slide-active').getByText('体育游戏').first().click();
+
+    const system = page.getByRole('tabpanel', { name: '系统状态' });
+    await system.getByRole('button', { name: '生活活动', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).last().click();
+    await system.getByRole('button', { name: '确定', exact: true }).click();
+
+    const editor = new MomentEditorPage(page);
+    await expect(editor.state).toHaveText('生活活动');
+    await editor.publishButton.click();
+    await expect(editor.toast('修改成功')).toBeVisible();
+    const [update] = await standIn.requests(UPDATE, 'PUT');
+    expect(update.body).toMatchObject({ title: '生活活动', type: 1, processTagList: [] });
+    await expect(home.activeMoment).toHaveText('10:00-11:00生活活动');
   });
 });

@@ -116,11 +116,14 @@ describe('the moment a photo goes into', () => {
     expect(insert).not.toHaveBeenCalled();
   });
 
-  it('with a child: her current moment, its photos replaced by the album photo; 4 photos still take it', async () => {
+  it('with a child: her current moment, the album photo after her own; 4 photos still take it', async () => {
     const { api: four, insert } = api(new BaseResp(true, 200, '', momentWith(4)));
     const moment = await momentForInsert(four, { babyModel: child, url: 'https://m/a.jpg' });
     expect(insert).toHaveBeenCalledWith(7);
-    expect(moment).toMatchObject({ id: 30, processPhotoList: [{ url: 'https://m/a.jpg', mark: 1 }] });
+    expect(moment).toMatchObject({
+      id: 30,
+      processPhotoList: [...momentWith(4).processPhotoList, { url: 'https://m/a.jpg', mark: 1 }],
+    });
   });
 
   it.each([
@@ -128,7 +131,7 @@ describe('the moment a photo goes into', () => {
     ['no moment to go into (502)', new BaseResp(false, 502, '今天还没有状态', null), '今天还没有状态'],
     ['another failure', new BaseResp(false, 506, '服务出现异常', null), null],
     ['a reply without a moment', new BaseResp(true, 200, '', null), null],
-    ['a malformed moment', new BaseResp(true, 200, '', { id: 'x' }), null],
+    ['a malformed moment', new BaseResp(true, 200, '', { id: 'x' }), '数据解析错误！'],
   ])('with a child, %s opens no editor', async (_, resp, toast) => {
     expect(await momentForInsert(api(resp).api, { babyModel: child, url: 'https://m/a.jpg' })).toEqual({
       toast,

@@ -9,7 +9,7 @@ import { insertOutcome, withInsertedPhoto } from './add_timeline_rules';
 export const MOMENT_FULL_TEXT = '当前状态已满5张,插入失败';
 
 export interface InsertToProcessArgs {
-  babyModel?: BabyModel;
+  babyModel?: BabyModel | null;
   /** A photo or video still to be uploaded; the editor uploads it. */
   file?: File;
   fileType?: FileType;
@@ -30,19 +30,16 @@ export function setInsertApiForTests(next?: ApiService): void {
  * the editor), with one the child's current moment from the server with the photo added after its own. A
  * refusal gives its toast instead, and any other failure nothing.
  */
-export async function insertTarget({
-  babyModel,
-  url,
-  studentList,
-}: InsertToProcessArgs): Promise<
-  { moment: ProcessModel; studentList: BabyModel[] } | { toast: string } | null
-> {
+export async function insertTarget(
+  { babyModel, url, studentList }: InsertToProcessArgs,
+  service: ApiService = api,
+): Promise<{ moment: ProcessModel; studentList: BabyModel[] } | { toast: string } | null> {
   if (!babyModel) {
     const moment = withInsertedPhoto(new ProcessModel({ title: '', introduce: '', isUpdate: 1 }), url);
     return { moment, studentList: studentList ?? [] };
   }
   if (babyModel.id == null) return null;
-  const resp = await api.studentProcessPhotoInsertProcess(babyModel.id);
+  const resp = await service.studentProcessPhotoInsertProcess(babyModel.id);
   const outcome = insertOutcome(resp, url, babyModel.id, MOMENT_FULL_TEXT);
   if (outcome.kind === 'toast') return { toast: outcome.text };
   if (outcome.kind === 'nothing') return null;
@@ -56,8 +53,9 @@ export async function insertTarget({
 export async function insertToProcess(
   context: BuildContext | null | undefined,
   args: InsertToProcessArgs = {},
-) {
-  const target = await insertTarget(args);
+  service: ApiService = api,
+): Promise<void> {
+  const target = await insertTarget(args, service);
   if (target === null) return;
   if ('toast' in target) {
     showToast(target.toast);

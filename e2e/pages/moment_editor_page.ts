@@ -44,8 +44,9 @@ export class MomentEditorPage {
     const read = (unit: '时' | '分') =>
       this.root
         .getByRole('listbox', { name: `${which} ${unit}` })
-        .locator('[data-selected]')
-        .getAttribute('data-selected');
+        .getByRole('option', { selected: true })
+        .first()
+        .textContent();
     return `${await read('时')}:${await read('分')}`;
   }
 

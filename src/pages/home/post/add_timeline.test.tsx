@@ -126,6 +126,25 @@ describe('publishing', () => {
 });
 
 describe('the media list', () => {
+  it('shows a video by its still frame with the play mark, and a URL with ".png" in it as a photo', async () => {
+    const post = ProcessModel.fromJson({
+      id: 7,
+      title: '户外活动',
+      processPhotoList: [
+        { id: 1, url: 'https://video.test/a.mp4', mark: 1 },
+        { id: 2, url: 'https://img.test/b.png?x=1', mark: 1 },
+      ],
+    });
+    open({ post });
+    expect(screen.getByRole('button', { name: '查看视频' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看照片' })).toBeTruthy();
+    await waitFor(() => {
+      const sources = [...document.querySelectorAll('[data-url] img')].map((img) => img.getAttribute('src'));
+      expect(sources).toContain('https://video.test/a.mp4?vframe/jpg/offset/0.1');
+      expect(sources).toContain('https://img.test/b.png?x=1');
+    });
+  });
+
   it('counts an upload still running toward the five', async () => {
     const user = userEvent.setup();
     const upload = vi.mocked(UploadUtils.uploadPhotoFile);

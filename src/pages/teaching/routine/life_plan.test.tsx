@@ -76,4 +76,22 @@ describe('the routine page', () => {
     expect(icon()).not.toBeNull();
     expect(findDay).toHaveBeenCalledTimes(1);
   });
+
+  it('a sideways swipe over the pages changes the tab; one over the week strip pages the strip only', async () => {
+    await open();
+    const swipe = (target: Element, dx: number) =>
+      act(async () => {
+        fireEvent.touchStart(target, { touches: [{ clientX: 200, clientY: 300 }] });
+        fireEvent.touchEnd(target, { changedTouches: [{ clientX: 200 + dx, clientY: 305 }] });
+      });
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    await swipe(screen.getByText('添加早餐记录'), -120);
+    expect(selected()).toBe('作息记录');
+    await act(async () => fireEvent.click(screen.getByText('涵涵')));
+    const strip = document.querySelector('[data-format]')!;
+    await swipe(strip, 120);
+    expect(selected()).toBe('作息记录');
+    await swipe(screen.getByText('早餐'), 120);
+    expect(selected()).toBe('添加作息');
+  });
 });

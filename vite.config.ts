@@ -9,7 +9,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself once its first screen has settled (platform/service_worker).
+      injectRegister: false,
       manifest: {
         name: '星芽成长',
         short_name: '星芽成长',

@@ -258,16 +258,20 @@ test('a 401 on the teacher: the day loads first, then "登录信息已过期,请
   standIn,
 }) => {
   await standIn.inject({ method: 'GET', path: TEACHER, code: 401 });
+  // The day's reply comes well after the teacher's: the 401 still waits for it.
+  await standIn.inject({ method: 'GET', path: DAY, delayMs: 1500 });
   await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
   await page.goto('/');
   const login = new LoginPage(page);
   await login.signIn(DEMO_USER, DEMO_PASSWORD);
+  await expect.poll(async () => (await standIn.requests(TEACHER, 'GET')).length).toBe(1);
+  await expect(page.getByText('登录信息已过期,请重新登录')).toHaveCount(0);
   await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
   await expect(login.userName).toBeVisible();
   const shell = new ShellPage(page);
   await expect(shell.bar).toHaveCount(0);
   const log = await standIn.requests();
-  const order = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
-  expect(order).toEqual([DAY, TEACHER]);
+  const asked = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
+  expect(asked.sort()).toEqual([DAY, TEACHER].sort());
   expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('false');
 });

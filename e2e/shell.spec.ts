@@ -116,9 +116,9 @@ test('the profile tab loads the teacher on every show; the home tab keeps its st
   await shell.open('我的');
   await expect.poll(teacherLoads).toBe(2);
   await expect(mine.value('老师姓名')).toHaveText(/\S/);
-  await expect(mine.cachedAvatar).toBeVisible();
+  await expect(mine.avatar).toBeVisible();
   // The name column and the avatar sit centred in the 210-high header.
-  for (const part of [mine.header.locator(':scope > div').first(), mine.cachedAvatar]) {
+  for (const part of [mine.header.locator(':scope > div').first(), mine.avatar]) {
     const box = (await part.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - 105)).toBeLessThanOrEqual(1);
   }
@@ -173,8 +173,9 @@ test('an avatar shown once still shows after a reload with the media host unreac
   const shell = await signedIn();
   const mine = new MinePage(page);
   await shell.open('我的');
-  // The cache answers only once the file is written and indexed.
-  await expect(mine.cachedAvatar).toBeVisible();
+  // Shown from the media host first; the cache stores it once the first screen has settled.
+  await expect(mine.avatar).toBeVisible();
+  await expect.poll(() => mine.avatarStored(), { timeout: 20_000 }).toBe(true);
 
   await context.route('**/media/**', (route) => route.abort());
   await standIn.reset();

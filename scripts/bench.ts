@@ -20,6 +20,7 @@ import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/
 import { type Health, measureServerLoad, type ServerLoad } from '../bench/server_load';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
 import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
+import { printWarmStart } from '../bench/warm_start';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -336,6 +337,11 @@ async function main(): Promise<number> {
     section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
     await printFirstScreens(executable, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
       failed('Lighthouse', err),
+    );
+
+    section('Installed app, signed in: the first visit, then a warm start at 4x CPU and 1.6 Mbit/s (150 ms)');
+    await printWarmStart(browser, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
+      failed('the warm start', err),
     );
 
     const reference = await paintFigures(browser, standIn.url, runs).catch((err) => {

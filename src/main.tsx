@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './application/my_app';
-import { warmUpImageCache } from './platform/image_cache';
+import { registerServiceWorker } from './platform/service_worker';
 
 // A tap on an empty place closes the keyboard, as on the phone's native apps.
 document.addEventListener(
@@ -20,6 +20,4 @@ document.addEventListener(
 if (location.pathname === '/kit') void import('./kit/kit_main').then((m) => m.startKit());
 else createRoot(document.getElementById('root')!).render(<MyApp />);
 
-// The image cache's SQLite start-up waits until the first screen has been drawn.
-const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-idle(() => warmUpImageCache());
+registerServiceWorker();

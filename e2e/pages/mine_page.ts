@@ -10,6 +10,8 @@ export class MinePage {
   readonly confirm: Locator;
   /** The teacher's avatar once it is shown from the image cache. */
   readonly cachedAvatar: Locator;
+  /** The teacher's avatar, from the image cache or (not stored yet) from the media host. */
+  readonly avatar: Locator;
 
   constructor(readonly page: Page) {
     this.header = page.locator('header', { hasText: '园丁' });
@@ -18,6 +20,23 @@ export class MinePage {
     this.cancel = this.dialog.getByRole('button', { name: '取消', exact: true });
     this.confirm = this.dialog.getByRole('button', { name: '确定', exact: true });
     this.cachedAvatar = this.header.locator('img[src^="blob:"]');
+    this.avatar = this.header.locator('img[src^="blob:"], img[src*="/media/"]');
+  }
+
+  /** Whether the image cache has written the avatar's file (it stores a shown picture in the background). */
+  async avatarStored(): Promise<boolean> {
+    const url = await this.avatar.first().getAttribute('src');
+    if (!url || url.startsWith('blob:')) return url !== null;
+    return this.page.evaluate(async (u) => {
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(u));
+      const name = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      try {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('image-cache');
+        return (await (await dir.getFileHandle(name)).getFile()).size > 0;
+      } catch {
+        return false;
+      }
+    }, url);
   }
 
   /** The trailing text of the row titled `title`. */

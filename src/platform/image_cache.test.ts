@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createImageCache, type WorkerLike } from './image_cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createImageCache, storedFileName, type WorkerLike } from './image_cache';
 import type { ImageReply, ImageRequest } from './image_cache.worker';
+import { fileNameForUrl } from './image_cache_store';
 
 class FakeWorker implements WorkerLike {
   onmessage: ((e: MessageEvent<ImageReply>) => void) | null = null;
@@ -28,7 +29,7 @@ function setup() {
     }),
     revoke: vi.fn((u: string) => live.delete(u)),
   };
-  return { worker, makeWorker, urls, live, cache: createImageCache(makeWorker, urls) };
+  return { worker, makeWorker, urls, live, cache: createImageCache(makeWorker, { urls }) };
 }
 
 const A = 'https://media.example/a.jpg';
@@ -91,5 +92,74 @@ describe('createImageCache', () => {
     expect(await broken.getImage(A)).toBeNull();
     const none = createImageCache(() => null);
     expect(await none.getImage(A)).toBeNull();
+  });
+});
+
+describe('createImageCache reading the stored files itself', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function withFiles(stored: Record<string, Blob | null | Error>, lingerMs = 0) {
+    const base = setup();
+    let start: (() => void) | null = null;
+    const cache = createImageCache(base.makeWorker, {
+      urls: base.urls,
+      readStored: async (url) => {
+        const v = stored[url];
+        if (v instanceof Error) throw v;
+        return v ?? null;
+      },
+      later: (s) => {
+        start = s;
+      },
+      lingerMs,
+    });
+    return { ...base, cache, runLater: () => start?.() };
+  }
+
+  it.each([
+    ['a stored picture shows from its file', new Blob(['x']), /^blob:/],
+    ['a missing picture shows from the network', null, null],
+  ])(
+    '%s, with no worker until the first screen has settled; then the worker gets it',
+    async (_, file, shown) => {
+      const { worker, makeWorker, cache, runLater } = withFiles({ [A]: file });
+      const result = await cache.getImage(A);
+      if (shown) expect(result).toMatch(shown);
+      else expect(result).toBeNull();
+      expect(makeWorker).not.toHaveBeenCalled();
+      // A second picture waits in the same queue.
+      await cache.getImage('https://media.example/b.jpg');
+      runLater();
+      expect(makeWorker).toHaveBeenCalledTimes(1);
+      expect(worker.sent.map((m) => m.url)).toEqual([A, 'https://media.example/b.jpg']);
+    },
+  );
+
+  it('asks the worker at once when the files cannot be read', async () => {
+    const { worker, cache } = withFiles({ [A]: new Error('NoModificationAllowedError') });
+    const pending = cache.getImage(A);
+    await vi.waitFor(() => expect(worker.sent).toHaveLength(1));
+    worker.reply(A, new Blob(['y']));
+    expect(await pending).toMatch(/^blob:/);
+  });
+
+  it('keeps a blob URL a moment after the last view let go, for a view made again in its place', async () => {
+    vi.useFakeTimers();
+    const { urls, cache } = withFiles({ [A]: new Blob(['x']) }, 3000);
+    const url = await cache.getImage(A);
+    cache.releaseImage(A);
+    expect(cache.peekImage(A)).toBe(url);
+    expect(await cache.getImage(A)).toBe(url);
+    cache.releaseImage(A);
+    vi.advanceTimersByTime(3000);
+    expect(urls.revoke).toHaveBeenCalledWith(url);
+    expect(cache.peekImage(A)).toBeUndefined();
+  });
+
+  it('names a file as the worker does', async () => {
+    for (const url of [A, 'https://media.example/照片 1.jpg?vframe/jpg/offset/0.1'])
+      expect(await storedFileName(url)).toBe(fileNameForUrl(url));
   });
 });

@@ -6,6 +6,7 @@ import {
   type CacheIndex,
   type CacheRow,
   createImageStore,
+  FILES_DIR,
   type ImageStore,
 } from './image_cache_store';
 
@@ -27,7 +28,6 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-const FILES_DIR = 'image-cache';
 const DB_NAME = '/image-cache.sqlite3';
 
 /**

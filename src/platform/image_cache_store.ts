@@ -3,6 +3,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+/** The worker's directory of picture files in OPFS; the page reads them there too. */
+export const FILES_DIR = 'image-cache';
 export const MAX_ENTRIES = 200;
 export const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 // A stalled media host must not leave a placeholder up for good: past this the view falls back to a plain <img>.

@@ -5,6 +5,7 @@ import { LoadNetImage } from './load_net_image';
 const cache = vi.hoisted(() => ({
   getImage: vi.fn<(url: string) => Promise<string | null>>(),
   releaseImage: vi.fn<(url: string) => void>(),
+  peekImage: vi.fn<(url: string) => string | null | undefined>(),
 }));
 vi.mock('../platform/image_cache', () => cache);
 
@@ -32,6 +33,7 @@ function visibleSrcs(container: HTMLElement) {
 beforeEach(() => {
   cache.getImage.mockReset();
   cache.releaseImage.mockReset();
+  cache.peekImage.mockReset();
 });
 
 describe('LoadNetImage', () => {
@@ -57,6 +59,16 @@ describe('LoadNetImage', () => {
     fireEvent.load(container.querySelector('img[src^="blob:"]')!);
     expect(srcs(container)).toEqual(['blob:app/1']);
     expect(container.querySelector('img')!.style.objectFit).toBe('cover');
+  });
+
+  it.each([
+    ['its blob URL', 'blob:app/3', 'blob:app/3'],
+    ['the network', null, AVATAR],
+  ])('asks nothing before drawing a picture the cache already knows, from %s', (_, known, shown) => {
+    cache.peekImage.mockReturnValue(known);
+    cache.getImage.mockReturnValue(new Promise(() => {}));
+    const { container } = render(<LoadNetImage url={AVATAR} width={60} height={60} />);
+    expect(srcs(container)).toEqual([PLACEHOLDER, shown]);
   });
 
   it('loads the URL itself when the cache cannot serve it', async () => {

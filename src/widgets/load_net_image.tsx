@@ -1,5 +1,13 @@
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
-import { getImage, releaseImage } from '../platform/image_cache';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { getImage, peekImage, releaseImage } from '../platform/image_cache';
 import { type BoxFit, objectFitFor, type Size } from './image_fit';
 import { LoadAssetsImage } from './load_image';
 
@@ -79,10 +87,25 @@ interface CachedNetImageProps {
 }
 
 function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder }: CachedNetImageProps) {
-  // null while the disk cache is asked; then its blob URL, or the URL itself when it has none.
-  const [src, setSrc] = useState<string | null>(null);
+  // null while the disk cache is asked; then its blob URL, or the URL itself when it has none. A picture
+  // another view still holds (or just let go) is known at once, so a view made again in its place draws it
+  // in its first frame.
+  const [src, setSrc] = useState<string | null>(() => {
+    const known = peekImage(url);
+    return known === undefined ? null : (known ?? url);
+  });
   const [phase, setPhase] = useState<Phase>('loading');
   const [natural, setNatural] = useState<Size | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+
+  // A picture the browser already holds decoded is complete as soon as its src is set.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (src !== null && el?.complete && el.naturalWidth > 0) {
+      setNatural({ width: el.naturalWidth, height: el.naturalHeight });
+      setPhase('loaded');
+    }
+  }, [src]);
 
   useEffect(() => {
     let live = true;
@@ -120,6 +143,7 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
       {!loaded && (phase === 'failed' ? errorPlaceholder : placeholder)}
       {src !== null && phase !== 'failed' && (
         <img
+          ref={img}
           src={src}
           alt=""
           draggable={false}

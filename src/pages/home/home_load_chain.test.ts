@@ -7,12 +7,19 @@ function loaders(teacher: BaseResp<unknown>, children: BaseResp<unknown> = new B
   let releaseChildren: () => void = () => {};
   const l = {
     loadDay: vi.fn(async () => {
+      calls.push('day request');
+      await new Promise((r) => setTimeout(r, 0));
       calls.push('day');
       return new BaseResp(true, 200, '', []);
     }),
-    loadTeacher: vi.fn(async () => {
-      calls.push('teacher');
+    requestTeacher: vi.fn(async () => {
+      calls.push('teacher request');
       return teacher;
+    }),
+    loadTeacher: vi.fn(async (reply: Promise<BaseResp>) => {
+      const resp = await reply;
+      calls.push('teacher');
+      return resp;
     }),
     loadChildren: vi.fn(
       (gradeId: number) =>
@@ -28,14 +35,14 @@ function loaders(teacher: BaseResp<unknown>, children: BaseResp<unknown> = new B
 }
 
 describe('loadHomeChain', () => {
-  it('loads the day, then the teacher, then starts the children without waiting for them', async () => {
+  it('asks for the teacher with the day, applies the day, then the teacher, then starts the children without waiting for them', async () => {
     const kids = [{ id: 1 }];
     const { l, calls, release } = loaders(
       new BaseResp(true, 200, '', { grade: { id: 7 } }),
       new BaseResp(true, 200, '', kids),
     );
     await loadHomeChain(l);
-    expect(calls).toEqual(['day', 'teacher', 'children 7']);
+    expect(calls).toEqual(['teacher request', 'day request', 'day', 'teacher', 'children 7']);
     expect(l.storeChildren).not.toHaveBeenCalled();
     release();
     await vi.waitFor(() => expect(l.storeChildren).toHaveBeenCalledWith(kids));
@@ -49,7 +56,7 @@ describe('loadHomeChain', () => {
     await loadHomeChain(l);
     expect(l.onExpired).toHaveBeenCalledTimes(expired ? 1 : 0);
     expect(l.loadChildren).not.toHaveBeenCalled();
-    expect(calls[0]).toBe('day');
+    expect(calls.indexOf('day')).toBeLessThan(calls.indexOf('teacher'));
   });
 
   it('a teacher without a class loads no children', async () => {

@@ -5,7 +5,9 @@ import type { TeacherModel } from './model/teacher_model';
 
 export interface HomeLoaders {
   loadDay(): Promise<BaseResp>;
-  loadTeacher(): Promise<BaseResp>;
+  /** Sends the teacher's request; its reply is applied by loadTeacher. */
+  requestTeacher(): Promise<BaseResp>;
+  loadTeacher(reply: Promise<BaseResp>): Promise<BaseResp>;
   loadChildren(gradeId: number): Promise<BaseResp>;
   storeChildren(children: BabyModel[]): void;
   onExpired(): void;
@@ -13,11 +15,13 @@ export interface HomeLoaders {
 
 /**
  * The home tab's load chain: the day first, then the teacher; a 401 on the teacher ends it on the
- * expired sign-in path. The children load is started but not awaited.
+ * expired sign-in path. The children load is started but not awaited. The teacher's request goes out
+ * with the day's, a round trip earlier, but its reply is applied only once the day's has been.
  */
 export async function loadHomeChain(l: HomeLoaders): Promise<void> {
+  const teacherReply = l.requestTeacher();
   await l.loadDay();
-  const teacherResp = await l.loadTeacher();
+  const teacherResp = await l.loadTeacher(teacherReply);
   if (!teacherResp.success) {
     if (teacherResp.code === Constant.TOKEN_INVALID) l.onExpired();
     return;

@@ -53,7 +53,8 @@ export function HomePage() {
   const loadData = () =>
     loadHomeChain({
       loadDay: () => day.loadTimeLineData(),
-      loadTeacher: () => teacher.getTeacherInfo(),
+      requestTeacher: () => teacher.api.getUserInfo(),
+      loadTeacher: (reply) => teacher.getTeacherInfo(reply),
       loadChildren: (gradeId) => children.loadData(gradeId),
       storeChildren: (list) => {
         holder.studentList = list;

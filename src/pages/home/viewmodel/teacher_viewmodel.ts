@@ -13,8 +13,9 @@ export class TeacherViewModel extends BaseModel {
     return data instanceof TeacherModel ? data : undefined;
   }
 
-  async getTeacherInfo(): Promise<BaseResp> {
-    const resp = await this.api.getUserInfo();
+  /** `reply`: the teacher's request, when it was sent ahead; applied here as a reply of our own. */
+  async getTeacherInfo(reply?: Promise<BaseResp>): Promise<BaseResp> {
+    const resp = await (reply ?? this.api.getUserInfo());
     this.baseResp = resp;
     if (resp.data === null || resp.data === undefined) this.setState(ViewStateType.Loading);
     if (!resp.success) {

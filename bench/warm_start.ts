@@ -1,0 +1,164 @@
+// The installed app, signed in: the first visit (what the service worker's precache fetches, and whether
+// it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link.
+import { type Browser, devices, type Request } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD } from './browser';
+import { kb, median, ms, table, verdict } from './report';
+
+export interface WarmStart {
+  /** Files the precache fetched over the network on the first visit, and their bytes. */
+  precacheFiles: number;
+  precacheBytes: number;
+  /** Of those, files the page itself had already fetched. */
+  duplicates: string[];
+  /** From the navigation to the day's first moment card drawn, on the warm start. */
+  firstCard: number;
+  lcp: number | null;
+  /** Bytes over the network on the warm start. */
+  warmBytes: number;
+}
+
+const path = (url: string) => new URL(url).pathname;
+
+async function transferred(req: Request): Promise<number> {
+  const sizes = await req.sizes().catch(() => null);
+  return sizes ? Math.max(0, sizes.responseBodySize) : 0;
+}
+
+export async function warmStart(browser: Browser, baseUrl: string): Promise<WarmStart> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+    const page = await context.newPage();
+    const byPage = new Set<string>();
+    const bySw: Promise<{ url: string; bytes: number }>[] = [];
+    context.on('requestfinished', (req) => {
+      if (!req.url().startsWith('http')) return;
+      if (req.serviceWorker()) bySw.push(transferred(req).then((bytes) => ({ url: req.url(), bytes })));
+      else byPage.add(path(req.url()));
+    });
+    await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+    await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
+    await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '快速登录' }).click();
+    await page.getByTestId('moment-card').first().waitFor({ timeout: 30_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The precache's downloads and the image cache's own copies of the day's photos.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(5000);
+    const fetched = (await Promise.all(bySw)).filter((f) => f.bytes > 0);
+    const duplicates = fetched.filter((f) => byPage.has(path(f.url))).map((f) => path(f.url));
+    await page.close();
+
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1600 * 1000) / 8,
+      uploadThroughput: (750 * 1000) / 8,
+    });
+    const warm: Promise<number>[] = [];
+    const onWarm = (req: Request) => {
+      if (!req.serviceWorker()) warm.push(transferred(req));
+    };
+    context.on('requestfinished', onWarm);
+    await again.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    const shown = await again.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]') &&
+        performance.now(),
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const firstCard = Number(await shown.jsonValue());
+    await again.waitForLoadState('networkidle').catch(() => undefined);
+    const lcp = await again.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          let last: number | null = null;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) last = e.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(last), 200);
+        }),
+    );
+    context.off('requestfinished', onWarm);
+    return {
+      precacheFiles: fetched.length,
+      precacheBytes: fetched.reduce((s, f) => s + f.bytes, 0),
+      duplicates,
+      firstCard,
+      lcp,
+      warmBytes: (await Promise.all(warm)).reduce((a, b) => a + b, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const FIRST_CARD_GOAL_MS = 1000;
+
+export async function printWarmStart(browser: Browser, baseUrl: string, runs: number): Promise<void> {
+  const results: WarmStart[] = [];
+  for (let i = 0; i < runs; i++) results.push(await warmStart(browser, baseUrl));
+  const spread = (values: number[], f: (v: number) => string) =>
+    `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+  const card = results.map((r) => r.firstCard);
+  const lcps = results.map((r) => r.lcp ?? Number.NaN).filter((v) => !Number.isNaN(v));
+  const dupes = results.map((r) => r.duplicates.length);
+  console.log(
+    table(
+      ['figure', 'min / median / max', 'goal', ''],
+      [
+        [
+          "warm start: navigation to the day's first card drawn",
+          spread(card, ms),
+          `<= ${FIRST_CARD_GOAL_MS} ms`,
+          verdict(median(card), FIRST_CARD_GOAL_MS),
+        ],
+        ['warm start: LCP', lcps.length ? spread(lcps, ms) : 'n/a', '', ''],
+        [
+          'warm start: bytes over the network',
+          spread(
+            results.map((r) => r.warmBytes),
+            kb,
+          ),
+          '',
+          '',
+        ],
+        [
+          'first visit: files the precache fetched over the network',
+          spread(
+            results.map((r) => r.precacheFiles),
+            String,
+          ),
+          '',
+          '',
+        ],
+        [
+          '  their bytes',
+          spread(
+            results.map((r) => r.precacheBytes),
+            kb,
+          ),
+          '',
+          '',
+        ],
+        [
+          '  of them already fetched by the page (duplicates)',
+          spread(dupes, String),
+          '0',
+          verdict(median(dupes), 0),
+        ],
+      ],
+    ),
+  );
+  const sample = results[0]?.duplicates ?? [];
+  if (sample.length)
+    console.log(`duplicates (first run): ${sample.slice(0, 6).join(', ')}${sample.length > 6 ? ', …' : ''}`);
+}

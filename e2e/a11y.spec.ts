@@ -1,8 +1,12 @@
 import { expect, test } from './fixtures';
 import { seriousFindings } from './pages/axe';
 import { GuidePage } from './pages/guide_page';
+import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { MinePage } from './pages/mine_page';
+import { MomentEditorPage } from './pages/moment_editor_page';
+import { ChildGrid, TeachingTab, TeachRecordPage } from './pages/teaching_page';
+import { TestingTabPage } from './pages/testing_page';
 
 // Each axe pass reads the whole page: several of them take a while on a busy machine.
 test.describe.configure({ timeout: 90_000 });
@@ -41,6 +45,57 @@ test('every tab, the logout dialog and the agreement page have no serious access
   await mine.logout.click();
   await expect(mine.dialog).toBeVisible();
   expect.soft(await seriousFindings(page)).toEqual([]);
+});
+
+test('the pages a teacher opens from the tabs have no serious accessibility faults', async ({
+  page,
+  signedIn,
+}) => {
+  test.setTimeout(180_000);
+  const shell = await signedIn();
+  const home = new HomeTab(page);
+  const check = async (what: string) => expect.soft(await seriousFindings(page), what).toEqual([]);
+
+  await expect(home.activeMoment).toBeVisible();
+  await home.activeMoment.click();
+  await expect(page.getByTestId('moment-detail')).toBeVisible();
+  await check('moment detail');
+  await page.goBack();
+  await home.tile('云相册').click();
+  await expect(page.getByRole('tab', { name: '个人相册' })).toBeVisible();
+  await check('albums');
+  await page.goBack();
+  const editor = new MomentEditorPage(page);
+  await editor.openFromHome();
+  await check('moment editor');
+  await page.goBack();
+
+  await shell.open('教学');
+  const teaching = new TeachingTab(page);
+  await teaching.tile('教学记录').click();
+  const records = new TeachRecordPage(page);
+  await expect(records.cards.first()).toBeVisible();
+  await check('teaching records');
+  await records.cards.filter({ hasText: '发布者：林晓雯' }).first().click();
+  await expect(page.getByRole('banner').getByText('教学详情', { exact: true })).toBeVisible();
+  await check('post-lesson record');
+  await page.goBack();
+  await page.goBack();
+  await teaching.tile('生长发育').click();
+  await new ChildGrid(page).child('涵涵').click();
+  await expect(page.getByRole('banner').getByText('涵涵', { exact: true })).toBeVisible();
+  await check('growth');
+  await page.goBack();
+  await page.goBack();
+
+  await shell.open('测试');
+  const testing = new TestingTabPage(page);
+  await testing.start.click();
+  await expect(testing.child('怡怡')).toBeVisible();
+  await check('children to evaluate');
+  await testing.child('怡怡').click();
+  await expect(testing.next).toBeVisible();
+  await check('questionnaire');
 });
 
 test('the login page: named controls with 44 × 44 touch areas, and fields in a form that never submits by itself', async ({

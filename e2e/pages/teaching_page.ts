@@ -40,10 +40,10 @@ export class TeachRecordPage {
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
-    this.cards = page.getByRole('button', { name: /^教学记录 / });
+    this.cards = page.getByRole('article', { name: /^教学记录 / });
   }
 
   card(lesson: string): Locator {
-    return this.page.getByRole('button', { name: `教学记录 ${lesson}`, exact: true });
+    return this.page.getByRole('article', { name: `教学记录 ${lesson}`, exact: true });
   }
 }

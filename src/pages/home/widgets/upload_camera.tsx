@@ -39,6 +39,7 @@ export function UploadCamera({
     >
       <InkRipple
         onTap={onTap}
+        label={text ?? '点击拍照或上传'}
         style={{ position: 'absolute', inset: 0, background: color?.css, overflow: 'hidden' }}
       >
         {child}

@@ -109,19 +109,21 @@ export function LessonMissonItem({
         {content}
       </article>
     );
+  // The card is a plain container (its "去发布" is a control of its own, which a button may not hold):
+  // a tap anywhere on it opens the record, and keyboards and screen readers reach that through "查看记录".
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the status control, which is tappable itself
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      aria-label={`教学记录 ${plan.resources?.name ?? ''}`}
-      onClick={onCard}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onCard();
-      }}
-    >
+    <article className={styles.card} aria-label={`教学记录 ${plan.resources?.name ?? ''}`} onClick={onCard}>
       {content}
-    </div>
+      <button
+        type="button"
+        className={styles.offscreen}
+        onClick={(e) => {
+          e.stopPropagation();
+          onCard();
+        }}
+      >
+        查看记录
+      </button>
+    </article>
   );
 }

@@ -1,5 +1,4 @@
-import { randomBytes, scryptSync } from 'node:crypto';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex, TOO_MANY_LOGINS } from './routes/auth';
 import { startTestServer, type TestServer } from './testing';
@@ -56,43 +55,32 @@ describe('failed sign-ins', () => {
   }, 30_000);
 });
 
+// Counts the password hashes, blocking and not: a sign-in may only use the one that leaves the loop free.
+const hashes = vi.hoisted(() => ({ blocking: 0, async: 0 }));
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return {
+    ...crypto,
+    scryptSync: (...args: Parameters<typeof crypto.scryptSync>) => {
+      hashes.blocking++;
+      return crypto.scryptSync(...args);
+    },
+    scrypt: (...args: unknown[]) => {
+      hashes.async++;
+      return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+    },
+  };
+});
+
 describe('hashing', () => {
-  it('never holds up the event loop, however many sign-ins arrive at once', async () => {
-    const hashTimes = [0, 1, 2].map(() => {
-      const t0 = performance.now();
-      scryptSync('x', 'salt-of-sixteen!', 32);
-      return performance.now() - t0;
-    });
-    const oneHash = hashTimes.sort((a, b) => a - b)[1];
-
-    // Four rounds, and the calmest counts: a busy machine may pause the process now and then, a hash
-    // on the loop blocks it in every round, for all of the hash's time.
-    const blocked: number[] = [];
-    for (const round of [0, 1, 2, 3]) {
-      const loop = monitorEventLoopDelay({ resolution: 5 });
-      loop.enable();
-      await Promise.all(
-        Array.from({ length: 8 }, (_, i) => login(i === round ? 'teacher01' : unknown(), 'wrong')),
-      );
-      loop.disable();
-      blocked.push(loop.max / 1e6);
-    }
-    expect(Math.min(...blocked)).toBeLessThan(oneHash * 0.8);
-  }, 30_000);
-
-  it('refuses an unknown name as slowly as a known one', async () => {
-    const timed = async (user: string) => {
-      const t0 = performance.now();
-      expect(await login(user, 'wrong')).toEqual(WRONG);
-      return performance.now() - t0;
-    };
-    const median = (xs: number[]) => xs.sort((a, b) => a - b)[1];
-    const known: number[] = [];
-    const unknownTimes: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      known.push(await timed('teacher01'));
-      unknownTimes.push(await timed(unknown()));
-    }
-    expect(median(unknownTimes)).toBeGreaterThan(median(known) * 0.5);
-  }, 30_000);
+  it.each([
+    ['a wrong password', 'teacher01', 'wrong', WRONG],
+    ['an unknown name (it costs the same hash as a known one)', 'nobody-at-all', 'wrong', WRONG],
+    ['the right password', 'teacher01', '123456', 'signed in'],
+  ])('%s: one hash, off the event loop', async (_, user, password, reply) => {
+    hashes.blocking = 0;
+    hashes.async = 0;
+    expect(await login(user, password)).toEqual(reply);
+    expect(hashes).toEqual({ blocking: 0, async: 1 });
+  });
 });

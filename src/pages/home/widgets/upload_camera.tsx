@@ -37,9 +37,10 @@ export function UploadCamera({
         justifyContent: 'center',
       }}
     >
+      {/* With its hint shown, the hint is the one control and covers the whole tile. */}
       <InkRipple
-        onTap={onTap}
-        label={text ?? '点击拍照或上传'}
+        onTap={hideHint ? onTap : undefined}
+        label={hideHint ? (text ?? '点击拍照或上传') : undefined}
         style={{ position: 'absolute', inset: 0, background: color?.css, overflow: 'hidden' }}
       >
         {child}
@@ -48,7 +49,14 @@ export function UploadCamera({
       {!hideHint && (
         <InkRipple
           onTap={onTap}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <LoadAssetsImage name="home/upload_camera" width={40} height={40} />
           <span style={{ color: '#999999', fontSize: 12 }}>{text ?? '点击拍照或上传'}</span>

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { atRest } from './pages/plan_form_page';
 import { TouchScreen } from './pages/touch';
 
 const ITEM = 44;
@@ -19,7 +20,7 @@ async function drag(page: Page, wheel: Locator, items: number) {
 
 /** The box of `el` once the sheet has finished rising. */
 async function restingBox(page: Page, el: Locator) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await atRest(page);
   return (await el.boundingBox())!;
 }
 

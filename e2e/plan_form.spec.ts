@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
-import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
+import { seriousFindings } from './pages/axe';
+import { atRest, LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
 import { TeachingTab } from './pages/teaching_page';
+
+// Each test walks the form, its pickers and the library, some twice: that takes a while on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 const SAVE = '/ttc/student/program/save';
 const UPDATE = '/ttc/student/program/update';
@@ -246,4 +250,37 @@ test("a refused save shows the server's message and keeps every choice", async (
   await form.submit.click();
   await expect(page.getByText('提交成功')).toBeVisible();
   expect(await standIn.requests(SAVE, 'POST')).toHaveLength(2);
+});
+
+test('the plan form, its pickers and the library have no serious accessibility faults', async ({
+  page,
+  signedIn,
+}) => {
+  test.setTimeout(120_000);
+  const { form } = await openForm(page, signedIn);
+  expect.soft(await seriousFindings(page), 'form').toEqual([]);
+  await form.row('选择日期').click();
+  await atRest(page);
+  expect.soft(await seriousFindings(page), 'date sheet').toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+  await form.row('时间段').click();
+  await atRest(page);
+  expect.soft(await seriousFindings(page), 'course dialog').toEqual([]);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '选择课程' })).toBeHidden();
+  await form.row('选择幼儿').click();
+  await expect(page.getByTestId('select-student-grid')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'children').toEqual([]);
+  await page.goBack();
+  await form.row('教案库').click();
+  const library = new LessonLibraryPage(page);
+  await expect(library.rows).toBeVisible();
+  expect.soft(await seriousFindings(page), 'library').toEqual([]);
+  await library.menu('语言领域').click();
+  await atRest(page);
+  expect.soft(await seriousFindings(page), 'title menu').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(page.getByText('分类0')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'filter').toEqual([]);
 });

@@ -3,6 +3,18 @@ import { TouchScreen } from './touch';
 
 const ITEM = 44;
 
+/** Waits until what slides or fades in has come to rest (spinners and other endless animations aside). */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** "添加教学安排" and the pickers it opens. */
 export class PlanFormPage {
   readonly submit: Locator;
@@ -22,7 +34,7 @@ export class PlanFormPage {
 
   /** Drags a wheel of the open sheet by `items` rows with one finger, held still before it lifts. */
   async turn(unit: string, items: number): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await atRest(this.page);
     const box = (await this.wheel(unit).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

@@ -71,7 +71,7 @@ async function chooseTop(name: string) {
   fireEvent.click(
     await title(screen.getByRole('banner').querySelector('button[aria-haspopup]')!.textContent!),
   );
-  fireEvent.click(await screen.findByRole('radio', { name }));
+  fireEvent.click(await screen.findByRole('menuitemradio', { name }));
 }
 
 describe('LessonPlan', () => {

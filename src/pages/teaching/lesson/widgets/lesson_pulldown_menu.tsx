@@ -55,13 +55,13 @@ export interface PullMenuProps {
 export function PullMenu({ data, selectedIndex, height, onTap }: PullMenuProps) {
   return (
     <div className={styles.box} style={{ height: pullMenuBoxHeight(height) }} data-testid="lesson-pull-menu">
-      <div className={styles.list} role="radiogroup">
+      <div className={styles.list}>
         {data.map((text, i) => (
           <InkRipple
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; two categories may share a name
             key={i}
             className={styles.row}
-            role="radio"
+            role="menuitemradio"
             aria={{ 'aria-checked': i === selectedIndex }}
             onTap={() => onTap(i, text)}
           >

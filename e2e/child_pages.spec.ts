@@ -5,6 +5,7 @@ import { seriousFindings } from './pages/axe';
 import { ChildTimeline, HistoryPage, topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
 import { HomeTab } from './pages/home_page';
+import { MomentEditorPage } from './pages/moment_editor_page';
 import { TouchScreen } from './pages/touch';
 
 const HISTORY = '/ttc/student/process/history';
@@ -179,6 +180,7 @@ test.describe("a child's pages", () => {
     const picker = new DatePickerSheet(page);
     await expect(picker.shown('年')).toHaveAttribute('data-selected', String(now.getFullYear()));
     await expect(picker.shown('日')).toHaveAttribute('data-selected', format(now, 'dd'));
+    await page.screenshot({ path: 'e2e/screenshots/date_picker.png' });
     await picker.pick(picked);
     await expect(picker.sheet).toHaveCount(0);
     await expect(history.day(picked)).toHaveAttribute('aria-pressed', 'true');
@@ -196,6 +198,8 @@ test.describe("a child's pages", () => {
     await history.menu('年视图');
     const year = topPage(page);
     await expect(year.getByTestId('year-title')).toHaveText(`${now.getFullYear()}年`);
+    await expect(year.getByRole('button', { name: '12月', exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/year_calendar.png' });
     await year.getByRole('button', { name: `${other.getMonth() + 1}月`, exact: true }).click();
     await expect(history.title).toHaveText(format(other, 'yyyy年MM月'));
     await expect(history.calendar).toHaveAttribute('data-format', 'month');
@@ -316,6 +320,28 @@ test.describe("a child's pages", () => {
     await page.waitForTimeout(500);
     await expect(page.getByText('选择状态')).toHaveCount(0);
     await expect(topPage(page).getByRole('banner').getByText('涵涵-美好一天')).toBeVisible();
+  });
+
+  test('"编辑时刻" opens the editor on the child\'s moment and publishes it as an update of the child\'s moment', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const child = await openChild(page, signedIn);
+    await child.activeMoment.click();
+    await page.getByTestId('child-moment-detail').getByText('编辑时刻').click();
+    const editor = new MomentEditorPage(page);
+    await expect(editor.title('编辑时刻')).toBeVisible();
+    await expect(editor.state).toHaveText('户外活动');
+    expect(await editor.shownTime('开始时间')).toBe('10:00');
+    await editor.publishButton.click();
+    await expect(editor.toast('修改成功')).toBeVisible();
+    const updates = await standIn.requests('/ttc/student/process/update', 'PUT');
+    expect(updates).toHaveLength(1);
+    expect(updates[0].body).toMatchObject({ id: expect.any(Number), title: '户外活动', studentId: 1 });
+    expect(await standIn.requests('/ttc/school/userProcess/update', 'PUT')).toHaveLength(0);
+    // Back on the home tab, the first page.
+    await expect(new HomeTab(page).className).toHaveText('星芽班');
   });
 
   test('the profile frame "幼儿信息" shows the record and opens the growth report under "/GrouthReport"', async ({

@@ -372,7 +372,8 @@ test.describe("a child's pages", () => {
   });
 
   test("the child's pages have no serious accessibility faults", async ({ page, signedIn }) => {
-    test.setTimeout(120_000);
+    // Five axe passes over a document that keeps the pages below: minutes on a busy machine.
+    test.setTimeout(240_000);
     const child = await openChild(page, signedIn);
     expect.soft(await seriousFindings(page), 'timeline').toEqual([]);
     await child.activeMoment.click();

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, type StandIn, test } from './fixtures';
+import { seriousFindings } from './pages/axe';
 import { CapturePage } from './pages/capture_page';
 import { ChildTimeline } from './pages/child_pages';
 import { HomeTab } from './pages/home_page';
@@ -49,6 +50,8 @@ test.describe('the moment editor', () => {
     await editor.addCameraPhoto();
     await editor.addGalleryPhoto();
     await editor.chooseSystemState('户外活动');
+    expect.soft(await seriousFindings(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('moment-editor.png') });
     await editor.publishButton.click();
     await expect(editor.toast('发布成功')).toBeVisible();
     await expect(editor.root).toHaveCount(0);
@@ -250,8 +253,10 @@ test.describe("a new photo into a child's moment", () => {
     await editor.publishButton.click();
     await expect(editor.toast('请选择一个芽宝')).toBeVisible();
 
+    expect.soft(await seriousFindings(page)).toEqual([]);
     await editor.child('然然').click();
     await expect(editor.state).toHaveText('搭积木');
+    await page.screenshot({ path: test.info().outputPath('photo-insert.png') });
     await expect(editor.root.getByRole('region', { name: '时间' })).toHaveCount(1);
     await expect.poll(() => editor.cellUrls()).toEqual([expect.stringMatching(/photo_03\.jpg$/), shot]);
     await editor.publishButton.click();

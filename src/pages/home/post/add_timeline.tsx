@@ -57,10 +57,6 @@ export function setAddTimeLineApiForTests(next?: ApiService): void {
   api = next ?? new ApiService();
 }
 
-export function apiOfAddTimeLine(): ApiService {
-  return api;
-}
-
 /** The page on which a teacher publishes or edits a moment of her day or of a child's timeline. */
 export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }: AddTimeLineProps) {
   const context = useBuildContext();

@@ -1,7 +1,10 @@
-import { expect, type SignedIn, test } from './fixtures';
+import { createHash } from 'node:crypto';
+import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, test } from './fixtures';
 import { AlbumPage } from './pages/album_page';
-import { bandedJpeg } from './pages/capture_page';
+import { seriousFindings } from './pages/axe';
+import { bandedJpeg, CapturePage } from './pages/capture_page';
 import { HomeTab } from './pages/home_page';
+import { MomentEditorPage } from './pages/moment_editor_page';
 
 const coverJpeg = () => bandedJpeg(800, 450, [[20, 40, 230]]);
 
@@ -151,4 +154,133 @@ test.describe('the albums', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: '秋日远足', exact: true })).toHaveCount(1);
   });
+
+  test("an album photo goes into the child's current moment through the editor", async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const { title, auth } = await currentMomentOf(standIn.url, 1);
+    const listed = await fetch(
+      `${standIn.url}/ttc/student/photo/page?current=1&size=20&studentId=1&userType=2`,
+      {
+        headers: { Authorization: auth },
+      },
+    ).then((r) => r.json());
+    const picked = (listed.data.records as { state: number; url: string }[]).find((r) => r.state === 3)!.url;
+    const album = await openAlbums(signedIn, page);
+    await album.child('涵涵').click();
+    // A photo of the album that is not private (a private one cannot be inserted).
+    await album.filter('全部', '公开照片');
+    await album.tiles.first().click();
+    await album.menu('插入到状态').click();
+
+    const editor = new MomentEditorPage(page);
+    await expect(editor.root).toBeVisible();
+    await expect(editor.state).toContainText(title);
+    const [insert] = await standIn.requests('/ttc/student/process/photoInsertProcess', 'POST');
+    expect(insert.body).toEqual({ studentId: 1 });
+    await editor.publishButton.click();
+    await expect
+      .poll(async () => (await standIn.requests('/ttc/student/process/update', 'PUT')).length)
+      .toBe(1);
+    const [update] = await standIn.requests('/ttc/student/process/update', 'PUT');
+    const photos = (update.body as { processPhotoList: { url: string }[] }).processPhotoList.map(
+      (p) => p.url,
+    );
+    expect(photos).toContain(picked);
+  });
+
+  test('"保存云相册" from the home tab\'s camera: the album page in pick mode saves into the chosen child\'s album', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await signedIn();
+    const home = new HomeTab(page);
+    await expect(home.className).not.toBeEmpty();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('button', { name: '拍摄' }).click();
+    const capture = new CapturePage(page);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    await capture.shutter.click();
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    await capture.button('确定').click();
+    await page.getByRole('button', { name: '保存云相册' }).click();
+    await page.getByRole('radio', { name: /私密状态/ }).click();
+    await page.getByRole('dialog', { name: '选择隐私设置' }).getByText('确定', { exact: true }).click();
+
+    const album = new AlbumPage(page);
+    const save = page.getByRole('tabpanel').first().getByRole('button', { name: '确定保存' });
+    await expect(save).toBeDisabled();
+    await album.child('怡怡').click();
+    await album.child('涵涵').click();
+    await album.child('涵涵').click();
+    await expect(save).toBeDisabled();
+    await album.child('怡怡').click();
+    await expect(album.child('怡怡').getByRole('img', { name: '已选择' })).toBeVisible();
+    await save.click();
+    await expect.poll(async () => (await standIn.requests('/ttc/student/photo/save', 'POST')).length).toBe(1);
+    const [saved] = await standIn.requests('/ttc/student/photo/save', 'POST');
+    expect(saved.body).toMatchObject({ state: 2, type: 1, studentId: 2 });
+    // The album page stays for another choice.
+    await expect(save).toBeVisible();
+  });
+});
+
+/**
+ * Publishes, through the stand-in, a moment of the child that starts this minute and runs to the end of the
+ * day: the one the photo insert picks, whatever the hour the test runs at. Returns its title and the sign-in it was
+ * published with.
+ */
+async function currentMomentOf(base: string, studentId: number): Promise<{ title: string; auth: string }> {
+  const login = await fetch(`${base}/ttc/sys/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      userName: DEMO_USER,
+      password: createHash('md5').update(DEMO_PASSWORD).digest('hex'),
+    }),
+  }).then((r) => r.json());
+  const auth = `${login.data.tokenHead} ${login.data.token}`;
+  const now = new Date();
+  const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}:00`;
+  const title = '相册插入';
+  const saved = await fetch(`${base}/ttc/student/process/save`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `${login.data.tokenHead} ${login.data.token}`,
+    },
+    body: JSON.stringify({
+      studentId,
+      title,
+      introduce: '',
+      type: 1,
+      isUpdate: 1,
+      startTime: hhmm,
+      endTime: '00:00:00',
+      processTagList: [],
+      processPhotoList: [{ url: `${base}/media/seed/photo_05.jpg`, type: 1, state: 3, mark: 1 }],
+    }),
+  }).then((r) => r.json());
+  expect(saved).toMatchObject({ success: true });
+  return { title, auth };
+}
+
+test('the album pages have no serious accessibility faults', async ({ page, signedIn }) => {
+  test.setTimeout(90_000);
+  const album = await openAlbums(signedIn, page);
+  expect.soft(await seriousFindings(page), 'album page').toEqual([]);
+  await album.tab('班级相册').click();
+  await album.folder('秋日远足').click();
+  await expect(album.days.first()).toBeVisible();
+  expect.soft(await seriousFindings(page), 'detail page').toEqual([]);
+  await album.filterButton('全部').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'filter').toEqual([]);
+  await page.getByRole('menuitemradio', { name: '全部' }).click();
+  await album.tiles.first().click();
+  await expect(album.menu('删除')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'photo page').toEqual([]);
 });

@@ -9,6 +9,7 @@
 // as well, read from the page's own timeline.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { ALBUM_ITEMS, printAlbumFigures } from '../bench/album';
 import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
 import { printFirstScreens } from '../bench/first_screens';
@@ -402,6 +403,9 @@ async function main(): Promise<number> {
     } catch (err) {
       failed('the home tab', err);
     }
+
+    section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
+    await printAlbumFigures(browser, standIn.url).catch((err) => failed('the albums', err));
 
     section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
     try {

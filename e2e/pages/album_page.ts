@@ -37,7 +37,7 @@ export class AlbumPage {
 
   async filter(from: string, to: '全部' | '公开照片' | '私密照片'): Promise<void> {
     await this.filterButton(from).click();
-    await this.page.getByRole('option', { name: to }).click();
+    await this.page.getByRole('menuitemradio', { name: to }).click();
   }
 
   /** Upload bar → "从相册选择" → a photo → crop "确定" → the preview's "保存云相册" → the privacy choice. */

@@ -58,13 +58,13 @@ describe('an album detail page', () => {
     const user = userEvent.setup();
     expect(screen.getAllByTestId('album-tile')).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: '全部' }));
-    expect(screen.getByRole('option', { name: '全部', selected: true })).toBeTruthy();
-    await user.click(screen.getByRole('option', { name: '私密照片' }));
-    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('menuitemradio', { name: '全部', checked: true })).toBeTruthy();
+    await user.click(screen.getByRole('menuitemradio', { name: '私密照片' }));
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getAllByTestId('album-tile')).toHaveLength(1);
     expect(screen.getByRole('button', { name: '私密照片' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: '私密照片' }));
-    await user.click(screen.getByRole('option', { name: '公开照片' }));
+    await user.click(screen.getByRole('menuitemradio', { name: '公开照片' }));
     expect(screen.getAllByTestId('album-tile')).toHaveLength(1);
     expect(pages).toHaveBeenCalledTimes(1);
   });
@@ -113,5 +113,20 @@ describe('an album detail page', () => {
     expect(upload.calls[0].slice(1)).toEqual([file, FileType.Image, 5, true, 2]);
     expect(nav.entries).toHaveLength(2);
     expect(screen.queryByText('预览')).toBeNull();
+  });
+
+  it('a first page that does not fill the screen asks for the next one, until a page brings nothing', async () => {
+    const one = (id: number) => ({ ...ALBUM.records[0], id });
+    pages.mockImplementation(async (page: number) =>
+      ok({ total: 50, records: page === 1 ? [one(1)] : page === 2 ? [one(2)] : [] }),
+    );
+    // A list area 600 high whose content is always shorter.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300);
+    await openAlbum();
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(3));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pages.mock.calls.map((c: unknown[]) => c[0])).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId('album-tile')).toHaveLength(2);
   });
 });

@@ -132,6 +132,22 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
     );
   };
 
+  // A list that does not fill its area cannot be scrolled to its end, so it asks for the next page itself,
+  // once for each time the album grew (a page without records ends the asking).
+  const filledAt = useRef(-1);
+  const loaded = vm.photoList.length;
+  useEffect(() => {
+    if (vm.viewState !== ViewStateType.Done || filledAt.current === loaded) return;
+    // After the load that rendered this has settled, so the next page is asked for, not joined to it.
+    const timer = setTimeout(() => {
+      const list = bodyKey.current?.querySelector<HTMLElement>('[data-smart-list]');
+      if (!list || list.clientHeight === 0 || list.scrollHeight > list.clientHeight + 1) return;
+      filledAt.current = loaded;
+      void onFreshData({ loadMore: true });
+    }, 0);
+    return () => clearTimeout(timer);
+  });
+
   const days = vm.dayList;
   const renderDay = useCallback(
     (i: number) => (

@@ -62,7 +62,7 @@ export function PullMenu({ data, selectIndex, height, onPick }: PullMenuProps) {
           if (e.target === e.currentTarget) closeEntry(context);
         }}
       >
-        <div className={styles.list} role="listbox">
+        <div className={styles.list}>
           {data.map((title, i) => {
             const selected = i === selectIndex;
             return (
@@ -70,8 +70,8 @@ export function PullMenu({ data, selectIndex, height, onPick }: PullMenuProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the titles are fixed while the list is open
                 key={i}
                 type="button"
-                role="option"
-                aria-selected={selected}
+                role="menuitemradio"
+                aria-checked={selected}
                 className={`${styles.row} ${selected ? styles.selected : ''}`}
                 onClick={() => {
                   onPick(i, title);

@@ -1,0 +1,213 @@
+// The photo albums under load: a child's album of 500 items scrolled at a 4x slowed CPU, and a second visit
+// that should draw the photos seen on the first one from the on-disk image cache.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, phoneContext } from './browser';
+import { ms, table, verdict } from './report';
+
+export const ALBUM_ITEMS = 500;
+const TASK_GOAL_MS = 50;
+const PAGE = '/ttc/student/photo/page';
+const CHILD = '涵涵';
+
+export interface AlbumFigures {
+  longestTaskScroll: number;
+  tasksOver50: number;
+  /** Items on screen when the scrolling stopped (all 500 when every page came in). */
+  itemsLoaded: number;
+  secondVisitTiles: number;
+  secondVisitFromCache: number;
+  secondVisitMediaRequests: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Pages of an album of `count` items built from the stand-in's seeded photos, each with a URL of its own
+ * (a query the media host ignores), so every tile is a picture of its own to fetch and decode.
+ */
+function albumPage(origin: string, current: number, size: number, count: number) {
+  const now = new Date();
+  const records = [];
+  for (let i = (current - 1) * size; i < Math.min(count, current * size); i++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / 12), 9, 0);
+    const video = i % 10 === 7;
+    const media = video ? 'seed/video_01.mp4' : `seed/photo_${pad((i % 15) + 1)}.jpg`;
+    records.push({
+      id: 900_000 + i,
+      userId: i % 3 === 0 ? 1 : 2,
+      userType: i % 9 === 4 ? 1 : 2,
+      state: [3, 2, 1][i % 3],
+      createDate: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 09:${pad(i % 60)}:00`,
+      url: `${origin}/media/${media}${video ? '' : `?n=${i}`}`,
+      isUpdate: 1,
+      type: video ? 2 : 1,
+    });
+  }
+  return { success: true, code: 200, message: '操作成功', data: { records, total: count, current, size } };
+}
+
+async function longestTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
+  const events: { name: string; dur?: number; tid: number; ph: string; args?: { name?: string } }[] = [];
+  const collected = new Promise<void>((resolve) => {
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    cdp.once('Tracing.tracingComplete', () => resolve());
+  });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await collected;
+  const main = events.find((e) => e.name === 'ThreadName' && e.args?.name === 'CrRendererMain');
+  const runs = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid));
+  return runs.map((t) => (t.dur ?? 0) / 1000);
+}
+
+/** A quick upward swipe of one finger, released while still moving, so the list glides on. */
+async function fling(cdp: CDPSession, x: number, from: number, to: number, steps = 6) {
+  const at = (y: number) => [{ x: Math.round(x), y: Math.round(y), id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / steps),
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function signIn(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
+  await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  const agreement = page.getByRole('checkbox');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await page.getByRole('button', { name: '快速登录' }).click();
+  await page.getByRole('button', { name: '云相册' }).waitFor({ timeout: 60_000 });
+}
+
+async function openChildAlbum(page: Page) {
+  await page.getByRole('button', { name: '云相册' }).click();
+  await page.getByRole('button').filter({ hasText: CHILD }).filter({ hasText: '个人相册' }).click();
+  await page.getByTestId('album-tile').first().waitFor({ timeout: 60_000 });
+}
+
+/** Tiles on screen whose picture has been drawn, and how many of them came from the image cache. */
+function drawnTiles(page: Page) {
+  return page.evaluate(() => {
+    const tiles = [...document.querySelectorAll('[data-testid="album-tile"]')].filter((t) => {
+      const r = t.getBoundingClientRect();
+      return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+    });
+    const imgs = tiles.map((t) => t.querySelector('img[src]') as HTMLImageElement | null);
+    const drawn = imgs.filter((i) => i?.complete && i.naturalWidth > 0) as HTMLImageElement[];
+    return {
+      onScreen: tiles.length,
+      drawn: drawn.length,
+      cached: drawn.filter((i) => i.src.startsWith('blob:')).length,
+    };
+  });
+}
+
+export async function albumFigures(browser: Browser, baseUrl: string): Promise<AlbumFigures> {
+  const context: BrowserContext = await phoneContext(browser);
+  try {
+    await context.route(`**${PAGE}?**`, async (route) => {
+      const url = new URL(route.request().url());
+      const current = Number(url.searchParams.get('current') ?? 1);
+      const size = Number(url.searchParams.get('size') ?? 20);
+      await route.fulfill({ json: albumPage(url.origin, current, size, ALBUM_ITEMS) });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, baseUrl);
+
+    // A first visit shows the album's first screen; back on the album page, the same album again: its
+    // photos should come from the disk cache (the scrolling below brings in more than the cache keeps).
+    await openChildAlbum(page);
+    await page.waitForTimeout(2000);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForTimeout(500);
+    const media: string[] = [];
+    const onRequest = (req: import('playwright-core').Request) => {
+      if (new URL(req.url()).pathname.startsWith('/media/')) media.push(req.url());
+    };
+    context.on('request', onRequest);
+    await page.getByRole('button').filter({ hasText: CHILD }).filter({ hasText: '个人相册' }).click();
+    await page.getByTestId('album-tile').first().waitFor({ timeout: 60_000 });
+    let seen = await drawnTiles(page);
+    for (const until = Date.now() + 20_000; seen.drawn < seen.onScreen && Date.now() < until; ) {
+      await page.waitForTimeout(250);
+      seen = await drawnTiles(page);
+    }
+    context.off('request', onRequest);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const list = await page.locator('[data-smart-list]').last().boundingBox();
+    if (!list) throw new Error('the album list is not on the screen');
+    const x = list.x + list.width / 2;
+    const y = list.y + list.height * 0.8;
+    const deadline = Date.now() + 150_000;
+    const tasks = await longestTasks(cdp, async () => {
+      while (Date.now() < deadline) {
+        await fling(cdp, x, y, y - list.height * 0.6);
+        await page.waitForTimeout(300);
+        if ((await page.getByTestId('album-tile').count()) >= ALBUM_ITEMS) break;
+      }
+      // Back up through what was loaded.
+      for (let i = 0; i < 10; i++) {
+        await fling(cdp, x, list.y + list.height * 0.2, list.y + list.height * 0.8);
+        await page.waitForTimeout(300);
+      }
+    });
+    const itemsLoaded = await page.getByTestId('album-tile').count();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      longestTaskScroll: tasks.reduce((a, b) => Math.max(a, b), 0),
+      tasksOver50: tasks.filter((t) => t > TASK_GOAL_MS).length,
+      itemsLoaded,
+      secondVisitTiles: seen.onScreen,
+      secondVisitFromCache: seen.cached,
+      secondVisitMediaRequests: media.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The album's figures, each beside its goal. */
+export async function printAlbumFigures(browser: Browser, baseUrl: string): Promise<void> {
+  const f = await albumFigures(browser, baseUrl);
+  const [load] = (await import('node:os')).loadavg();
+  console.log(
+    table(
+      ['figure', 'value', 'goal', ''],
+      [
+        [
+          `longest main-thread task while ${f.itemsLoaded} items are flung through`,
+          ms(f.longestTaskScroll),
+          `≤ ${TASK_GOAL_MS} ms`,
+          verdict(f.longestTaskScroll, TASK_GOAL_MS),
+        ],
+        ['tasks over 50 ms during the scrolling', String(f.tasksOver50), '0', verdict(f.tasksOver50, 0)],
+        [
+          'second visit: tiles on screen drawn from the image cache',
+          `${f.secondVisitFromCache} of ${f.secondVisitTiles}`,
+          'all',
+          f.secondVisitTiles > 0 && f.secondVisitFromCache === f.secondVisitTiles ? 'ok' : 'OVER',
+        ],
+        [
+          'second visit: requests to /media/',
+          String(f.secondVisitMediaRequests),
+          '0',
+          verdict(f.secondVisitMediaRequests, 0),
+        ],
+      ],
+    ),
+  );
+  console.log(
+    `machine load average during the run: ${load.toFixed(1)} (a loaded machine lengthens every task)`,
+  );
+}

@@ -12,6 +12,7 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
 
@@ -37,10 +38,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The routine records of the children of the signed-in teacher's class. */
 export function dailyRoutes(db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  const gradeOfTeacher = db.prepare('SELECT grade_id FROM teacher WHERE id = ?').pluck();
-  const gradeOfStudent = db.prepare('SELECT grade_id FROM student WHERE id = ?').pluck();
+  const { childInClass } = classAccess(db);
   const inClass = (c: Context<AppEnv>, id: number | undefined) =>
-    id !== undefined && gradeOfStudent.get(id) === gradeOfTeacher.get(c.get('teacherId'));
+    childInClass(c.get('teacherId'), id) !== undefined;
 
   app.get('/ttc/student/daily/findDay', (c) => {
     const atDate = c.req.query('atDate') ?? '';

@@ -121,27 +121,20 @@ export function catalogueRoutes(db: Db): Hono<AppEnv> {
     return send(c, ok(null, '保存成功'));
   });
 
-  // Paged with "current" and "size" (the state pages); without "current", the whole category (lessons).
+  // The state pages' catalogue resources, paged with "current" and "size".
   app.get('/ttc/sys/resources/list', (c: Context<AppEnv>) => {
     const typeId = positiveInt(c.req.query('resourceTypeId'));
     if (typeId === undefined) return send(c, fail(CODE_BAD_REQUEST, '参数有误'));
     if (!visible.get(typeId, c.get('teacherId'))) return send(c, ok([]));
     const origin = new URL(c.req.url).origin;
-    const currentText = c.req.query('current');
-    let rows: ResourceRow[];
-    if (currentText === undefined) {
-      rows = db
-        .prepare('SELECT * FROM resource WHERE resource_type_id = ? ORDER BY sort, id')
-        .all(typeId) as ResourceRow[];
-    } else {
-      const current = positiveInt(currentText);
-      const size = positiveInt(c.req.query('size') ?? '20');
-      if (current === undefined || size === undefined) return send(c, fail(CODE_BAD_REQUEST, '参数有误'));
-      const limit = Math.min(size, PAGE_MAX);
-      rows = db
-        .prepare('SELECT * FROM resource WHERE resource_type_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-        .all(typeId, limit, (current - 1) * limit) as ResourceRow[];
-    }
+    // Lesson lists (no "current") are answered by the lesson library before they come here.
+    const current = positiveInt(c.req.query('current'));
+    const size = positiveInt(c.req.query('size') ?? '20');
+    if (current === undefined || size === undefined) return send(c, fail(CODE_BAD_REQUEST, '参数有误'));
+    const limit = Math.min(size, PAGE_MAX);
+    const rows = db
+      .prepare('SELECT * FROM resource WHERE resource_type_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(typeId, limit, (current - 1) * limit) as ResourceRow[];
     return send(c, ok(rows.map((r) => resourceJson(origin, r))));
   });
 

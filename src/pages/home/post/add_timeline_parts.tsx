@@ -186,20 +186,7 @@ export function MediaSection({ files, onAdd }: { files: FileViewModel; onAdd: ()
         <span className={styles.mediaHint}>(最多可传5张)</span>
       </div>
       <div className={styles.addTile}>
-        {/* The hint inside the tile's own tap area: one button, named by its text. */}
-        <UploadCamera
-          width={150}
-          height={150}
-          border={DottedLineBorder.all(grey, 1)}
-          onTap={onAdd}
-          hideHint
-          child={
-            <span className={styles.addHint}>
-              <LoadAssetsImage name="home/upload_camera" width={40} height={40} />
-              <span>点击拍照或上传</span>
-            </span>
-          }
-        />
+        <UploadCamera width={150} height={150} border={DottedLineBorder.all(grey, 1)} onTap={onAdd} />
       </div>
       {urls.length > 0 && (
         <ul className={styles.grid} aria-label="状态图片">

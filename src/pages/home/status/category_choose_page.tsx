@@ -1,14 +1,7 @@
-import { useEffect, useReducer, useRef } from 'react';
 import type { BaseResp } from '../../../net/response_result';
-import { showToast } from '../../../platform/toast';
-import {
-  type CascadeReply,
-  type CascadeState,
-  type CascadeStep,
-  reduceCascade,
-  startCascade,
-} from '../../../widgets/status_choose/category_cascade';
+import type { CascadeReply } from '../../../widgets/status_choose/category_cascade';
 import { StatusChooseGroup } from '../../../widgets/status_choose/status_choose_group';
+import { useCascade } from '../../../widgets/status_choose/use_cascade';
 import { ResourceType } from '../model/resource_type';
 import styles from './status_pages.module.css';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
@@ -29,36 +22,16 @@ function replyOf(resp: BaseResp): CascadeReply<ResourceType> {
 
 /** Walks the catalogue below `node` one level at a time; "确定" and "取消" only report to the owner. */
 export function CategoryChoosePage({ node, onResult }: { node: ResourceType; onResult: CategoryResult }) {
-  const state = useRef<CascadeState<ResourceType> | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const tap = useRef<(level: number, index: number) => void>(() => {});
-
-  useEffect(() => {
+  const { state, tap } = useCascade<ResourceType>(node, () => {
     const vm = new TimeLineStatusViewModel();
-    let alive = true;
-    const apply = (step: CascadeStep<ResourceType>) => {
-      state.current = step.state;
-      rerender();
-      if (step.toast) showToast(step.toast);
-      const load = step.load;
-      if (!load) return;
-      void vm.queryCategory(load.parent?.id ?? node.id ?? -1).then((resp) => {
-        if (alive && state.current)
-          apply(reduceCascade(state.current, { type: 'reply', request: load.request, reply: replyOf(resp) }));
-      });
+    return {
+      load: async (parentId) => replyOf(await vm.queryCategory(parentId)),
+      dispose: () => vm.dispose(),
     };
-    tap.current = (level, index) => {
-      if (state.current) apply(reduceCascade(state.current, { type: 'tap', level, index }));
-    };
-    apply(startCascade<ResourceType>());
-    return () => {
-      alive = false;
-      vm.dispose();
-    };
-  }, [node]);
+  });
 
-  const levels = state.current?.levels ?? [];
-  const selected = state.current?.selectedIndex ?? [];
+  const levels = state?.levels ?? [];
+  const selected = state?.selectedIndex ?? [];
   if (levels.length === 0) return null;
   return (
     <div className={styles.chooser}>
@@ -73,7 +46,7 @@ export function CategoryChoosePage({ node, onResult }: { node: ResourceType; onR
               id={selected[k] ?? -1}
               titles={level.map((n) => n.name)}
               alignment="flex-start"
-              onSelect={(l, i) => tap.current(l, i)}
+              onSelect={(l, i) => tap(l, i)}
             />
           </section>
         ))}

@@ -1,19 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
 import type { BaseResp } from '../../../net/response_result';
 import { useBuildContext } from '../../../platform/navigator';
-import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { BorderCornerDirection, IconTextButton } from '../../../widgets/icon_text_button';
-import {
-  type CascadeReply,
-  type CascadeState,
-  type CascadeStep,
-  reduceCascade,
-  startCascade,
-} from '../../../widgets/status_choose/category_cascade';
+import type { CascadeReply } from '../../../widgets/status_choose/category_cascade';
 import { StatusChooseGroup } from '../../../widgets/status_choose/status_choose_group';
+import { useCascade } from '../../../widgets/status_choose/use_cascade';
 import styles from './lesson_category_page.module.css';
 import type { ResourceTypeModel } from './model/resources_model';
 import { ResourceTypeViewModel } from './viewmodel/resource_type_viewmodel';
@@ -43,42 +36,16 @@ export function LessonCategoryPage({
 }) {
   const context = useBuildContext();
   const { navigator, entryId } = context;
-  const state = useRef<CascadeState<ResourceTypeModel> | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const tap = useRef<(level: number, index: number) => void>(() => {});
-
-  useEffect(() => {
+  const { state, tap } = useCascade<ResourceTypeModel>(resourceTypeModel, () => {
     const vm = new ResourceTypeViewModel();
-    let alive = true;
-    const apply = (step: CascadeStep<ResourceTypeModel>) => {
-      state.current = step.state;
-      rerender();
-      if (step.toast) showToast(step.toast);
-      const load = step.load;
-      if (!load) return;
-      void vm.resourceTypeList(load.parent?.id ?? resourceTypeModel.id ?? -1).then((resp) => {
-        if (alive && state.current)
-          apply(
-            reduceCascade(state.current, {
-              type: 'reply',
-              request: load.request,
-              reply: cascadeReplyOf(resp),
-            }),
-          );
-      });
+    return {
+      load: async (parentId) => cascadeReplyOf(await vm.resourceTypeList(parentId)),
+      dispose: () => vm.dispose(),
     };
-    tap.current = (level, index) => {
-      if (state.current) apply(reduceCascade(state.current, { type: 'tap', level, index }));
-    };
-    apply(startCascade<ResourceTypeModel>());
-    return () => {
-      alive = false;
-      vm.dispose();
-    };
-  }, [resourceTypeModel]);
+  });
 
-  const levels = state.current?.levels ?? [];
-  const selected = state.current?.selectedIndex ?? [-1];
+  const levels = state?.levels ?? [];
+  const selected = state?.selectedIndex ?? [-1];
   const close = () => (entryId === null ? navigator.pop() : navigator.remove(entryId));
   const primary = ThemeUtils.primaryColor;
   return (
@@ -100,7 +67,7 @@ export function LessonCategoryPage({
               id={selected[k] ?? -1}
               titles={level.map((n) => n.name ?? '')}
               alignment="flex-start"
-              onSelect={(l, i) => tap.current(l, i)}
+              onSelect={(l, i) => tap(l, i)}
             />
           </section>
         ))}

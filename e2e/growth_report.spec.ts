@@ -125,4 +125,10 @@ test('the preview shows the whole report and leads to the month, the growth curv
   await page.goBack();
   await page.getByRole('button', { name: /12月足迹/ }).click();
   await expect(page.getByText('宝宝12月的足迹')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '综合能力评估' }).click();
+  await expect(page.getByText('评测报告', { exact: true })).toBeVisible();
+  await expect(page.getByText('测评结果：')).toBeVisible();
+  await expect(page.getByRole('region', { name: '能力测试' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '老师寄语' })).toBeVisible();
 });

@@ -121,31 +121,35 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
       await route.fulfill({ json: albumPage(url.origin, current, size, ALBUM_ITEMS) });
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await signIn(page, baseUrl);
 
-    // A first visit shows the album's first screen; back on the album page, the same album again: its
-    // photos should come from the disk cache (the scrolling below brings in more than the cache keeps).
+    // A first visit shows the album's first screen; the next start of the app (same phone, signed in)
+    // opens the same album: its photos should come from the disk cache, not the network. This comes
+    // first: the scrolling below brings in more pictures than the cache keeps.
     await openChildAlbum(page);
-    await page.waitForTimeout(2000);
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(4000);
+    await page.close();
+    const again = await context.newPage();
     const media: string[] = [];
     const onRequest = (req: import('playwright-core').Request) => {
-      if (new URL(req.url()).pathname.startsWith('/media/')) media.push(req.url());
+      // The album's own pictures: the photos (each with its "?n=") and the videos' still frames.
+      const u = new URL(req.url());
+      if (u.pathname.startsWith('/media/') && /^\?(n=|vframe\/)/.test(u.search)) media.push(req.url());
     };
+    await again.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
+    await again.getByRole('button', { name: '云相册' }).waitFor({ timeout: 60_000 });
     context.on('request', onRequest);
-    await page.getByRole('button').filter({ hasText: CHILD }).filter({ hasText: '个人相册' }).click();
-    await page.getByTestId('album-tile').first().waitFor({ timeout: 60_000 });
-    let seen = await drawnTiles(page);
+    await openChildAlbum(again);
+    let seen = await drawnTiles(again);
     for (const until = Date.now() + 20_000; seen.drawn < seen.onScreen && Date.now() < until; ) {
-      await page.waitForTimeout(250);
-      seen = await drawnTiles(page);
+      await again.waitForTimeout(250);
+      seen = await drawnTiles(again);
     }
     context.off('request', onRequest);
+    const cdp = await context.newCDPSession(again);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const list = await page.locator('[data-smart-list]').last().boundingBox();
+    const list = await again.locator('[data-smart-list]').last().boundingBox();
     if (!list) throw new Error('the album list is not on the screen');
     const x = list.x + list.width / 2;
     const y = list.y + list.height * 0.8;
@@ -153,16 +157,16 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
     const tasks = await longestTasks(cdp, async () => {
       while (Date.now() < deadline) {
         await fling(cdp, x, y, y - list.height * 0.6);
-        await page.waitForTimeout(300);
-        if ((await page.getByTestId('album-tile').count()) >= ALBUM_ITEMS) break;
+        await again.waitForTimeout(300);
+        if ((await again.getByTestId('album-tile').count()) >= ALBUM_ITEMS) break;
       }
       // Back up through what was loaded.
       for (let i = 0; i < 10; i++) {
         await fling(cdp, x, list.y + list.height * 0.2, list.y + list.height * 0.8);
-        await page.waitForTimeout(300);
+        await again.waitForTimeout(300);
       }
     });
-    const itemsLoaded = await page.getByTestId('album-tile').count();
+    const itemsLoaded = await again.getByTestId('album-tile').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       longestTaskScroll: tasks.reduce((a, b) => Math.max(a, b), 0),
@@ -193,13 +197,13 @@ export async function printAlbumFigures(browser: Browser, baseUrl: string): Prom
         ],
         ['tasks over 50 ms during the scrolling', String(f.tasksOver50), '0', verdict(f.tasksOver50, 0)],
         [
-          'second visit: tiles on screen drawn from the image cache',
+          'next start: album tiles on screen drawn from the disk image cache',
           `${f.secondVisitFromCache} of ${f.secondVisitTiles}`,
           'all',
           f.secondVisitTiles > 0 && f.secondVisitFromCache === f.secondVisitTiles ? 'ok' : 'OVER',
         ],
         [
-          'second visit: requests to /media/',
+          'next start: requests to /media/ for the album',
           String(f.secondVisitMediaRequests),
           '0',
           verdict(f.secondVisitMediaRequests, 0),

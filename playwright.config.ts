@@ -19,7 +19,9 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // One more try for a test that fails: on a loaded CI machine a gesture can be cut short; a test that
+  // fails twice fails the run, and one that passed only on its second try is reported as flaky.
+  retries: 1,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bandedJpeg } from './capture_page';
+import { toastOf } from './toast';
 
 /** The album pages: the two tabs, a detail page with its filter and upload bar, and the photo page. */
 export class AlbumPage {
@@ -66,6 +67,6 @@ export class AlbumPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 }

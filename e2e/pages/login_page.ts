@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { toastOf } from './toast';
 
 /** The login page. */
 export class LoginPage {
@@ -34,6 +35,6 @@ export class LoginPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CapturePage } from './capture_page';
+import { toastOf } from './toast';
 
 export const SEED_PHOTO = readFileSync(
   join(import.meta.dirname, '..', '..', 'server', 'seed_media', 'photo_01.jpg'),
@@ -102,6 +103,6 @@ export class MomentEditorPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { toastOf } from './toast';
 
 export type TabTitle = '园务' | '教学' | '测试' | '我的';
 
@@ -24,6 +25,6 @@ export class ShellPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { toastOf } from './toast';
 
 /** The "测试" tab: its inner tabs, the child chooser, the questionnaire, the grades grid and the report. */
 export class TestingTabPage {
@@ -38,7 +39,7 @@ export class TestingTabPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 
   /** Answers the subject steps from the current one on, each with `title`, up to the closing step. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { toastOf } from './toast';
 
 /** The controls page's upload form: a file input and the list of uploaded URLs. */
 export class UploadFormPage {
@@ -21,7 +22,7 @@ export class UploadFormPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return toastOf(this.page, text);
   }
 
   /** The URLs listed, in order. */

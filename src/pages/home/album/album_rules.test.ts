@@ -6,9 +6,9 @@ import { TeacherModel } from '../model/teacher_model';
 import { pullDownAnchor } from '../widgets/pulldown_menu';
 import { stateOfChoice } from './album_detail';
 import { FULL_MOMENT_TEXT, momentForInsert } from './album_insert';
+import { toggleChoice } from './album_pick';
 import { isOwnUpload, privacyChangeBody, privacyMenuTitle } from './cloud_album_edit';
 import { RecordPhoto } from './model/record_photo_model';
-import { toggleChoice } from './personal_album';
 import { folderFormError } from './widgets/new_photo_folder';
 import { ageOnDay, coverOf, tileMark } from './widgets/picture_video_cell';
 

@@ -9,10 +9,9 @@ import { JJUnderlineTabIndicator } from '../../../widgets/underline_tabIndicator
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import styles from './album_pages.module.css';
+import type { PickAlbum } from './album_pick';
 import { GradeAlbum } from './grade_album';
 import { PersonalAlbum } from './personal_album';
-
-export type PickAlbum = (isStudent: boolean, id: number) => void;
 
 export interface CloudAlbumProps {
   studentList: BabyModel[];

@@ -9,14 +9,9 @@ import type { TeacherModel } from '../model/teacher_model';
 import { SubBasePage } from '../sub_base_page';
 import { AlbumCell } from '../widgets/album_cell';
 import styles from './album_pages.module.css';
-import type { PickAlbum } from './cloud_album';
+import { type PickAlbum, toggleChoice } from './album_pick';
 import { PersonalAlbumDetail } from './personal_album_detail';
 import { ChoosedButton } from './widgets/choosed_button';
-
-/** A tap on the chosen entry clears the choice; on another, chooses it. */
-export function toggleChoice<T>(current: T | null, tapped: T): T | null {
-  return current === tapped ? null : tapped;
-}
 
 export interface PersonalAlbumProps {
   studentList: BabyModel[];

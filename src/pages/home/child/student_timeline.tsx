@@ -18,7 +18,7 @@ import type { ProcessModel } from '../model/process_model';
 import { generateProcessTimeLine } from '../timeline/day_slots';
 import { DayCarousels, useDaySlots } from '../timeline/day_timeline';
 import { DayTimelineSync } from '../timeline/day_timeline_sync';
-import { openCategoryDetail, openStateChooser } from '../timeline/home_actions';
+import { openCategoryDetail, openStateChooser } from '../timeline/moment_card_actions';
 import { useNotifyCount } from '../timeline/use_notify_count';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { TimeLineViewModel } from '../viewmodel/timeline_viewmodel';

@@ -1,11 +1,9 @@
 import type { FileType } from '../../../net/api_service';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
-import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
 import type { BabyModel } from '../model/baby_model';
-import { ProcessModel } from '../model/process_model';
 import type { Resource } from '../model/resource';
 import type { TeacherModel } from '../model/teacher_model';
 import { SubBasePage } from '../sub_base_page';
@@ -13,6 +11,7 @@ import type { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import type { StudentListViewModel } from '../viewmodel/student_list_viewmodel';
 import type { TeacherViewModel } from '../viewmodel/teacher_viewmodel';
 import type { MomentCardActions } from './day_timeline';
+import { openCategoryDetail, openStateChooser } from './moment_card_actions';
 
 interface HomeModels {
   teacher: TeacherViewModel;
@@ -25,55 +24,6 @@ function loaded({ teacher, children }: HomeModels): { teacher: TeacherModel; stu
   const t = teacher.teacher;
   if (t === undefined || children.baseResp?.success !== true) return null;
   return { teacher: t, students: children.students };
-}
-
-/**
- * A copy of the moment made through its JSON, as the state chooser edits it: the description and the
- * catalogue nodes' parents survive the round trip.
- */
-export function copyForChooser(moment: ProcessModel): ProcessModel {
-  return ProcessModel.fromModelJson(moment.toJson());
-}
-
-/**
- * Changing a moment's state from its card: the chooser edits a copy held app-wide (set without notifying),
- * over the editor of the moment itself, which takes the copy once a state is confirmed.
- */
-export function openStateChooser(
-  context: BuildContext,
-  holder: ProcessViewModel,
-  moment: ProcessModel,
-  isStudent: boolean,
-): void {
-  const copy = copyForChooser(moment);
-  holder.setCanUpdate(false);
-  holder.setProcessModelNotNotify(copy);
-  void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
-    ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
-      void NavigatorUtil.pushPage(
-        context,
-        <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} chooserCopy={copy} />,
-      );
-      void NavigatorUtil.pushPage(
-        context,
-        <SubBasePage title="选择状态" brightness={Brightness.light}>
-          <ChooseTimeLineStatus />
-        </SubBasePage>,
-      );
-    },
-  );
-}
-
-/** A detail tag's catalogue resource, under its name on the dark grey bar. */
-export function openCategoryDetail(context: BuildContext, resource: Resource): void {
-  void import('../status/category_detail').then(({ CategoryDetail }) =>
-    NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
-        <CategoryDetail resource={resource} />
-      </SubBasePage>,
-    ),
-  );
 }
 
 export interface HomeActions extends MomentCardActions {

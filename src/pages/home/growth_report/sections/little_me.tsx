@@ -23,52 +23,50 @@ export function LittleMe({ child, teacher }: { child: BabyModel; teacher: Teache
   const [hobbies] = useState(() => new TextEditingController());
   useEffect(() => () => sex.dispose(), [sex]);
   return (
-    <>
-      <div className={styles.panel}>
-        <div className={styles.avatar}>
-          <LoadNetImage
-            url={child.icon}
-            width={72}
-            height={72}
-            radius={36}
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={72} height={72} />}
-          />
-        </div>
-        <div className={styles.row}>
-          <span>宝宝名字</span>
-          <span className={styles.value}>{child.nickname}</span>
-        </div>
-        {divider}
-        <div className={styles.row}>
-          <span>性别</span>
-          <span className={styles.marks}>
-            <CheckBoxItem text="男" value={1} provider={sex} />
-            <CheckBoxItem text="女" value={2} provider={sex} />
-          </span>
-        </div>
-        {divider}
-        <div className={styles.row}>
-          <span>班级</span>
-          <span className={styles.value}>{teacher.grade?.name ?? ''}</span>
-        </div>
-        {divider}
-        <div className={styles.row}>
-          <span>出生日期</span>
-          <span className={styles.value}>{child.birthday}</span>
-        </div>
-        {divider}
-        <div className={styles.title}>
-          <TagTittleView title="宝宝的爱好" />
-        </div>
-        <LimitedTextArea
-          controller={hobbies}
-          className={styles.box}
-          rows={3}
-          maxLength={120}
-          disabled
-          label="宝宝的爱好"
+    <div className={styles.panel}>
+      <div className={styles.avatar}>
+        <LoadNetImage
+          url={child.icon}
+          width={72}
+          height={72}
+          radius={36}
+          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={72} height={72} />}
         />
       </div>
-    </>
+      <div className={styles.row}>
+        <span>宝宝名字</span>
+        <span className={styles.value}>{child.nickname}</span>
+      </div>
+      {divider}
+      <div className={styles.row}>
+        <span>性别</span>
+        <span className={styles.marks}>
+          <CheckBoxItem text="男" value={1} provider={sex} />
+          <CheckBoxItem text="女" value={2} provider={sex} />
+        </span>
+      </div>
+      {divider}
+      <div className={styles.row}>
+        <span>班级</span>
+        <span className={styles.value}>{teacher.grade?.name ?? ''}</span>
+      </div>
+      {divider}
+      <div className={styles.row}>
+        <span>出生日期</span>
+        <span className={styles.value}>{child.birthday}</span>
+      </div>
+      {divider}
+      <div className={styles.title}>
+        <TagTittleView title="宝宝的爱好" />
+      </div>
+      <LimitedTextArea
+        controller={hobbies}
+        className={styles.box}
+        rows={3}
+        maxLength={120}
+        disabled
+        label="宝宝的爱好"
+      />
+    </div>
   );
 }

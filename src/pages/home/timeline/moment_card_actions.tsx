@@ -1,0 +1,59 @@
+import type { BuildContext } from '../../../platform/navigator';
+import { ColorUtils } from '../../../utils/color_utils';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { Brightness } from '../../../utils/theme_utils';
+import { ProcessModel } from '../model/process_model';
+import type { Resource } from '../model/resource';
+import { SubBasePage } from '../sub_base_page';
+import type { ProcessViewModel } from '../viewmodel/process_viewmodel';
+
+// What a moment card's state and tags open, on the home tab and on a child's day alike.
+
+/**
+ * A copy of the moment made through its JSON, as the state chooser edits it: the description and the
+ * catalogue nodes' parents survive the round trip.
+ */
+export function copyForChooser(moment: ProcessModel): ProcessModel {
+  return ProcessModel.fromModelJson(moment.toJson());
+}
+
+/**
+ * Changing a moment's state from its card: the chooser edits a copy held app-wide (set without notifying),
+ * over the editor of the moment itself, which takes the copy once a state is confirmed.
+ */
+export function openStateChooser(
+  context: BuildContext,
+  holder: ProcessViewModel,
+  moment: ProcessModel,
+  isStudent: boolean,
+): void {
+  const copy = copyForChooser(moment);
+  holder.setCanUpdate(false);
+  holder.setProcessModelNotNotify(copy);
+  void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
+    ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
+      void NavigatorUtil.pushPage(
+        context,
+        <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} chooserCopy={copy} />,
+      );
+      void NavigatorUtil.pushPage(
+        context,
+        <SubBasePage title="选择状态" brightness={Brightness.light}>
+          <ChooseTimeLineStatus />
+        </SubBasePage>,
+      );
+    },
+  );
+}
+
+/** A detail tag's catalogue resource, under its name on the dark grey bar. */
+export function openCategoryDetail(context: BuildContext, resource: Resource): void {
+  void import('../status/category_detail').then(({ CategoryDetail }) =>
+    NavigatorUtil.pushPage(
+      context,
+      <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
+        <CategoryDetail resource={resource} />
+      </SubBasePage>,
+    ),
+  );
+}

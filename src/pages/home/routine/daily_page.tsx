@@ -1,9 +1,10 @@
-import { type TouchEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { Brightness } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
-import { CalendarFormat, swipeOf } from '../../../widgets/calendar/calendar_grid';
+import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
+import { usePageSwipe } from '../../../widgets/calendar/page_swipe';
 import { TeachRecord } from '../../teaching/plan/teach_record';
 import { lifeFirstDay } from '../../teaching/routine/life_day';
 import { LifeDayView } from '../../teaching/routine/life_day_view';
@@ -25,23 +26,8 @@ const TITLES = ['生活作息', '教学记录'] as const;
 export function DailyPage({ title, month, child }: { title: string; month: number; child: BabyModel }) {
   const context = useBuildContext();
   const [tab, setTab] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    // The week strip pages itself on a sideways swipe.
-    const onStrip = e.target instanceof Element && e.target.closest('[data-format]') !== null;
-    start.current = t && !onStrip ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const t = e.changedTouches[0];
-    start.current = null;
-    if (!from || !t) return;
-    const swipe = swipeOf(t.clientX - from.x, t.clientY - from.y);
-    if (swipe === 'left') setTab(1);
-    else if (swipe === 'right') setTab(0);
-  };
+  const { onTouchStart, onTouchEnd } = usePageSwipe(setTab);
 
   return (
     <div className={styles.page}>

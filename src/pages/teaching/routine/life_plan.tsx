@@ -1,10 +1,11 @@
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
-import { CalendarFormat, swipeOf } from '../../../widgets/calendar/calendar_grid';
+import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
+import { usePageSwipe } from '../../../widgets/calendar/page_swipe';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
@@ -33,7 +34,6 @@ export function LifePlan({
   const [calendar] = useState(() => new CalendarController({ format: CalendarFormat.week }));
   const jumpDate = useRef(new Date());
   const anchor = useRef<HTMLButtonElement>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => () => calendar.dispose(), [calendar]);
 
@@ -51,21 +51,7 @@ export function LifePlan({
       },
     });
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    // The week strip pages itself on a sideways swipe.
-    const onStrip = e.target instanceof Element && e.target.closest('[data-format]') !== null;
-    start.current = t && !onStrip ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const t = e.changedTouches[0];
-    start.current = null;
-    if (!from || !t) return;
-    const swipe = swipeOf(t.clientX - from.x, t.clientY - from.y);
-    if (swipe === 'left') setIndex(1);
-    else if (swipe === 'right') setIndex(0);
-  };
+  const { onTouchStart, onTouchEnd } = usePageSwipe(setIndex);
 
   const calendarIcon =
     index !== 0 && isChosen ? (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { useBuildContext } from '../../../platform/navigator';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
@@ -82,21 +82,53 @@ export function MomentPhoto({
   );
 }
 
-function PhotoPage({
-  photo,
-  context,
-  onAlbumTap,
+/**
+ * A moment's photos and videos as a looping carousel with its dots. On a card only passing by (`live`
+ * false) it shows its first page, without the carousel.
+ */
+export function MomentPhotos({
+  processModel,
+  height,
+  live,
+  onPhotoTap,
 }: {
-  photo: ProcessPhoto;
-  context: BuildContext;
-  onAlbumTap?: (mark: number) => void;
+  processModel: ProcessModel;
+  height: number;
+  live: boolean;
+  onPhotoTap: (photo: ProcessPhoto) => void;
 }) {
-  const url = photo.url ?? '';
-  const tap = () => {
-    if (photo.mark === 1) JJPopWindowUtils.popPhotoOrVideoView(context, url);
-    else onAlbumTap?.(photo.mark);
-  };
-  return <MomentPhoto url={url} radius={10} onTap={tap} testId="moment-photo" />;
+  const photos = processModel.processPhotoList ?? [];
+  const [current, setCurrent] = useState(0);
+  const many = photos.length > 1;
+  // Back on the first photo, as the carousel will be when the card is live again.
+  if (!live && current !== 0) setCurrent(0);
+  return (
+    <div className={styles.photos} style={{ height }}>
+      {photos.length > 0 && (
+        <LoopCarousel
+          key={`TimeLine ${processModel.id}`}
+          itemCount={photos.length}
+          loop={many}
+          autoplayMs={many ? 4000 : undefined}
+          nested
+          still={!live}
+          renderRadius={1}
+          style={{ height }}
+          onIndexChanged={setCurrent}
+          renderItem={(i) => (
+            <MomentPhoto
+              url={photos[i].url ?? ''}
+              height={height}
+              radius={10}
+              testId="moment-photo"
+              onTap={() => onPhotoTap(photos[i])}
+            />
+          )}
+        />
+      )}
+      {many && <PhotoDots count={photos.length} current={current} other="#FFFFFF" />}
+    </div>
+  );
 }
 
 /** A moment card of the day: its photos and videos above the time, state and detail tags. */
@@ -109,30 +141,17 @@ export function TimeLineStatus({
   live = true,
 }: TimeLineStatusProps) {
   const context = useBuildContext();
-  const photos = processModel.processPhotoList ?? [];
-  const [current, setCurrent] = useState(0);
-  const many = photos.length > 1;
-  // Back on the first photo, as the carousel will be when the card is live again.
-  if (!live && current !== 0) setCurrent(0);
   return (
     <div className={styles.card} data-testid="moment-card">
-      <div className={styles.photos}>
-        {photos.length > 0 && (
-          <LoopCarousel
-            key={`TimeLine ${processModel.id}`}
-            itemCount={photos.length}
-            loop={many}
-            autoplayMs={many ? 4000 : undefined}
-            nested
-            still={!live}
-            renderRadius={1}
-            style={{ height: 400 }}
-            onIndexChanged={setCurrent}
-            renderItem={(i) => <PhotoPage photo={photos[i]} context={context} onAlbumTap={onAlbumTap} />}
-          />
-        )}
-        {many && <PhotoDots count={photos.length} current={current} other="#FFFFFF" />}
-      </div>
+      <MomentPhotos
+        processModel={processModel}
+        height={400}
+        live={live}
+        onPhotoTap={(photo) => {
+          if (photo.mark === 1) JJPopWindowUtils.popPhotoOrVideoView(context, photo.url ?? '');
+          else onAlbumTap?.(photo.mark);
+        }}
+      />
       <div className={styles.panel}>
         <TimeLineBottom
           processModel={processModel}

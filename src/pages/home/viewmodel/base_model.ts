@@ -1,10 +1,11 @@
 import { Constant } from '../../../common/common';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
+import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { BaseResp } from '../../../net/response_result';
 import { ChangeNotifier } from '../../../platform/notifier';
 
-export const PARSE_ERROR_MESSAGE = '数据解析错误！';
+export { PARSE_ERROR_MESSAGE };
 
 /** The envelope a load ends with when the reply's data has the wrong shape. */
 export function parseFailureResp(): BaseResp {

@@ -3,6 +3,7 @@ import { addDays, format } from 'date-fns';
 import { expect, type SignedIn, type StandIn, test } from './fixtures';
 import { seriousFindings } from './pages/axe';
 import { ChildTimeline, HistoryPage, topPage } from './pages/child_pages';
+import { phoneClockAt } from './pages/clock';
 import { DatePickerSheet } from './pages/date_picker';
 import { HomeTab } from './pages/home_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
@@ -10,13 +11,6 @@ import { TouchScreen } from './pages/touch';
 
 const HISTORY = '/ttc/student/process/history';
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
-
-/** Today at the given time, on the phone's clock (the stand-in's days are counted from the real today). */
-function today(hh: number, mm: number): Date {
-  const d = new Date();
-  d.setHours(hh, mm, 0, 0);
-  return d;
-}
 
 /** The seeded moments of 涵涵 (child 1), by days back from today. */
 const DAYS_BACK: Record<number, string[]> = {
@@ -53,8 +47,7 @@ test.describe("a child's pages", () => {
   test.describe.configure({ timeout: 60_000 });
 
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: today(10, 20) });
-    await page.clock.resume();
+    await phoneClockAt(page, 10, 20);
   });
 
   test("the children row opens the child's day: the head, the slots and cards, and the 20 s jump", async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, type StandIn, test } from './fixtures';
+import { phoneClockAt } from './pages/clock';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
@@ -8,13 +9,6 @@ import { TouchScreen } from './pages/touch';
 const DAY = '/ttc/school/userProcess/today';
 const TEACHER = '/ttc/school/grade/my';
 const CHILDREN = '/ttc/school/grade/GradeStudent/1';
-
-/** Today at the given time, on the phone's clock (the stand-in's day is the real today). */
-function today(hh: number, mm: number): Date {
-  const d = new Date();
-  d.setHours(hh, mm, 0, 0);
-  return d;
-}
 
 /** Signs in and waits for the day on its current slot: 10:20 lies in 户外活动 10:00-11:00. */
 async function openDay(signedIn: SignedIn, page: Page): Promise<HomeTab> {
@@ -40,8 +34,7 @@ test.describe('the home tab', () => {
   test.describe.configure({ timeout: 60_000 });
 
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: today(10, 20) });
-    await page.clock.resume();
+    await phoneClockAt(page, 10, 20);
   });
 
   test('shows the class, the children and the tiles, then the day with the current slot and its live clock', async ({

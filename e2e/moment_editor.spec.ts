@@ -4,19 +4,13 @@ import { DEMO_PASSWORD, DEMO_USER, expect, type StandIn, test } from './fixtures
 import { seriousFindings } from './pages/axe';
 import { CapturePage } from './pages/capture_page';
 import { ChildTimeline } from './pages/child_pages';
+import { phoneClockAt, today } from './pages/clock';
 import { HomeTab } from './pages/home_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 
 const SAVE = '/ttc/school/userProcess/save';
 const UPDATE = '/ttc/school/userProcess/update';
 const KEY_URL = /\/media\/\d{1,4}\d{13}\.jpg$/;
-
-/** Today at the given time on the phone's clock (the stand-in's day is the real today). */
-function today(hh: number, mm: number): Date {
-  const d = new Date();
-  d.setHours(hh, mm, 0, 0);
-  return d;
-}
 
 /** The requests of `path` that reached the stand-in's own handler (not answered by an injection). */
 async function handled(standIn: StandIn, path: string) {
@@ -29,8 +23,7 @@ test.describe('the moment editor', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await standIn.reset({ data: true });
     // 18:00 lies in the free period 17:00-19:30, which a new moment is proposed.
-    await page.clock.install({ time: today(18, 0) });
-    await page.clock.resume();
+    await phoneClockAt(page, 18, 0);
   });
 
   test("publishes a teacher's moment with two photos and a state; the home tab shows it at its slot", async ({
@@ -308,8 +301,7 @@ test.describe("a moment of a child's timeline and a card's state", () => {
 
   test.beforeEach(async ({ page, standIn }) => {
     await standIn.reset({ data: true });
-    await page.clock.install({ time: today(10, 20) });
-    await page.clock.resume();
+    await phoneClockAt(page, 10, 20);
   });
 
   test("an edit from a child's moment goes to the child endpoints and shows on the child's day", async ({

@@ -1,8 +1,29 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+// The pictures under public/assets/images keep their names, so their URLs carry one version for the
+// whole set: the server may then let a browser keep them, and the service worker's precache takes the
+// copies the page has already loaded instead of fetching each one again.
+function imagesVersion(dir: string): string {
+  const hash = createHash('sha256');
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const path = join(d, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else hash.update(relative(dir, path)).update('\0').update(readFileSync(path));
+    }
+  };
+  walk(dir);
+  return hash.digest('hex').slice(0, 10);
+}
+
+const IMAGES_VERSION = imagesVersion(join(import.meta.dirname, 'public', 'assets', 'images'));
 
 export default defineConfig({
   plugins: [
@@ -28,8 +49,20 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The page loads its icon itself; installing fetches the manifest's own.
+      includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm}', 'assets/images/**/*.png'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((e) =>
+              e.url.startsWith('assets/images/')
+                ? { ...e, url: `${e.url}?v=${IMAGES_VERSION}`, revision: null }
+                : e,
+            ),
+            warnings: [],
+          }),
+        ],
         // The controls' demo page (/kit) is for the browser tests only.
         globIgnores: ['assets/kit_main-*', 'assets/*_demo-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -39,6 +72,7 @@ export default defineConfig({
       },
     }),
   ],
+  define: { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) },
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

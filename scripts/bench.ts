@@ -1,6 +1,7 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
 // --lighthouse-runs=N Lighthouse runs per screen,
-// --rounds=N open/close rounds, --server for the stand-in's figures alone). They print figures and never
+// --rounds=N open/close rounds, --server for the stand-in's figures alone, --first-screens for Lighthouse
+// and the warm start alone). They print figures and never
 // fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
 // build, no server).
 //
@@ -344,6 +345,8 @@ async function main(): Promise<number> {
     await printWarmStart(browser, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
       failed('the warm start', err),
     );
+
+    if (process.argv.includes('--first-screens')) return 0;
 
     const reference = await paintFigures(browser, standIn.url, runs).catch((err) => {
       failed('the cold start', err);

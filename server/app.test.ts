@@ -15,7 +15,13 @@ import { startTestServer, type TestServer } from './testing';
 
 // The bytes as they cross the wire: fetch would take the gzip off before the test sees it.
 function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; encoding?: string; vary?: string; body: Buffer }>((done, fail) => {
+  return new Promise<{
+    status: number;
+    encoding?: string;
+    vary?: string;
+    allowOrigin?: string;
+    body: Buffer;
+  }>((done, fail) => {
     get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (b: Buffer) => chunks.push(b));
@@ -24,6 +30,7 @@ function rawGet(url: string, headers: Record<string, string>) {
           status: res.statusCode ?? 0,
           encoding: res.headers['content-encoding'],
           vary: res.headers.vary,
+          allowOrigin: res.headers['access-control-allow-origin'] as string | undefined,
           body: Buffer.concat(chunks),
         }),
       );
@@ -42,6 +49,8 @@ describe('the site, CORS and the fallbacks', () => {
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>星芽成长</title>');
     writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT);
+    mkdirSync(join(dir, 'dist', 'assets', 'images'));
+    writeFileSync(join(dir, 'dist', 'assets', 'images', 'logo.png'), 'png');
     s = await startTestServer({}, dir);
   });
   afterAll(() => s.close());
@@ -65,6 +74,17 @@ describe('the site, CORS and the fallbacks', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(contains);
+  });
+
+  it.each([
+    ['a hashed script', '/assets/main-abc.js', 'public, max-age=31536000, immutable'],
+    ['a picture with its version', '/assets/images/logo.png?v=1a2b', 'public, max-age=31536000, immutable'],
+    ['a picture without one', '/assets/images/logo.png', 'no-cache'],
+    ['the app page', '/', 'no-cache'],
+  ])('lets a browser keep %s only while its URL names its content', async (_, path, cache) => {
+    const res = await fetch(`${s.url}${path}`);
+    await res.arrayBuffer();
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
   });
 
   it('answers an unknown API path with a 404 envelope inside HTTP 200 once signed in', async () => {
@@ -133,6 +153,18 @@ describe('the site, CORS and the fallbacks', () => {
       expect(reply.data.length).toBeGreaterThan(5);
     },
   );
+
+  it.each([
+    ['the app page', '/', false],
+    ['a hashed script', '/assets/big-abc.js', false],
+    ['an API reply', '/ttc/school/grade/my', true],
+  ])('lets the dev server read %s across origins: %s', async (_, path, crossOrigin) => {
+    const res = await rawGet(`${s.url}${path}`, { Origin: 'http://localhost:5173', Authorization: auth });
+    expect(res.status).toBe(200);
+    // The precache fetches the app's files without an Origin: varying on it would fetch them twice.
+    expect(/origin/i.test(res.vary ?? '')).toBe(crossOrigin);
+    expect(res.allowOrigin).toBe(crossOrigin ? 'http://localhost:5173' : undefined);
+  });
 
   it.each([
     ['the dev server', 'http://localhost:5173', 'http://localhost:5173'],

@@ -42,15 +42,19 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
 
   app.use('*', securityHeaders());
   app.use('*', smallBodies(opts.uploadBase));
-  app.use(
-    '*',
-    cors({
-      origin: opts.corsOrigins,
-      allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5'],
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      maxAge: 600,
-    }),
-  );
+  // Only what the dev server's pages call across origins. The app's own files stay out of it: a
+  // "Vary: Origin" on them would keep the service worker's precache (which sends no Origin) from
+  // taking the copies the page has just loaded, and fetch every file a second time.
+  const crossOrigin = cors({
+    origin: opts.corsOrigins,
+    allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5'],
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  for (const base of ['/ttc', opts.uploadBase, '/media']) {
+    app.use(base, crossOrigin);
+    app.use(`${base}/*`, crossOrigin);
+  }
 
   app.use('/ttc/*', compressJson());
 

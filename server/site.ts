@@ -161,7 +161,10 @@ export function siteRoutes(distDir: string): Hono {
     const file = resolve(join(root, rel));
     const found = file.startsWith(root + sep) && existsSync(file) ? statSync(file) : undefined;
     if (found?.isFile()) {
-      const hashed = rel.startsWith('/assets/') && !rel.startsWith('/assets/images/');
+      // A picture's URL names its version (?v=); the scripts and styles carry a hash in their names.
+      const hashed = rel.startsWith('/assets/images/')
+        ? Boolean(c.req.query('v'))
+        : rel.startsWith('/assets/');
       return siteReply(
         c,
         readFileSync(file),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageFormat, ImageFormatExtension, ImageUtils } from './image_utils';
 
 const base = import.meta.env.BASE_URL;
@@ -10,6 +10,17 @@ describe('ImageUtils', () => {
   ])('getImagePath(%s)', (name, path) => {
     expect(ImageUtils.getImagePath(name)).toBe(path);
     expect(ImageUtils.getAssetsImage(name)).toBe(path);
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("names the build's version of the pictures, so that a browser may keep them", () => {
+    vi.stubEnv('VITE_IMAGES_VERSION', '3f2a9c01d4');
+    expect(ImageUtils.getImagePath('home/status_null')).toBe(
+      `${base}assets/images/home/status_null.png?v=3f2a9c01d4`,
+    );
   });
 
   it('gives each format its extension, in declared order', () => {

@@ -25,11 +25,17 @@ function _base(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+// One version for the whole set of pictures, set by the build: their names never change.
+function _version(): string {
+  const v = import.meta.env?.VITE_IMAGES_VERSION;
+  return typeof v === 'string' && v ? `?v=${encodeURIComponent(v)}` : '';
+}
+
 export class ImageUtils {
   private constructor() {}
 
   static getImagePath(name: string, format: ImageFormat = ImageFormat.png): string {
-    return `${_base()}assets/images/${name}.${ImageFormatExtension.value(format)}`;
+    return `${_base()}assets/images/${name}.${ImageFormatExtension.value(format)}${_version()}`;
   }
 
   /** The asset image at `getImagePath(name)`; in the browser an image source is its URL. */

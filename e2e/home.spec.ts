@@ -173,6 +173,25 @@ test.describe('the home tab', () => {
     await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
   });
 
+  test('a start signed in shows the day, having asked for the day, the teacher and the children once each', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    await openDay(signedIn, page);
+    await expect.poll(() => count(standIn, CHILDREN)).toBe(1);
+    await page.reload();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await expect(home.className).toHaveText('星芽班');
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    expect([
+      await count(standIn, DAY),
+      await count(standIn, TEACHER),
+      await count(standIn, CHILDREN),
+    ]).toEqual([2, 2, 2]);
+  });
+
   test('a moment card opens its detail page, and coming back reloads nothing', async ({
     page,
     standIn,

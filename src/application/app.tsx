@@ -1,12 +1,13 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { deferredPage } from '../platform/deferred_page';
 import { ChangeNotifierProvider, useWatch } from '../platform/provider';
 import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
 import { LoadAssetsImage } from '../widgets/load_image';
 import styles from './app.module.css';
 import { AppProvider } from './provider/app_provider';
 
-// Each tab's code arrives on its first show.
-const HomePage = lazy(() => import('../pages/home/home_page').then((m) => ({ default: m.HomePage })));
+// Each tab's code arrives on its first show; the first tab's is asked for with the shell's own.
+export const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
 const TeachingPage = lazy(() =>
   import('../pages/teaching/teaching_page').then((m) => ({ default: m.TeachingPage })),
 );

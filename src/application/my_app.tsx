@@ -1,8 +1,10 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { WPLoadingView } from '../components/default_view/loading/wp_loading_view';
+import { ApiService } from '../net/api_service';
 import { DioUtil } from '../net/dio_util';
 import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { LoginPage } from '../pages/login/login_page';
+import { deferredPage } from '../platform/deferred_page';
 import { PlatformRoot } from '../platform/platform_root';
 import { prefs } from '../platform/prefs';
 import { ChangeNotifierProvider } from '../platform/provider';
@@ -10,7 +12,7 @@ import { LoadingOverlay } from '../platform/toast';
 import { ColorUtils } from '../utils/color_utils';
 import { ThemeUtils } from '../utils/theme_utils';
 
-const AppPage = lazy(() => import('./app').then((m) => ({ default: m.AppPage })));
+const AppPage = deferredPage(() => import('./app').then((m) => m.AppPage));
 const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
 
 /** The first page: the guide until it was left once, then the shell when signed in, else the login page. */
@@ -25,7 +27,16 @@ function lazyPage(page: ReactNode): ReactNode {
 
 const pages = {
   guide: () => lazyPage(<SplashPage />),
-  shell: () => lazyPage(<AppPage />),
+  shell: () => {
+    // The home tab's code and its first reads go out with the shell's code, not one after another.
+    ApiService.sendEarly(
+      (api) => api.userProcessToday(),
+      (api) => api.getUserInfo(),
+    );
+    void AppPage.preload().catch(() => undefined);
+    void import('../pages/home/home_page').catch(() => undefined);
+    return <AppPage />;
+  },
   login: () => <LoginPage />,
 };
 

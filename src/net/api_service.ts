@@ -41,11 +41,50 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Reads sent before the page that makes them has arrived, by path: the page's own call takes the reply
+// once, if it comes soon enough to be the same read.
+const EARLY_KEEP_MS = 30_000;
+const early = new Map<string, { at: number; reply: Promise<BaseResp> }>();
+let sendingEarly = false;
+
+function takeEarly(p: string): Promise<BaseResp> | undefined {
+  const found = early.get(p);
+  early.delete(p);
+  return found && Date.now() - found.at < EARLY_KEEP_MS ? found.reply : undefined;
+}
+
 /** The catalogue of the REST server's endpoints; holds no state. */
 export class ApiService {
+  /**
+   * Sends now the reads a page about to arrive will make (GETs without parameters), so that its own
+   * calls find their replies under way; each reply is taken once, by the next call of the same read.
+   */
+  static sendEarly(...reads: ((api: ApiService) => Promise<BaseResp>)[]): void {
+    const api = new ApiService();
+    sendingEarly = true;
+    try {
+      for (const read of reads) read(api).catch(() => undefined);
+    } finally {
+      sendingEarly = false;
+    }
+  }
+
   /** The road of every endpoint but `login`: the sign-in header, and JSON for post, put and delete. */
-  async onRequestWithPath(method: Method, p: string | null, params?: Params | null): Promise<BaseResp> {
-    if (p === null) return new BaseResp(false, 0, BAD_ARGUMENT_MESSAGE, null);
+  onRequestWithPath(method: Method, p: string | null, params?: Params | null): Promise<BaseResp> {
+    if (p === null) return Promise.resolve(new BaseResp(false, 0, BAD_ARGUMENT_MESSAGE, null));
+    if (method === Method.get && !params) {
+      if (sendingEarly) {
+        const reply = this.signedRequest(method, p);
+        early.set(p, { at: Date.now(), reply });
+        return reply;
+      }
+      const reply = takeEarly(p);
+      if (reply) return reply;
+    }
+    return this.signedRequest(method, p, params);
+  }
+
+  private async signedRequest(method: Method, p: string, params?: Params | null): Promise<BaseResp> {
     const options: Options = { headers: { Authorization: await DioUtil.authorization() } };
     if (method === Method.post || method === Method.put || method === Method.delete) {
       options.contentType = 'application/json';

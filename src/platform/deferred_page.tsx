@@ -1,0 +1,48 @@
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+
+/** A page whose code arrives lazily, and a way to ask for that code before the page is shown. */
+export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
+
+/**
+ * A lazily loaded page drawn as soon as its code is there: at once when it was preloaded, else (blank
+ * until then) on its arrival. Unlike `lazy` under `Suspense`, the arrival is an ordinary state update,
+ * which React does not hold back to pace fallbacks, so a start that chains a few chunks waits for none.
+ * A failed load is asked for again on the next show.
+ */
+export function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>): DeferredPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (err: unknown) => {
+        pending = undefined;
+        throw err;
+      },
+    );
+    return pending;
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
+  function Deferred(props: P) {
+    const [page, setPage] = useState(() => loaded);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      preload().then(
+        (p) => {
+          if (live) setPage(() => p);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    return page ? createElement(page, props) : null;
+  }
+  return Object.assign(Deferred, { preload });
+}

@@ -1,14 +1,14 @@
 // The installed app, signed in: the first visit (what the service worker's precache fetches, and whether
 // it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link.
 import { type Browser, devices, type Request } from 'playwright-core';
+import { TEST_SECRET_HEADER } from '../server/test_hooks';
 import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD } from './browser';
 import { kb, median, ms, table, verdict } from './report';
 
 export interface WarmStart {
-  /** Files the precache fetched over the network on the first visit, and their bytes. */
+  /** Files the precache fetched over the network on the first visit. */
   precacheFiles: number;
-  precacheBytes: number;
-  /** Of those, files the page itself had already fetched. */
+  /** The app's files the server sent more than once on the first visit. */
   duplicates: string[];
   /** From the navigation to the day's first moment card drawn, on the warm start. */
   firstCard: number;
@@ -24,18 +24,45 @@ async function transferred(req: Request): Promise<number> {
   return sizes ? Math.max(0, sizes.responseBodySize) : 0;
 }
 
-export async function warmStart(browser: Browser, baseUrl: string): Promise<WarmStart> {
+/** The stand-in's own log of what it was asked for (its test hooks): the browser's figures count cache hits too. */
+export interface ServedLog {
+  clear(): Promise<void>;
+  /** How many times each path was asked for since the last clear. */
+  counts(): Promise<Map<string, number>>;
+}
+
+export function servedLog(baseUrl: string, secret: string): ServedLog {
+  const headers = { [TEST_SECRET_HEADER]: secret };
+  return {
+    async clear() {
+      const res = await fetch(`${baseUrl}/__test/reset`, { method: 'POST', headers, body: '{}' });
+      if (!res.ok) throw new Error(`the stand-in's request log is closed (${res.status})`);
+    },
+    async counts() {
+      const res = await fetch(`${baseUrl}/__test/requests`, { headers });
+      if (!res.ok) throw new Error(`the stand-in's request log is closed (${res.status})`);
+      const out = new Map<string, number>();
+      for (const { path: p } of (await res.json()) as { path: string }[]) out.set(p, (out.get(p) ?? 0) + 1);
+      return out;
+    },
+  };
+}
+
+// The API and the photos are not the app's files: the precache never holds them.
+const appFile = (p: string) => !p.startsWith('/ttc/') && !p.startsWith('/media/');
+
+export async function warmStart(browser: Browser, baseUrl: string, served: ServedLog): Promise<WarmStart> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
     const page = await context.newPage();
+    const bySw = new Set<string>();
     const byPage = new Set<string>();
-    const bySw: Promise<{ url: string; bytes: number }>[] = [];
     context.on('requestfinished', (req) => {
       if (!req.url().startsWith('http')) return;
-      if (req.serviceWorker()) bySw.push(transferred(req).then((bytes) => ({ url: req.url(), bytes })));
-      else byPage.add(path(req.url()));
+      (req.serviceWorker() ? bySw : byPage).add(path(req.url()));
     });
+    await served.clear();
     await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
     await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
     await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
@@ -48,8 +75,11 @@ export async function warmStart(browser: Browser, baseUrl: string): Promise<Warm
     // The precache's downloads and the image cache's own copies of the day's photos.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(5000);
-    const fetched = (await Promise.all(bySw)).filter((f) => f.bytes > 0);
-    const duplicates = fetched.filter((f) => byPage.has(path(f.url))).map((f) => path(f.url));
+    const counts = await served.counts();
+    const duplicates = [...counts].filter(([p, n]) => appFile(p) && n > 1).map(([p]) => p);
+    const precacheFiles = [...bySw].filter(
+      (p) => appFile(p) && (counts.get(p) ?? 0) > (byPage.has(p) ? 1 : 0),
+    ).length;
     await page.close();
 
     const again = await context.newPage();
@@ -89,8 +119,7 @@ export async function warmStart(browser: Browser, baseUrl: string): Promise<Warm
     );
     context.off('requestfinished', onWarm);
     return {
-      precacheFiles: fetched.length,
-      precacheBytes: fetched.reduce((s, f) => s + f.bytes, 0),
+      precacheFiles,
       duplicates,
       firstCard,
       lcp,
@@ -103,9 +132,14 @@ export async function warmStart(browser: Browser, baseUrl: string): Promise<Warm
 
 const FIRST_CARD_GOAL_MS = 1000;
 
-export async function printWarmStart(browser: Browser, baseUrl: string, runs: number): Promise<void> {
+export async function printWarmStart(
+  browser: Browser,
+  baseUrl: string,
+  served: ServedLog,
+  runs: number,
+): Promise<void> {
   const results: WarmStart[] = [];
-  for (let i = 0; i < runs; i++) results.push(await warmStart(browser, baseUrl));
+  for (let i = 0; i < runs; i++) results.push(await warmStart(browser, baseUrl, served));
   const spread = (values: number[], f: (v: number) => string) =>
     `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
   const card = results.map((r) => r.firstCard);
@@ -132,7 +166,7 @@ export async function printWarmStart(browser: Browser, baseUrl: string, runs: nu
           '',
         ],
         [
-          'first visit: files the precache fetched over the network',
+          'first visit: files the precache fetched that the page had not',
           spread(
             results.map((r) => r.precacheFiles),
             String,
@@ -141,16 +175,7 @@ export async function printWarmStart(browser: Browser, baseUrl: string, runs: nu
           '',
         ],
         [
-          '  their bytes',
-          spread(
-            results.map((r) => r.precacheBytes),
-            kb,
-          ),
-          '',
-          '',
-        ],
-        [
-          '  of them already fetched by the page (duplicates)',
+          "  the app's files the server sent twice (duplicates)",
           spread(dupes, String),
           '0',
           verdict(median(dupes), 0),

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, type StandIn, test } from './fixtures';
 import { phoneClockAt } from './pages/clock';
 import { HomeTab } from './pages/home_page';
@@ -23,6 +24,22 @@ async function swipeMoments(page: Page, home: HomeTab, direction: 'up' | 'down')
   const p = await home.points(home.momentCards);
   const [from, to] = direction === 'up' ? [p.bottom, p.top] : [p.top, p.bottom];
   await new TouchScreen(page).drag({ x: p.x, y: from }, { x: p.x, y: to });
+}
+
+/** Pixels that differ clearly between two screenshots of the same size. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const x = jpeg.decode(a, { useTArray: true });
+  const y = jpeg.decode(b, { useTArray: true });
+  if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY;
+  let n = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    const d =
+      Math.abs(x.data[i] - y.data[i]) +
+      Math.abs(x.data[i + 1] - y.data[i + 1]) +
+      Math.abs(x.data[i + 2] - y.data[i + 2]);
+    if (d > 40) n++;
+  }
+  return n;
 }
 
 async function count(standIn: StandIn, path: string) {
@@ -190,6 +207,38 @@ test.describe('the home tab', () => {
       await count(standIn, TEACHER),
       await count(standIn, CHILDREN),
     ]).toEqual([2, 2, 2]);
+  });
+
+  test("the day's first frame, drawn before its carousels are made, is the frame they then draw", async ({
+    page,
+    signedIn,
+  }) => {
+    await openDay(signedIn, page);
+    // Frames' callbacks wait for a release, so the still frame stays on screen to be seen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __held: FrameRequestCallback[]; __release?: () => void };
+      const frame = window.requestAnimationFrame.bind(window);
+      let hold = true;
+      w.__held = [];
+      window.requestAnimationFrame = (cb) => (hold ? w.__held.push(cb) : frame(cb));
+      w.__release = () => {
+        hold = false;
+        for (const cb of w.__held.splice(0)) frame(cb);
+      };
+    });
+    await page.reload();
+    const home = new HomeTab(page);
+    const day = page.getByTestId('day-row');
+    await expect(home.momentCards.getByText('10:00-11:00户外活动')).toBeVisible();
+    await expect(day.locator('.swiper')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    const still = await day.screenshot({ type: 'jpeg', quality: 100 });
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    await expect(home.timeCards.locator('.swiper').first()).toBeVisible();
+    await expect(home.momentCards.locator('.swiper').first()).toBeVisible();
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    await page.waitForLoadState('networkidle');
+    expect(differingPixels(still, await day.screenshot({ type: 'jpeg', quality: 100 }))).toBeLessThan(50);
   });
 
   test('a moment card opens its detail page, and coming back reloads nothing', async ({

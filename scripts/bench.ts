@@ -8,6 +8,7 @@
 // Lighthouse 12 (mobile preset) measures the first screens; beside it, first contentful paint and LCP of
 // a cold start on a Pixel 7 emulation, with and without a 4x CPU slowdown, and once with a slow 4G link
 // as well, read from the page's own timeline.
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { ALBUM_ITEMS, printAlbumFigures } from '../bench/album';
@@ -22,7 +23,7 @@ import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/
 import { type Health, measureServerLoad, type ServerLoad } from '../bench/server_load';
 import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
 import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
-import { printWarmStart } from '../bench/warm_start';
+import { printWarmStart, servedLog } from '../bench/warm_start';
 import { findChromium } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -326,7 +327,9 @@ async function main(): Promise<number> {
   });
   try {
     const build = ensureBuild(ROOT, process.argv.includes('--build'));
-    standIn = await startStandIn(ROOT);
+    // The test hooks give the bench the server's own count of what it sent.
+    const secret = randomBytes(24).toString('base64url');
+    standIn = await startStandIn(ROOT, undefined, { STANDIN_TEST_HOOKS: secret });
     browser = await launchPhoneBrowser(executable);
     console.log('星芽成长 benchmarks');
     console.log(`phone: Pixel 7 emulation on ${executable} (chromium ${browser.version()}), headless`);
@@ -342,9 +345,12 @@ async function main(): Promise<number> {
     );
 
     section('Installed app, signed in: the first visit, then a warm start at 4x CPU and 1.6 Mbit/s (150 ms)');
-    await printWarmStart(browser, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
-      failed('the warm start', err),
-    );
+    await printWarmStart(
+      browser,
+      standIn.url,
+      servedLog(standIn.url, secret),
+      option('lighthouse-runs', 3),
+    ).catch((err) => failed('the warm start', err));
 
     if (process.argv.includes('--first-screens')) return 0;
 

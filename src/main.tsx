@@ -1,5 +1,6 @@
+import './net/early_sign_in';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './application/my_app';
+import { MyApp, sendFirstReads } from './application/my_app';
 import { registerServiceWorker } from './platform/service_worker';
 
 // A tap on an empty place closes the keyboard, as on the phone's native apps.
@@ -18,6 +19,9 @@ document.addEventListener(
 
 // "/kit" shows the UI controls alone for the browser tests; its code stays out of the app's chunks.
 if (location.pathname === '/kit') void import('./kit/kit_main').then((m) => m.startKit());
-else createRoot(document.getElementById('root')!).render(<MyApp />);
+else {
+  sendFirstReads();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
 
 registerServiceWorker();

@@ -27,16 +27,7 @@ function lazyPage(page: ReactNode): ReactNode {
 
 const pages = {
   guide: () => lazyPage(<SplashPage />),
-  shell: () => {
-    // The home tab's code and its first reads go out with the shell's code, not one after another.
-    ApiService.sendEarly(
-      (api) => api.userProcessToday(),
-      (api) => api.getUserInfo(),
-    );
-    void AppPage.preload().catch(() => undefined);
-    void import('../pages/home/home_page').catch(() => undefined);
-    return <AppPage />;
-  },
+  shell: () => <AppPage />,
   login: () => <LoginPage />,
 };
 
@@ -51,6 +42,27 @@ function configureOnce(): void {
     veilColor: 'rgba(0, 0, 0, 0.122)',
   });
   new ThemeUtils();
+}
+
+/**
+ * On a signed-in start, before anything is drawn: the home tab's first reads go out, then its code is
+ * asked for with the shell's. The reads wait for the stored sign-in, which would otherwise wait behind
+ * the running of that code.
+ */
+export function sendFirstReads(): void {
+  if (firstPage() !== 'shell') return;
+  configureOnce();
+  ApiService.sendEarly(
+    (api) => api.userProcessToday(),
+    (api) => api.getUserInfo(),
+  );
+  // In a task of its own, so that the reads are on the wire before the code is asked for.
+  void DioUtil.authorization().finally(() =>
+    setTimeout(() => {
+      void AppPage.preload().catch(() => undefined);
+      void import('../pages/home/home_page').catch(() => undefined);
+    }),
+  );
 }
 
 export function MyApp() {

@@ -95,10 +95,16 @@ export function envelopeOf(status: number, body: unknown): BaseResp {
 let _token: string | undefined;
 let _tokenGeneration = 0;
 
+// One read of the stored token at a time: the first requests of a start all wait for the same one.
+let _reading: Promise<string | null> | undefined;
+
 async function readToken(): Promise<string> {
   if (_token !== undefined) return _token;
   const generation = _tokenGeneration;
-  const stored = await secureStore.get('token');
+  _reading ??= secureStore.get('token').finally(() => {
+    _reading = undefined;
+  });
+  const stored = await _reading;
   if (generation === _tokenGeneration && stored !== null) _token = stored;
   return generation === _tokenGeneration ? (stored ?? '') : (_token ?? '');
 }
@@ -352,5 +358,6 @@ export function resetDioUtilForTests(): void {
   DioUtilImpl._singleton = undefined;
   DioUtilImpl._isDebug = false;
   _token = undefined;
+  _reading = undefined;
   _tokenGeneration++;
 }

@@ -222,9 +222,38 @@ export function LoopCarousel({
 
   const rootStyle = nested ? { touchAction: 'none', ...style } : style;
   if (still) {
+    if (perView === 1 || itemCount === 0) {
+      return (
+        <div className={[styles.still, className ?? ''].join(' ')} style={rootStyle} data-testid={testId}>
+          {itemCount > 0 && <div className={styles.page}>{renderItem(start, false)}</div>}
+        </div>
+      );
+    }
+    // The pages in view, as Swiper lays them out centred on the initial one, each with its look.
+    const half = Math.floor(perView / 2);
+    const share = `${100 / perView}%`;
+    const pages = [];
+    for (let away = -half; away <= half; away++) {
+      const item = looping ? (((start + away) % itemCount) + itemCount) % itemCount : start + away;
+      const shown = item >= 0 && item < itemCount;
+      const { scale: size, opacity } = pageLook(away, scale, fade, viewportFraction);
+      pages.push(
+        <div key={away} style={vertical ? { height: share } : { width: share, flexShrink: 0 }}>
+          {shown && (
+            <div className={styles.page} style={{ transform: `scale(${size})`, opacity }}>
+              {renderItem(item, false)}
+            </div>
+          )}
+        </div>,
+      );
+    }
     return (
-      <div className={[styles.still, className ?? ''].join(' ')} style={rootStyle} data-testid={testId}>
-        {itemCount > 0 && <div className={styles.page}>{renderItem(start, false)}</div>}
+      <div
+        className={[styles.still, vertical ? styles.stillColumn : styles.stillRow, className ?? ''].join(' ')}
+        style={rootStyle}
+        data-testid={testId}
+      >
+        {pages}
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
@@ -44,14 +44,7 @@ export function useDaySlots(
  * The time cards (left) and the moment cards (right), one page per slot, kept on the same slot by `sync`.
  * Both carousels are made anew whenever `version` changes, on the current slot.
  */
-export function DayCarousels({
-  slots,
-  index,
-  version,
-  sync,
-  renderCard,
-  rightClassName,
-}: {
+interface DayCarouselsProps {
   slots: readonly DaySlot[];
   index: number;
   version: number;
@@ -60,9 +53,36 @@ export function DayCarousels({
   renderCard: (moment: ProcessModel, settled: boolean) => ReactNode;
   /** The moment cards' frame (its corner radius). */
   rightClassName?: string;
-}) {
+}
+
+export function DayCarousels(props: DayCarouselsProps) {
+  return <DayRow key={props.version} {...props} />;
+}
+
+/**
+ * The day's first frame shows the pages in view as they stand, without carousels behind them: making
+ * the two carousels is the longest step of a start, and the teacher sees her day before it. They are
+ * made in the next task after that frame, in the same place.
+ */
+function useStillFirst(): boolean {
+  const [still, setStill] = useState(true);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStill(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return still;
+}
+
+function DayRow({ slots, index, version, sync, renderCard, rightClassName }: DayCarouselsProps) {
+  const still = useStillFirst();
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid="day-row">
       <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
         {slots.length > 0 && (
           <div className={styles.line}>
@@ -72,6 +92,7 @@ export function DayCarousels({
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
+            still={still}
             vertical
             itemCount={slots.length}
             viewportFraction={0.2}
@@ -103,6 +124,7 @@ export function DayCarousels({
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
+            still={still}
             vertical
             itemCount={slots.length}
             scale={0.95}

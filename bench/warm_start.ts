@@ -35,7 +35,11 @@ export function servedLog(baseUrl: string, secret: string): ServedLog {
   const headers = { [TEST_SECRET_HEADER]: secret };
   return {
     async clear() {
-      const res = await fetch(`${baseUrl}/__test/reset`, { method: 'POST', headers, body: '{}' });
+      const res = await fetch(`${baseUrl}/__test/reset`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       if (!res.ok) throw new Error(`the stand-in's request log is closed (${res.status})`);
     },
     async counts() {

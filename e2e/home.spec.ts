@@ -314,25 +314,35 @@ test.describe('the home tab', () => {
   });
 });
 
-test('a 401 on the teacher: the day loads first, then "登录信息已过期,请重新登录" and the login page alone', async ({
-  page,
-  standIn,
-}) => {
-  await standIn.inject({ method: 'GET', path: TEACHER, code: 401 });
-  // The day's reply comes well after the teacher's: the 401 still waits for it.
-  await standIn.inject({ method: 'GET', path: DAY, delayMs: 1500 });
-  await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
-  await page.goto('/');
-  const login = new LoginPage(page);
-  await login.signIn(DEMO_USER, DEMO_PASSWORD);
-  await expect.poll(async () => (await standIn.requests(TEACHER, 'GET')).length).toBe(1);
-  await expect(page.getByText('登录信息已过期,请重新登录')).toHaveCount(0);
-  await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
-  await expect(login.userName).toBeVisible();
-  const shell = new ShellPage(page);
-  await expect(shell.bar).toHaveCount(0);
-  const log = await standIn.requests();
-  const asked = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
-  expect(asked.sort()).toEqual([DAY, TEACHER].sort());
-  expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('false');
-});
+for (const start of ['a sign-in', 'a start signed in, its reads sent early'] as const) {
+  test(`a 401 on the teacher after ${start}: the day loads first, then "登录信息已过期,请重新登录" and the login page alone`, async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    const login = new LoginPage(page);
+    if (start === 'a sign-in') {
+      await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+      await page.goto('/');
+    } else {
+      await signedIn();
+      await expect(new HomeTab(page).activeMoment).toBeVisible();
+      await standIn.reset();
+    }
+    await standIn.inject({ method: 'GET', path: TEACHER, code: 401 });
+    // The day's reply comes well after the teacher's: the 401 still waits for it.
+    await standIn.inject({ method: 'GET', path: DAY, delayMs: 1500 });
+    if (start === 'a sign-in') await login.signIn(DEMO_USER, DEMO_PASSWORD);
+    else await page.reload();
+    await expect.poll(async () => (await standIn.requests(TEACHER, 'GET')).length).toBe(1);
+    await expect(page.getByText('登录信息已过期,请重新登录')).toHaveCount(0);
+    await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
+    await expect(login.userName).toBeVisible();
+    const shell = new ShellPage(page);
+    await expect(shell.bar).toHaveCount(0);
+    const log = await standIn.requests();
+    const asked = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
+    expect(asked.sort()).toEqual([DAY, TEACHER].sort());
+    expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('false');
+  });
+}

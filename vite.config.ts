@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderLogin } from './scripts/prerender_login';
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
@@ -24,10 +25,12 @@ function imagesVersion(dir: string): string {
 }
 
 const IMAGES_VERSION = imagesVersion(join(import.meta.dirname, 'public', 'assets', 'images'));
+const define = { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) };
 
 export default defineConfig({
   plugins: [
     react(),
+    prerenderLogin({ define }),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app itself once its first screen has settled (platform/service_worker).
@@ -72,7 +75,7 @@ export default defineConfig({
       },
     }),
   ],
-  define: { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) },
+  define,
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -23,14 +23,16 @@ export interface LighthouseRun {
 }
 
 async function prepare(page: Page, baseUrl: string, screen: Screen): Promise<void> {
-  await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+  // The browser keeps in memory what the app's scripts fetched, past the cache clearing below: the login
+  // page's run sets its flag on a page of the origin that is not the app, so the app has never run.
+  await page.goto(`${baseUrl}${screen === 'login' ? '/healthz' : '/'}`, { waitUntil: 'load' });
   // A fresh profile per run: the guide seen, and for the tabs a real sign-in, so the token is stored.
   await page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('keyGuide', 'true');
   });
-  await page.reload({ waitUntil: 'load' });
   if (screen === 'shell') {
+    await page.reload({ waitUntil: 'load' });
     await page.locator(`input[placeholder="${LOGIN_FIELD}"]`).fill(DEMO_USER);
     await page.locator('input[placeholder="输入密码"]').fill(DEMO_PASSWORD);
     await page.locator('[role="checkbox"]').click();

@@ -11,11 +11,14 @@ export class LoginPage {
   readonly paleSubmit: Locator;
 
   constructor(readonly page: Page) {
-    this.userName = page.getByPlaceholder('输入用户名');
-    this.password = page.getByPlaceholder('输入密码');
-    this.agreement = page.getByRole('checkbox');
-    this.submit = page.getByRole('button', { name: '快速登录' });
-    this.paleSubmit = page.getByText('快速登录');
+    // Until React takes over, the copy of the page that index.html drew stands in its place, inert: the
+    // page's controls are those of the live page only.
+    const live = page.locator('#root > :not([data-prerendered])');
+    this.userName = live.getByPlaceholder('输入用户名');
+    this.password = live.getByPlaceholder('输入密码');
+    this.agreement = live.getByRole('checkbox');
+    this.submit = live.getByRole('button', { name: '快速登录' });
+    this.paleSubmit = live.getByText('快速登录');
   }
 
   async fill(userName: string, password: string): Promise<void> {

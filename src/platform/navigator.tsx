@@ -122,7 +122,12 @@ export function NavigatorHost(props: {
   if (props.initialPage !== undefined && navigator.entries.length === 0) {
     void navigator.replaceAll(props.initialPage);
   }
-  const { entries, rootOverlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // The same snapshot on the server: the login page is drawn at build time (index.html).
+  const { entries, rootOverlays } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
 
   useEffect(() => navigator.attach(window), [navigator]);
 

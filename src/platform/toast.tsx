@@ -117,7 +117,8 @@ export function dismissAllToasts(): void {
 }
 
 export function useToastBlocking(): boolean {
-  return useSyncExternalStore(_toasts.subscribe, () => _toasts.getSnapshot().blocking);
+  const blocking = () => _toasts.getSnapshot().blocking;
+  return useSyncExternalStore(_toasts.subscribe, blocking, blocking);
 }
 
 /** How far the on-screen keyboard (or any inset of the visual viewport) rises from the bottom. */
@@ -139,7 +140,7 @@ function useBottomInset(): number {
 
 /** Shows the app's toasts over everything: bottom centre, 30 up, stacked, never taking a touch. */
 export function ToastHost() {
-  const { items } = useSyncExternalStore(_toasts.subscribe, _toasts.getSnapshot);
+  const { items } = useSyncExternalStore(_toasts.subscribe, _toasts.getSnapshot, _toasts.getSnapshot);
   const inset = useBottomInset();
   useEffect(() => () => _toasts.clear(), []);
 
@@ -215,7 +216,8 @@ export const LoadingOverlay = {
 };
 
 export function useLoadingShown(): boolean {
-  return useSyncExternalStore(_loading.subscribe, () => _loading.shown);
+  const shown = () => _loading.shown;
+  return useSyncExternalStore(_loading.subscribe, shown, shown);
 }
 
 function DefaultLoadingCard() {

@@ -1,0 +1,154 @@
+// The login page painted from index.html, before the app's scripts arrive, and React's takeover of it.
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { LoginPage } from './pages/login_page';
+import { ShellPage } from './pages/shell_page';
+
+// A service worker would answer the scripts itself, past the hold below.
+test.use({ serviceWorkers: 'block' });
+
+/** Holds back every script of the app until `release` is called: the page has only index.html. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js'),
+    async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
+
+/** Every element of #root: tag, class, own text, value and box, to compare before and after takeover. */
+function layoutOf(page: Page): Promise<string[]> {
+  return page.locator('#root').evaluate((root) =>
+    [...root.querySelectorAll('*')].map((el) => {
+      const r = el.getBoundingClientRect();
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      const value = el instanceof HTMLInputElement ? ` value=${el.value}` : '';
+      return `${el.tagName} .${el.getAttribute('class') ?? ''} "${text}"${value} ${r.x},${r.y} ${r.width}x${r.height}`;
+    }),
+  );
+}
+
+const inert = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).evaluate((el) => el.closest('[inert]') !== null);
+
+async function tapCentre(page: Page, placeholder: string): Promise<void> {
+  const box = (await page.getByPlaceholder(placeholder).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('with the guide seen and signed out, the login page paints from index.html', () => {
+  for (const saved of ['', DEMO_USER]) {
+    test(`saved user name "${saved}": the same page before and after React takes over`, async ({ page }) => {
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) refused.push(m.text());
+      });
+      await page.addInitScript((name) => {
+        localStorage.setItem('keyGuide', 'true');
+        if (name) localStorage.setItem('userName', name);
+      }, saved);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      // Only the copy index.html drew is there (the page object sees the live page alone).
+      await expect(page.locator('h1')).toHaveText('你好!\n欢迎使用星芽果');
+      await expect(page.getByPlaceholder('输入用户名')).toHaveValue(saved);
+      await expect(page.getByPlaceholder('输入密码')).toHaveValue('');
+      await expect(page.getByText('登录即代表阅读且同意星芽果')).toBeVisible();
+      await expect(page.getByText('快速登录')).toBeVisible();
+      await expect(page.getByTestId('userName_delete')).toHaveCount(saved ? 1 : 0);
+      const before = await layoutOf(page);
+
+      release();
+      await expect(new LoginPage(page).userName).toBeVisible();
+      expect(await inert(page, '输入用户名')).toBe(false);
+      expect(await layoutOf(page)).toEqual(before);
+      expect(refused).toEqual([]);
+    });
+  }
+
+  test('before takeover nothing takes a tap or a key; after it, the fields and sign-in work', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByPlaceholder('输入用户名')).toBeVisible();
+
+    // Inert: a tap focuses nothing, so no key can go into a field that React would then replace.
+    expect(await inert(page, '输入用户名')).toBe(true);
+    expect(await inert(page, '输入密码')).toBe(true);
+    await tapCentre(page, '输入用户名');
+    await page.keyboard.type('teacher');
+    await expect(page.getByPlaceholder('输入用户名')).toHaveValue('');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    const tick = (await page.locator('[role="checkbox"]').boundingBox())!;
+    await page.mouse.click(tick.x + tick.width / 2, tick.y + tick.height / 2);
+    await expect(page.locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'false');
+
+    release();
+    const login = new LoginPage(page);
+    await expect(login.userName).toBeVisible();
+    expect(await inert(page, '输入用户名')).toBe(false);
+    await tapCentre(page, '输入用户名');
+    await page.keyboard.type(DEMO_USER);
+    await expect(login.userName).toHaveValue(DEMO_USER);
+    await login.password.fill(DEMO_PASSWORD);
+    await login.tickAgreement();
+    await login.submit.click();
+    await expect(new ShellPage(page).selected('园务')).toBeVisible();
+  });
+});
+
+/** Notes each frame (and DOMContentLoaded) at which the login page's markup stands in the document. */
+async function watchForLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { loginSeen: string[]; frames: number };
+    w.loginSeen = [];
+    w.frames = 0;
+    const look = (when: string) => {
+      if (document.querySelector('input[name="userName"], input[name="password"]')) w.loginSeen.push(when);
+    };
+    document.addEventListener('DOMContentLoaded', () => look('DOMContentLoaded'));
+    const frame = () => {
+      look(`frame ${w.frames}`);
+      if (++w.frames < 600) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { loginSeen: string[] }).loginSeen);
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { frames: number }).frames);
+
+test('the guide start never shows the login page, not even for a frame', async ({ page }) => {
+  await watchForLogin(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => frames(page)).toBeGreaterThan(10);
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+  release();
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+  expect(await seen(page)).toEqual([]);
+});
+
+test('a signed-in start never shows the login page, not even for a frame', async ({ page, signedIn }) => {
+  await signedIn();
+  await watchForLogin(page);
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => frames(page)).toBeGreaterThan(10);
+  release();
+  await expect(new ShellPage(page).selected('园务')).toBeVisible();
+  expect(await seen(page)).toEqual([]);
+});

@@ -1,0 +1,171 @@
+// Paints the login page from index.html itself: at build time the page's markup, as the app's first
+// commit draws it, goes into index.html; a small inline script puts it into #root when the login page is
+// the first page, and keeps it inert until React replaces it with the same DOM.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+
+const ENTRY = 'src/application/login_prerender.tsx';
+const EMPTY_ID = 'login-page';
+const NAMED_ID = 'login-named';
+// The markup is drawn for a saved user name of this one letter; the script puts the real one in its place.
+const NAME_STAND_IN = 'x';
+
+/**
+ * Runs before the first paint. The markup waits in two templates (no user name saved, one saved), so no
+ * frame can show it before this has decided: the same rule as `firstPage()` (and main.tsx's "/kit")
+ * leaves #root empty for the guide and for a signed-in start. The login page's markup stays inert (no
+ * focus, no typing, no taps) until React's first commit replaces it with the same DOM.
+ * It also starts the app's entry: at once for any other page; for the login page only after its first
+ * frame, so that neither the entry's download nor its evaluation comes before the login page's paint.
+ */
+export function firstPaintScript(entry: string): string {
+  return (
+    '(function(){var r=document.getElementById("root"),' +
+    `e=document.getElementById("${EMPTY_ID}"),t=document.getElementById("${NAMED_ID}"),s=null,d=0;` +
+    'try{s=window.localStorage}catch(x){}' +
+    'function g(k){try{return s?s.getItem(k):null}catch(x){return null}}' +
+    'function go(){if(d)return;d=1;var m=document.createElement("script");m.type="module";' +
+    `m.crossOrigin="";m.src=${JSON.stringify(entry)};document.body.appendChild(m)}` +
+    'var n=g("userName");' +
+    'if(location.pathname!=="/kit"&&g("keyGuide")==="true"&&g("keyLogin")!=="true"){' +
+    'r.replaceChildren((n?t:e).content.cloneNode(true));' +
+    'if(n)r.querySelector(\'input[name="userName"]\').defaultValue=n;' +
+    'for(var c=r.firstElementChild;c;c=c.nextElementSibling){c.inert=true;c.setAttribute("data-prerendered","")}' +
+    // The paint is there once the browser reports it; a page that is not shown or does not report its
+    // paints starts the app at once, and the timer bounds the wait.
+    'var p=window.PerformanceObserver;if(document.visibilityState!=="visible"||!p||' +
+    '!(p.supportedEntryTypes||[]).includes("paint"))go();' +
+    'else{new p(function(l,o){o.disconnect();go()}).observe({type:"paint"});setTimeout(go,1000)}}' +
+    'else go();' +
+    'e.remove();t.remove()})()'
+  );
+}
+
+export interface LoginMarkup {
+  /** No user name saved. */
+  empty: string;
+  /** A user name saved: the stand-in name in the field. */
+  named: string;
+}
+
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+const ROOT = '<div id="root"></div>';
+const SCRIPT_SRC = "script-src 'self' 'wasm-unsafe-eval'";
+
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * index.html with the markup after #root and the script after it, which starts the app's entry in place
+ * of the head's module script; the CSP allows the script by its hash.
+ */
+export function injectLogin(html: string, markup: LoginMarkup): string {
+  if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
+  if (!html.includes(SCRIPT_SRC))
+    throw new Error(`index.html's Content-Security-Policy has no "${SCRIPT_SRC}"`);
+  const entry = ENTRY_TAG.exec(html);
+  if (!entry) throw new Error("index.html has no module script of the app's entry");
+  const script = firstPaintScript(entry[1]);
+  return html
+    .replace(SCRIPT_SRC, `${SCRIPT_SRC} ${scriptHash(script)}`)
+    .replace(entry[0], '')
+    .replace(
+      ROOT,
+      `${ROOT}<template id="${EMPTY_ID}">${markup.empty}</template><template id="${NAMED_ID}">${markup.named}</template><script>${script}</script>`,
+    );
+}
+
+/** Every class name the markup uses. */
+export function classesOf(markup: string): Set<string> {
+  const classes = new Set<string>();
+  for (const m of markup.matchAll(/\sclass="([^"]*)"/g))
+    for (const c of m[1].split(/\s+/)) if (c) classes.add(c);
+  return classes;
+}
+
+/** The classes of the markup that no rule of the CSS names. */
+export function classesMissingFrom(markup: string, css: string): string[] {
+  const defined = new Set<string>();
+  for (const m of css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) defined.add(m[1]);
+  return [...classesOf(markup)].filter((c) => !defined.has(c));
+}
+
+/** Builds the prerender entry for Node and draws both cases, each in a fresh copy of its modules. */
+async function renderLogin(root: string, define: Record<string, string>): Promise<LoginMarkup> {
+  const dir = mkdtempSync(join(tmpdir(), 'prerender-login-'));
+  try {
+    const outDir = join(dir, 'empty');
+    await build({
+      configFile: false,
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      publicDir: false,
+      plugins: [react()],
+      define,
+      ssr: { noExternal: true },
+      build: {
+        ssr: ENTRY,
+        outDir,
+        emptyOutDir: true,
+        target: 'node20',
+        minify: false,
+        rolldownOptions: { output: { entryFileNames: 'entry.mjs' } },
+      },
+    });
+    cpSync(outDir, join(dir, 'named'), { recursive: true });
+    const draw = async (name: string, userName?: string) => {
+      const mod = (await import(pathToFileURL(join(dir, name, 'entry.mjs')).href)) as {
+        loginMarkup: (userName?: string) => string;
+      };
+      // React's hint to preload the logo is no element of the page; the <img> itself is found as early.
+      return mod.loginMarkup(userName).replace(/<link [^>]*>/g, '');
+    };
+    return { empty: await draw('empty'), named: await draw('named', NAME_STAND_IN) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The client build's plugin; without the markup (its build failed) the app builds as before, and says so. */
+export function prerenderLogin(options: { define: Record<string, string> }): Plugin {
+  let root = process.cwd();
+  let markup: LoginMarkup | null = null;
+  return {
+    name: 'prerender-login',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      markup = null;
+      try {
+        markup = await renderLogin(root, options.define);
+      } catch (err) {
+        this.warn(`the login page is not prerendered: ${(err as Error).message}`);
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return markup ? injectLogin(html, markup) : html;
+      },
+    },
+    generateBundle(_options, bundle) {
+      if (!markup) return;
+      let css = '';
+      for (const file of Object.values(bundle))
+        if (file.type === 'asset' && file.fileName.endsWith('.css')) css += String(file.source);
+      const missing = classesMissingFrom(markup.empty + markup.named, css);
+      if (missing.length > 0)
+        this.error(`the prerendered login page uses classes the built CSS lacks: ${missing.join(', ')}`);
+    },
+  };
+}

@@ -330,19 +330,21 @@ for (const start of ['a sign-in', 'a start signed in, its reads sent early'] as 
       await standIn.reset();
     }
     await standIn.inject({ method: 'GET', path: TEACHER, code: 401 });
-    // The day's reply comes well after the teacher's: the 401 still waits for it.
-    await standIn.inject({ method: 'GET', path: DAY, delayMs: 1500 });
+    // The day's reply is held until the teacher's has long arrived: the 401 still waits for it.
+    await standIn.inject({ method: 'GET', path: DAY, stall: true });
     if (start === 'a sign-in') await login.signIn(DEMO_USER, DEMO_PASSWORD);
     else await page.reload();
     await expect.poll(async () => (await standIn.requests(TEACHER, 'GET')).length).toBe(1);
+    const log = await standIn.requests();
+    const asked = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
+    expect(asked.sort()).toEqual([DAY, TEACHER].sort());
+    await page.waitForTimeout(1000);
     await expect(page.getByText('登录信息已过期,请重新登录')).toHaveCount(0);
+    await standIn.reset();
     await expect(page.getByText('登录信息已过期,请重新登录')).toBeVisible();
     await expect(login.userName).toBeVisible();
     const shell = new ShellPage(page);
     await expect(shell.bar).toHaveCount(0);
-    const log = await standIn.requests();
-    const asked = log.filter((r) => r.path === DAY || r.path === TEACHER).map((r) => r.path);
-    expect(asked.sort()).toEqual([DAY, TEACHER].sort());
     expect(await page.evaluate(() => localStorage.getItem('keyLogin'))).toBe('false');
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { expiredSignIn } from '../../application/expired_sign_in';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
@@ -67,7 +67,9 @@ export function HomePage() {
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
-  useEffect(() => {
+  // Before the first paint: a reply already at hand (sent early on a start) draws the day in that paint
+  // rather than one frame of the loading view later.
+  useLayoutEffect(() => {
     sync.handleAutoCheck();
     refresh.current();
     const subscription = EventBusUtil.getInstance().on(HomePageEvent, () => refresh.current());

@@ -18,36 +18,14 @@ document.addEventListener(
   { passive: true },
 );
 
-/**
- * Resolves once the browser has recorded the paint of the login page that index.html drew. React's first
- * commit replaces that page with the same DOM; done before the paint is recorded, the browser would take
- * React's copy for the page's first contentful content.
- */
-function prerenderPainted(): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null;
-    const done = () => {
-      observer?.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    // No paint is recorded after the first tap or key, nor by a browser without the timing.
-    const timer = setTimeout(done, 300);
-    if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      observer = new PerformanceObserver(done);
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } else requestAnimationFrame(() => setTimeout(done, 0));
-  });
-}
-
 // "/kit" shows the UI controls alone for the browser tests; its code stays out of the app's chunks.
 if (location.pathname === '/kit') void import('./kit/kit_main').then((m) => m.startKit());
 else {
   sendFirstReads();
   const root = document.getElementById('root')!;
-  // Over the login page that index.html drew, React renders in slices, the page staying as it is.
-  if (root.childElementCount > 0)
-    void prerenderPainted().then(() => startTransition(() => createRoot(root).render(<MyApp />)));
+  // Over the login page that index.html drew (and that the browser has painted before this runs), React
+  // renders in slices of work, the page staying as it is until the first commit replaces it.
+  if (root.childElementCount > 0) startTransition(() => createRoot(root).render(<MyApp />));
   else createRoot(root).render(<MyApp />);
 }
 

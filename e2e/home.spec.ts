@@ -314,6 +314,24 @@ test.describe('the home tab', () => {
   });
 });
 
+test("the day's first slot shows the last ones above it, and swipes go round the day's end both ways", async ({
+  page,
+  signedIn,
+}) => {
+  test.setTimeout(60_000);
+  // 07:55 lies in the first slot, 入园 07:50-08:30.
+  await phoneClockAt(page, 7, 55);
+  await signedIn();
+  const home = new HomeTab(page);
+  await expect(home.activeMoment).toHaveText('07:50-08:30入园');
+  await expect.poll(() => home.visibleSlotStarts()).toEqual(['15:00', '16:00', '07:50', '08:30', '09:00']);
+  for (let i = 0; i < 2; i++) await swipeMoments(page, home, 'down');
+  await expect.poll(() => home.visibleSlotStarts()).toEqual(['12:00', '14:30', '15:00', '16:00', '07:50']);
+  for (let i = 0; i < 3; i++) await swipeMoments(page, home, 'up');
+  await expect.poll(() => home.visibleSlotStarts()).toEqual(['16:00', '07:50', '08:30', '09:00', '09:40']);
+  await expect(home.activeMoment).toHaveText(/^08:30/);
+});
+
 for (const start of ['a sign-in', 'a start signed in, its reads sent early'] as const) {
   test(`a 401 on the teacher after ${start}: the day loads first, then "登录信息已过期,请重新登录" and the login page alone`, async ({
     page,

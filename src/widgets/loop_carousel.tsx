@@ -123,8 +123,11 @@ export function LoopCarousel({
 }: LoopCarouselProps) {
   const perView = Math.max(1, Math.round(1 / viewportFraction));
   const looping = loop && itemCount > 1;
-  // Swiper's loop wants the pages in view plus a few on each side.
-  const copies = looping ? loopCopies(itemCount, perView * 2 + 2) : 1;
+  // Swiper's loop wants the pages in view plus, on each side, the half that centring hides (a page
+  // when not centred); every page more is one more to lay out and move.
+  const copies = looping
+    ? loopCopies(itemCount, perView > 1 ? perView + 2 * Math.ceil(perView / 2) : perView * 2 + 2)
+    : 1;
   const total = itemCount * copies;
   const radius = renderRadius ?? Math.ceil(perView / 2) + 1;
   // A long list keeps only the pages near the current one in the page at all: a day of 500 moments

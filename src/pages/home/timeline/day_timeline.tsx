@@ -61,26 +61,28 @@ export function DayCarousels(props: DayCarouselsProps) {
 
 /**
  * The day's first frame shows the pages in view as they stand, without carousels behind them: making
- * the two carousels is the longest step of a start, and the teacher sees her day before it. They are
- * made in the next task after that frame, in the same place.
+ * the carousels is the longest step of a start, and the teacher sees her day before it. After that
+ * frame they are made in the same place, the time cards' in one task and the moment cards' in the next,
+ * so that neither holds the page for both. Counts the carousels made so far.
  */
-function useStillFirst(): boolean {
-  const [still, setStill] = useState(true);
+function useMadeCarousels(): number {
+  const [made, setMade] = useState(0);
   useEffect(() => {
+    if (made >= 2) return;
+    const next = () => setMade((m) => m + 1);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStill(false));
-    });
+    const frame = made === 0 ? requestAnimationFrame(() => (timer = setTimeout(next))) : 0;
+    if (made > 0) timer = setTimeout(next);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return still;
+  }, [made]);
+  return made;
 }
 
 function DayRow({ slots, index, version, sync, renderCard, rightClassName }: DayCarouselsProps) {
-  const still = useStillFirst();
+  const made = useMadeCarousels();
   return (
     <div className={styles.row} data-testid="day-row">
       <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
@@ -92,7 +94,7 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
-            still={still}
+            still={made < 1}
             vertical
             itemCount={slots.length}
             viewportFraction={0.2}
@@ -124,7 +126,7 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
-            still={still}
+            still={made < 2}
             vertical
             itemCount={slots.length}
             scale={0.95}

@@ -62,13 +62,14 @@ export function DayCarousels(props: DayCarouselsProps) {
 /**
  * The day's first frame shows the pages in view as they stand, without carousels behind them: making
  * the carousels is the longest step of a start, and the teacher sees her day before it. After that
- * frame they are made in the same place, the time cards' in one task and the moment cards' in the next,
- * so that neither holds the page for both. Counts the carousels made so far.
+ * frame they are made in the same place, the time cards' in one task, the moment cards' in the next and
+ * the current card's own photo carousel in a third, so that none holds the page for the others. Counts
+ * the steps made so far.
  */
 function useMadeCarousels(): number {
   const [made, setMade] = useState(0);
   useEffect(() => {
-    if (made >= 2) return;
+    if (made >= 3) return;
     const next = () => setMade((m) => m + 1);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = made === 0 ? requestAnimationFrame(() => (timer = setTimeout(next))) : 0;
@@ -138,7 +139,7 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
               sync.right = h;
             }}
             onIndexChanged={(i) => sync.onRightChange(i)}
-            renderItem={(i, settled) => renderCard(slots[i].moment, settled)}
+            renderItem={(i, settled) => renderCard(slots[i].moment, settled && made >= 3)}
           />
         )}
       </div>

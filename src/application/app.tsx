@@ -7,7 +7,7 @@ import styles from './app.module.css';
 import { AppProvider } from './provider/app_provider';
 
 // Each tab's code arrives on its first show; the first tab's is asked for with the shell's own.
-export const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
+const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
 const TeachingPage = lazy(() =>
   import('../pages/teaching/teaching_page').then((m) => ({ default: m.TeachingPage })),
 );

@@ -1,7 +1,7 @@
 // The photo albums under load: a child's album of 500 items scrolled at a 4x slowed CPU, and a second visit
 // that should draw the photos seen on the first one from the on-disk image cache.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, phoneContext } from './browser';
+import { mainThreadTasks, phoneContext, submitSignIn } from './browser';
 import { ms, table, verdict } from './report';
 
 export const ALBUM_ITEMS = 500;
@@ -46,24 +46,6 @@ function albumPage(origin: string, current: number, size: number, count: number)
   return { success: true, code: 200, message: '操作成功', data: { records, total: count, current, size } };
 }
 
-async function longestTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
-  const events: { name: string; dur?: number; tid: number; ph: string; args?: { name?: string } }[] = [];
-  const collected = new Promise<void>((resolve) => {
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-    cdp.once('Tracing.tracingComplete', () => resolve());
-  });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await collected;
-  const main = events.find((e) => e.name === 'ThreadName' && e.args?.name === 'CrRendererMain');
-  const runs = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid));
-  return runs.map((t) => (t.dur ?? 0) / 1000);
-}
-
 /** A quick upward swipe of one finger, released while still moving, so the list glides on. */
 async function fling(cdp: CDPSession, x: number, from: number, to: number, steps = 6) {
   const at = (y: number) => [{ x: Math.round(x), y: Math.round(y), id: 0 }];
@@ -80,11 +62,7 @@ async function fling(cdp: CDPSession, x: number, from: number, to: number, steps
 
 async function signIn(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
-  await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
-  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-  const agreement = page.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await page.getByRole('button', { name: '快速登录' }).click();
+  await submitSignIn(page);
   await page.getByRole('button', { name: '云相册' }).waitFor({ timeout: 60_000 });
 }
 
@@ -154,7 +132,7 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
     const x = list.x + list.width / 2;
     const y = list.y + list.height * 0.8;
     const deadline = Date.now() + 150_000;
-    const tasks = await longestTasks(cdp, async () => {
+    const tasks = await mainThreadTasks(cdp, async () => {
       while (Date.now() < deadline) {
         await fling(cdp, x, y, y - list.height * 0.6);
         await again.waitForTimeout(300);

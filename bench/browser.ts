@@ -1,5 +1,12 @@
 // The phone the benchmarks run on: Debian's chromium, a Pixel 7 context, the guide already seen.
-import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+} from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 /**
@@ -46,4 +53,33 @@ export function leavesMachine(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Fills the login page with the demo teacher (or the one given), ticks the agreement and taps "快速登录". */
+export async function submitSignIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder(LOGIN_FIELD).fill(user);
+  await page.getByPlaceholder('输入密码').fill(password);
+  const agreement = page.getByRole('checkbox');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await page.getByRole('button', { name: '快速登录' }).click();
+}
+
+/** The durations (ms) of the tasks the page's main thread ran while `run` went on, from a trace. */
+export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
+  const events: { name: string; dur?: number; tid: number; ph: string; args?: { name?: string } }[] = [];
+  const collected = new Promise<void>((resolve) => {
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    cdp.once('Tracing.tracingComplete', () => resolve());
+  });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await collected;
+  // The renderer's main thread is the one that runs the page's frames.
+  const main = events.find((e) => e.name === 'ThreadName' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid));
+  return tasks.map((t) => (t.dur ?? 0) / 1000);
 }

@@ -1,7 +1,7 @@
 // One cold start of the app on the login page: paint timings and every file it loads, with sizes.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, leavesMachine, phoneContext } from './browser';
+import { LOGIN_FIELD, leavesMachine, phoneContext, submitSignIn } from './browser';
 
 export interface Condition {
   name: string;
@@ -84,10 +84,7 @@ async function finished(req: Request): Promise<Finished | null> {
 
 async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
-  await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
-  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '快速登录' }).click();
+  await submitSignIn(page);
   await page.getByRole('navigation').waitFor({ state: 'visible', timeout: 20_000 });
   await page.waitForLoadState('networkidle').catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 // The home tab's day timeline under load: a day of 500 moments at a 4x slowed CPU.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { LOGIN_FIELD, phoneContext } from './browser';
+import { LOGIN_FIELD, mainThreadTasks, phoneContext, submitSignIn } from './browser';
 
 export const MOMENTS = 500;
 export const TASK_GOAL_MS = 50;
@@ -38,34 +38,7 @@ function stretchDay(reply: { data?: unknown[] }, count: number): unknown {
   return { ...reply, data };
 }
 
-async function longestTask(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
-  const events: { name: string; dur?: number; tid: number; ph: string }[] = [];
-  const collected = new Promise<void>((resolve) => {
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-    cdp.once('Tracing.tracingComplete', () => resolve());
-  });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await collected;
-  // The renderer's main thread is the one that runs the page's frames.
-  const main = events.find(
-    (e) => e.name === 'ThreadName' && (e as { args?: { name?: string } }).args?.name === 'CrRendererMain',
-  );
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid));
-  return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByPlaceholder(LOGIN_FIELD).fill(user);
-  await page.getByPlaceholder('输入密码').fill(password);
-  const agreement = page.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await page.getByRole('button', { name: '快速登录' }).click();
-}
+const longest = (tasks: number[]) => Math.max(0, ...tasks);
 
 async function drag(
   cdp: CDPSession,
@@ -134,7 +107,7 @@ export async function timelineFigures(
     await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
     await page.getByPlaceholder(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await signIn(page, user, password);
+    await submitSignIn(page, user, password);
     // Checked on every frame: the first frame in which a card's photo is drawn.
     const shownAt = await page.waitForFunction(
       () =>
@@ -152,21 +125,25 @@ export async function timelineFigures(
     const right = await centre(page, 'moment-cards');
     const left = await centre(page, 'time-cards');
 
-    const longestTaskSwipe = await longestTask(cdp, async () => {
-      for (let i = 0; i < 4; i++) {
-        await drag(cdp, { x: right.x, y: right.bottom }, { x: right.x, y: right.top }, 6);
-        await page.waitForTimeout(600);
-      }
-      for (let i = 0; i < 4; i++) {
-        await drag(cdp, { x: left.x, y: left.top }, { x: left.x, y: left.bottom }, 6);
-        await page.waitForTimeout(600);
-      }
-    });
+    const longestTaskSwipe = longest(
+      await mainThreadTasks(cdp, async () => {
+        for (let i = 0; i < 4; i++) {
+          await drag(cdp, { x: right.x, y: right.bottom }, { x: right.x, y: right.top }, 6);
+          await page.waitForTimeout(600);
+        }
+        for (let i = 0; i < 4; i++) {
+          await drag(cdp, { x: left.x, y: left.top }, { x: left.x, y: left.bottom }, 6);
+          await page.waitForTimeout(600);
+        }
+      }),
+    );
 
     // Away from the current slot, then the 20 s timer brings both carousels back (after the last finger up).
-    const longestTaskAutoJump = await longestTask(cdp, async () => {
-      await page.waitForTimeout(21_500);
-    });
+    const longestTaskAutoJump = longest(
+      await mainThreadTasks(cdp, async () => {
+        await page.waitForTimeout(21_500);
+      }),
+    );
 
     // A second start: the same phone, its image cache kept.
     await page.waitForTimeout(1500);

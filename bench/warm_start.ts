@@ -2,7 +2,7 @@
 // it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link.
 import { type Browser, devices, type Request } from 'playwright-core';
 import { TEST_SECRET_HEADER } from '../server/test_hooks';
-import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD } from './browser';
+import { submitSignIn } from './browser';
 import { kb, median, ms, table, verdict } from './report';
 
 export interface WarmStart {
@@ -68,10 +68,7 @@ export async function warmStart(browser: Browser, baseUrl: string, served: Serve
     });
     await served.clear();
     await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
-    await page.getByPlaceholder(LOGIN_FIELD).fill(DEMO_USER);
-    await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '快速登录' }).click();
+    await submitSignIn(page);
     await page.getByTestId('moment-card').first().waitFor({ timeout: 30_000 });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -170,6 +170,16 @@ describe('the kept token', () => {
     },
   );
 
+  it('the first requests of a start all wait for one read of the store', async () => {
+    localStorage.setItem('tokenHead', 'Bearer');
+    const release = slowStoredToken('kept-token');
+    const reads = vi.mocked(secureStore.get);
+    const all = Promise.all([DioUtil.authorization(), DioUtil.authorization(), DioUtil.authorization()]);
+    release();
+    expect(await all).toEqual(['Bearer kept-token', 'Bearer kept-token', 'Bearer kept-token']);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it('a first read with nothing in between keeps what the store held', async () => {
     localStorage.setItem('tokenHead', 'Bearer');
     const release = slowStoredToken('kept-token');

@@ -124,6 +124,9 @@ test.describe("a child's pages", () => {
       await expect(history.day(yesterday)).toBeVisible();
       expect(await historyAsked(standIn)).toHaveLength(asked);
       expect(await history.titles()).toEqual(DAYS_BACK[0]);
+      // And back to this week, where the rest begins on every day of the week.
+      await new TouchScreen(page).drag({ x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 8);
+      await expect(history.day(now)).toBeVisible();
     }
     // Paging to the next week loads nothing: the list stays, the title takes the month of its Saturday.
     const asked = (await historyAsked(standIn)).length;
@@ -148,6 +151,8 @@ test.describe("a child's pages", () => {
     await expect(history.calendar).toHaveAttribute('data-format', 'week');
     expect(await historyAsked(standIn)).toHaveLength(asked);
 
+    // On a Sunday yesterday lies a week back.
+    if (now.getDay() === 0) await swipe(40, box.width - 40);
     await history.day(yesterday).click();
     await expect(history.day(yesterday)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => history.titles()).toEqual(DAYS_BACK[1]);

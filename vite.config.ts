@@ -24,6 +24,39 @@ function imagesVersion(dir: string): string {
   return hash.digest('hex').slice(0, 10);
 }
 
+// A signed-in start needs the shell and its home tab at once: the modules only they load go into one
+// chunk (with one stylesheet), instead of the two dozen small shared chunks the automatic split makes of
+// them, each a request, a preload tag and a service-worker round trip. What the guide page shares with
+// them stays apart, so the guide does not load the shell.
+const FIRST_TABS = ['/src/application/app.tsx', '/src/pages/home/home_page.tsx'];
+const APART = ['/src/application/splash_page.tsx'];
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+function staticallyReached(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function firstTabsChunk() {
+  let members: Set<string> | null = null;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!members) {
+      const root = (suffix: string) => join(import.meta.dirname, suffix);
+      const apart = staticallyReached(APART.map(root), graph);
+      members = new Set([...staticallyReached(FIRST_TABS.map(root), graph)].filter((m) => !apart.has(m)));
+    }
+    return members.has(id) ? 'first_tabs' : null;
+  };
+}
+
 const IMAGES_VERSION = imagesVersion(join(import.meta.dirname, 'public', 'assets', 'images'));
 const define = { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) };
 
@@ -76,7 +109,20 @@ export default defineConfig({
     }),
   ],
   define,
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: firstTabsChunk(), priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

@@ -152,3 +152,50 @@ test('a signed-in start never shows the login page, not even for a frame', async
   await expect(new ShellPage(page).selected('园务')).toBeVisible();
   expect(await seen(page)).toEqual([]);
 });
+
+/** The app's scripts the page has asked for so far, by the name their file starts with. */
+function scriptsAskedFor(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js'))
+      names.push(path.slice(8).replace(/-[\w-]+\.js$/, ''));
+  });
+  return names;
+}
+
+test.describe('each first screen loads its own code', () => {
+  test('the login page and the guide load none of the shell’s; a signed-in start loads the shell and its home tab as one script', async ({
+    page,
+    signedIn,
+  }) => {
+    const asked = scriptsAskedFor(page);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('guide')) localStorage.setItem('keyGuide', 'true');
+    });
+    await page.goto('/');
+    await expect(new LoginPage(page).userName).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).not.toContain('first_tabs');
+    expect(asked.some((s) => s.startsWith('swiper'))).toBe(false);
+
+    asked.length = 0;
+    await page.evaluate(() => {
+      sessionStorage.setItem('guide', 'shown');
+      localStorage.clear();
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).not.toContain('first_tabs');
+
+    await signedIn();
+    asked.length = 0;
+    await page.reload();
+    await expect(new ShellPage(page).selected('园务')).toBeVisible();
+    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+    expect(asked).toContain('first_tabs');
+    expect(asked).not.toContain('app');
+    expect(asked).not.toContain('home_page');
+  });
+});

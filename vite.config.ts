@@ -117,7 +117,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
-            { name: firstTabsChunk(), priority: 1, includeDependenciesRecursively: false },
+            {
+              name: firstTabsChunk(),
+              debugName: 'first_tabs',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

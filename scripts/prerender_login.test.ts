@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { classesMissingFrom, firstPaintScript, injectLogin, type LoginMarkup } from './prerender_login';
+import {
+  classesMissingFrom,
+  earlyCode,
+  firstPaintScript,
+  injectLogin,
+  type LoginMarkup,
+} from './prerender_login';
 
 const INDEX = `<!doctype html><html><head>
 <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'" />
@@ -47,19 +53,32 @@ describe('injectLogin', () => {
 
 describe('the first-paint script', () => {
   /** Lays out the built page's body and runs its script, with the storage as given, at `path`. */
+  const EARLY = {
+    scripts: ['/assets/first_tabs-b2.js', '/assets/swiper-c3.js'],
+    styles: ['/assets/first_tabs-d4.css'],
+  };
+
   function firstPaint(saved: Record<string, string>, path = '/') {
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
     history.replaceState(null, '', path);
-    const html = injectLogin(INDEX, MARKUP);
+    const html = injectLogin(INDEX, MARKUP, EARLY);
+    document.head.innerHTML = '';
     document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)![1];
     new Function(/<script>([\s\S]*?)<\/script>/.exec(html)![1])();
     const entry = () =>
       [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((m) => m.src);
+    const early = [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('crossorigin'),
+      l.getAttribute('href'),
+    ]);
     return {
       root: document.getElementById('root')!,
       templates: document.querySelectorAll('template').length,
       entry,
+      early,
     };
   }
 
@@ -73,6 +92,23 @@ describe('the first-paint script', () => {
     expect(root.childNodes.length).toBe(0);
     expect(templates).toBe(0);
     expect(entry()).toEqual([new URL('/assets/index-a1.js', location.href).href]);
+  });
+
+  it.each([
+    ['a signed-in start', { keyGuide: 'true', keyLogin: 'true' }, '/', true],
+    ['the guide start, signed in', { keyLogin: 'true' }, '/', false],
+    ['the controls page, signed in', { keyGuide: 'true', keyLogin: 'true' }, '/kit', false],
+    ['the login page', { keyGuide: 'true' }, '/', false],
+  ])("asks early for the shell's code only on %s", (_, saved, path, asks) => {
+    expect(firstPaint(saved, path).early).toEqual(
+      asks
+        ? [
+            ['modulepreload', null, '', '/assets/first_tabs-b2.js'],
+            ['modulepreload', null, '', '/assets/swiper-c3.js'],
+            ['preload', 'style', '', '/assets/first_tabs-d4.css'],
+          ]
+        : [],
+    );
   });
 
   it.each([
@@ -94,6 +130,48 @@ describe('the first-paint script', () => {
       [true, true],
     ]);
     expect(templates).toBe(0);
+  });
+});
+
+describe('earlyCode', () => {
+  const chunk = (fileName: string, name: string, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    name,
+    isEntry,
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index-1.js', 'index', ['assets/runtime-2.js'], ['assets/index-3.css'], true),
+      chunk('assets/runtime-2.js', 'rolldown-runtime', []),
+      chunk(
+        'assets/first_tabs-4.js',
+        'first_tabs',
+        ['assets/runtime-2.js', 'assets/index-1.js', 'assets/swiper-5.js', 'assets/format-6.js'],
+        ['assets/first_tabs-7.css'],
+      ),
+      chunk(
+        'assets/swiper-5.js',
+        'swiper',
+        ['assets/format-6.js', 'assets/index-1.js'],
+        ['assets/swiper-8.css'],
+      ),
+      chunk('assets/format-6.js', 'format', ['assets/index-1.js']),
+      chunk('assets/album-9.js', 'album', ['assets/first_tabs-4.js'], ['assets/album-10.css']),
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as Parameters<typeof earlyCode>[0];
+
+  it("gives the chunk and all it imports, with their stylesheets, but none of the entry's own", () => {
+    expect(earlyCode(bundle, 'first_tabs', '/app/')).toEqual({
+      scripts: ['/app/assets/first_tabs-4.js', '/app/assets/swiper-5.js', '/app/assets/format-6.js'],
+      styles: ['/app/assets/first_tabs-7.css', '/app/assets/swiper-8.css'],
+    });
+  });
+
+  it('gives nothing when the build has no such chunk', () => {
+    expect(earlyCode(bundle, 'home', '/')).toEqual({ scripts: [], styles: [] });
   });
 });
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 const ENTRY = 'src/application/login_prerender.tsx';
 const EMPTY_ID = 'login-page';
@@ -22,8 +22,10 @@ const NAME_STAND_IN = 'x';
  * focus, no typing, no taps) until React's first commit replaces it with the same DOM.
  * It also starts the app's entry: at once for any other page; for the login page only after its first
  * frame, so that neither the entry's download nor its evaluation comes before the login page's paint.
+ * On a signed-in start it then asks for the shell's and home tab's code as well (`early`), which the
+ * entry would only come to ask for once it has run.
  */
-export function firstPaintScript(entry: string): string {
+export function firstPaintScript(entry: string, early: EarlyCode = { scripts: [], styles: [] }): string {
   return (
     '(function(){var r=document.getElementById("root"),' +
     `e=document.getElementById("${EMPTY_ID}"),t=document.getElementById("${NAMED_ID}"),s=null,d=0;` +
@@ -41,9 +43,20 @@ export function firstPaintScript(entry: string): string {
     'var p=window.PerformanceObserver;if(document.visibilityState!=="visible"||!p||' +
     '!(p.supportedEntryTypes||[]).includes("paint"))go();' +
     'else{new p(function(l,o){o.disconnect();go()}).observe({type:"paint"});setTimeout(go,1000)}}' +
-    'else go();' +
+    'else{go();' +
+    'if(location.pathname!=="/kit"&&g("keyGuide")==="true"&&g("keyLogin")==="true"){' +
+    `${JSON.stringify(early.scripts)}.forEach(function(h){pl("modulepreload",h,"")});` +
+    `${JSON.stringify(early.styles)}.forEach(function(h){pl("preload",h,"style")})}}` +
+    'function pl(k,h,a){var i=document.createElement("link");i.rel=k;if(a)i.setAttribute("as",a);i.crossOrigin="";' +
+    'i.href=h;document.head.appendChild(i)}' +
     'e.remove();t.remove()})()'
   );
+}
+
+/** The code a signed-in start asks for before its entry has run: module scripts and stylesheets. */
+export interface EarlyCode {
+  scripts: string[];
+  styles: string[];
 }
 
 export interface LoginMarkup {
@@ -66,13 +79,13 @@ const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * index.html with the markup after #root and the script after it, which starts the app's entry in place
  * of the head's module script; the CSP allows the script by its hash.
  */
-export function injectLogin(html: string, markup: LoginMarkup): string {
+export function injectLogin(html: string, markup: LoginMarkup, early?: EarlyCode): string {
   if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
   if (!html.includes(SCRIPT_SRC))
     throw new Error(`index.html's Content-Security-Policy has no "${SCRIPT_SRC}"`);
   const entry = ENTRY_TAG.exec(html);
   if (!entry) throw new Error("index.html has no module script of the app's entry");
-  const script = firstPaintScript(entry[1]);
+  const script = firstPaintScript(entry[1], early);
   return html
     .replace(SCRIPT_SRC, `${SCRIPT_SRC} ${scriptHash(script)}`)
     .replace(entry[0], '')
@@ -134,15 +147,52 @@ async function renderLogin(root: string, define: Record<string, string>): Promis
   }
 }
 
+// The chunk of the shell and its home tab (vite.config.ts).
+const EARLY_CHUNK = 'first_tabs';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * The chunk named `name` with the chunks it imports, as URLs, and their stylesheets; without what the
+ * entry's own script brings in already (index.html preloads that).
+ */
+export function earlyCode(bundle: Bundle, name: string, base = '/'): EarlyCode {
+  const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+  const root = chunks.find((c) => c.name === name && !c.isEntry);
+  if (!root) return { scripts: [], styles: [] };
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const byEntry = new Set<string>();
+  const walkEntry = (file: string) => {
+    if (byEntry.has(file)) return;
+    byEntry.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) walkEntry(f);
+  };
+  for (const c of chunks) if (c.isEntry) walkEntry(c.fileName);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const walk = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || byEntry.has(file) || scripts.includes(base + file)) return;
+    scripts.push(base + file);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      if (!styles.includes(base + css)) styles.push(base + css);
+    for (const f of chunk.imports) walk(f);
+  };
+  walk(root.fileName);
+  return { scripts, styles };
+}
+
 /** The client build's plugin; without the markup (its build failed) the app builds as before, and says so. */
 export function prerenderLogin(options: { define: Record<string, string> }): Plugin {
   let root = process.cwd();
+  let base = '/';
   let markup: LoginMarkup | null = null;
   return {
     name: 'prerender-login',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
     async buildStart() {
       markup = null;
@@ -154,8 +204,10 @@ export function prerenderLogin(options: { define: Record<string, string> }): Plu
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        return markup ? injectLogin(html, markup) : html;
+      handler(html, ctx) {
+        return markup
+          ? injectLogin(html, markup, ctx.bundle && earlyCode(ctx.bundle, EARLY_CHUNK, base))
+          : html;
       },
     },
     generateBundle(_options, bundle) {

@@ -38,11 +38,12 @@ interface Sealed {
 export const secureStore = {
   async get(name: string): Promise<string | null> {
     try {
-      const sealed = await get<Sealed>(`v:${name}`, db());
+      // The value and the key are read together: a start waits on this read before its first request.
+      const [sealed, key] = await Promise.all([get<Sealed>(`v:${name}`, db()), cryptoKey()]);
       if (!sealed) return null;
       const clear = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await cryptoKey(),
+        key,
         sealed.data,
       );
       return new TextDecoder().decode(clear);

@@ -198,4 +198,31 @@ test.describe('each first screen loads its own code', () => {
     expect(asked).not.toContain('app');
     expect(asked).not.toContain('home_page');
   });
+
+  test("a signed-in start asks for the shell's code before the entry has run; the login page does not", async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const asked = scriptsAskedFor(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => asked.includes('first_tabs')).toBe(true);
+    release();
+    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('keyLogin', 'false'));
+    asked.length = 0;
+    await page.reload();
+    await expect(new LoginPage(page).userName).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).not.toContain('first_tabs');
+  });
 });

@@ -246,6 +246,11 @@ test.describe('the gallery', () => {
       await capture.sheetRow('从相册选择').click();
       await (await chooser).setFiles({ name: 'bands.jpg', mimeType: 'image/jpeg', buffer: bands });
       await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+      // Fingers land once the crop view has reached the screen: touches sent in the frame it appears can
+      // reach the browser before it knows the view takes them all, and one finger of the pinch is lost.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     };
     const screen = await screenSize(page);
     const cx = screen.width / 2;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   classesMissingFrom,
   earlyCode,
@@ -58,6 +58,9 @@ describe('the first-paint script', () => {
     styles: ['/assets/first_tabs-d4.css'],
   };
 
+  // The tags come in tasks of their own: those of a case before must not land in the next one.
+  beforeEach(() => new Promise((done) => setTimeout(done)));
+
   function firstPaint(saved: Record<string, string>, path = '/') {
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
@@ -68,12 +71,13 @@ describe('the first-paint script', () => {
     new Function(/<script>([\s\S]*?)<\/script>/.exec(html)![1])();
     const entry = () =>
       [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((m) => m.src);
-    const early = [...document.head.querySelectorAll('link')].map((l) => [
-      l.rel,
-      l.getAttribute('as'),
-      l.getAttribute('crossorigin'),
-      l.getAttribute('href'),
-    ]);
+    const early = () =>
+      [...document.head.querySelectorAll('link')].map((l) => [
+        l.rel,
+        l.getAttribute('as'),
+        l.getAttribute('crossorigin'),
+        l.getAttribute('href'),
+      ]);
     return {
       root: document.getElementById('root')!,
       templates: document.querySelectorAll('template').length,
@@ -99,8 +103,10 @@ describe('the first-paint script', () => {
     ['the guide start, signed in', { keyLogin: 'true' }, '/', false],
     ['the controls page, signed in', { keyGuide: 'true', keyLogin: 'true' }, '/kit', false],
     ['the login page', { keyGuide: 'true' }, '/', false],
-  ])("asks early for the shell's code only on %s", (_, saved, path, asks) => {
-    expect(firstPaint(saved, path).early).toEqual(
+  ])("asks early for the shell's code only on %s", async (_, saved, path, asks) => {
+    const { early } = firstPaint(saved, path);
+    await new Promise((done) => setTimeout(done));
+    expect(early()).toEqual(
       asks
         ? [
             ['modulepreload', null, '', '/assets/first_tabs-b2.js'],

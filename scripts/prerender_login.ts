@@ -47,8 +47,9 @@ export function firstPaintScript(entry: string, early: EarlyCode = { scripts: []
     'if(location.pathname!=="/kit"&&g("keyGuide")==="true"&&g("keyLogin")==="true"){' +
     `${JSON.stringify(early.scripts)}.forEach(function(h){pl("modulepreload",h,"")});` +
     `${JSON.stringify(early.styles)}.forEach(function(h){pl("preload",h,"style")})}}` +
-    'function pl(k,h,a){var i=document.createElement("link");i.rel=k;if(a)i.setAttribute("as",a);i.crossOrigin="";' +
-    'i.href=h;document.head.appendChild(i)}' +
+    // Each tag starts its request as it is added, which costs a phone several milliseconds: one task each.
+    'function pl(k,h,a){setTimeout(function(){var i=document.createElement("link");i.rel=k;' +
+    'if(a)i.setAttribute("as",a);i.crossOrigin="";i.href=h;document.head.appendChild(i)})}' +
     'e.remove();t.remove()})()'
   );
 }

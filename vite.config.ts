@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderLogin } from './scripts/prerender_login';
+import { EARLY_CHUNK, prerenderLogin } from './scripts/prerender_login';
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
@@ -53,7 +53,7 @@ function firstTabsChunk() {
       const apart = staticallyReached(APART.map(root), graph);
       members = new Set([...staticallyReached(FIRST_TABS.map(root), graph)].filter((m) => !apart.has(m)));
     }
-    return members.has(id) ? 'first_tabs' : null;
+    return members.has(id) ? EARLY_CHUNK : null;
   };
 }
 
@@ -119,7 +119,7 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             {
               name: firstTabsChunk(),
-              debugName: 'first_tabs',
+              debugName: EARLY_CHUNK,
               priority: 1,
               includeDependenciesRecursively: false,
             },

@@ -148,8 +148,8 @@ async function renderLogin(root: string, define: Record<string, string>): Promis
   }
 }
 
-// The chunk of the shell and its home tab (vite.config.ts).
-const EARLY_CHUNK = 'first_tabs';
+/** The name of the chunk of the shell and its home tab, which vite.config.ts makes. */
+export const EARLY_CHUNK = 'first_tabs';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 

@@ -7,14 +7,17 @@ import { ShellPage } from './pages/shell_page';
 // A service worker would answer the scripts itself, past the hold below.
 test.use({ serviceWorkers: 'block' });
 
-/** Holds back every script of the app until `release` is called: the page has only index.html. */
-async function holdScripts(page: Page): Promise<() => void> {
+/**
+ * Holds back the app's scripts (every one, or those whose file name starts with `only`) until `release`
+ * is called: with all held, the page has only index.html.
+ */
+async function holdScripts(page: Page, only?: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(
-    (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js'),
+    (url) => url.pathname.startsWith(`/assets/${only ? `${only}-` : ''}`) && url.pathname.endsWith('.js'),
     async (route) => {
       await released;
       await route.continue().catch(() => undefined);
@@ -205,14 +208,7 @@ test.describe('each first screen loads its own code', () => {
   }) => {
     await signedIn();
     const asked = scriptsAskedFor(page);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await released;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdScripts(page, 'index');
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => asked.includes('first_tabs')).toBe(true);
     release();

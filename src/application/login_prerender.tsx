@@ -1,21 +1,8 @@
 // Built for the server side only, at build time: the login page's markup as the app's first commit draws
 // it, for index.html to paint before any script has arrived.
 import { renderToStaticMarkup } from 'react-dom/server';
+import { memoryStorage } from '../platform/memory_storage';
 import { MyApp } from './my_app';
-
-function memoryStorage(items: Record<string, string>): Storage {
-  const map = new Map(Object.entries(items));
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (i) => [...map.keys()][i] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, String(value)),
-  };
-}
 
 /**
  * The markup of #root for a start with the guide seen, signed out, and `userName` saved (or none).

@@ -84,17 +84,5 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
-/** A Storage kept in memory, for Node tests of code that uses the preference store. */
-export function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (k) => map.get(k) ?? null,
-    key: (i) => [...map.keys()][i] ?? null,
-    removeItem: (k) => void map.delete(k),
-    setItem: (k, v) => void map.set(k, String(v)),
-  };
-}
+// Node tests of code that uses the preference store give it this in place of localStorage.
+export { memoryStorage } from '../platform/memory_storage';

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { EARLY_CHUNK, prerenderLogin } from './scripts/prerender_login';
+import { reachable } from './scripts/reachable';
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
@@ -33,25 +34,14 @@ const APART = ['/src/application/splash_page.tsx'];
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
-function staticallyReached(roots: readonly string[], graph: ModuleGraph): Set<string> {
-  const seen = new Set<string>();
-  const stack = [...roots];
-  while (stack.length > 0) {
-    const id = stack.pop() as string;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return seen;
-}
-
 function firstTabsChunk() {
   let members: Set<string> | null = null;
   return (id: string, graph: ModuleGraph): string | null => {
     if (!members) {
       const root = (suffix: string) => join(import.meta.dirname, suffix);
-      const apart = staticallyReached(APART.map(root), graph);
-      members = new Set([...staticallyReached(FIRST_TABS.map(root), graph)].filter((m) => !apart.has(m)));
+      const imports = (m: string) => graph.getModuleInfo(m)?.importedIds ?? [];
+      const apart = reachable(APART.map(root), imports);
+      members = new Set([...reachable(FIRST_TABS.map(root), imports)].filter((m) => !apart.has(m)));
     }
     return members.has(id) ? EARLY_CHUNK : null;
   };

@@ -52,7 +52,6 @@ describe('injectLogin', () => {
 });
 
 describe('the first-paint script', () => {
-  /** Lays out the built page's body and runs its script, with the storage as given, at `path`. */
   const EARLY = {
     scripts: ['/assets/first_tabs-b2.js', '/assets/swiper-c3.js'],
     styles: ['/assets/first_tabs-d4.css'],
@@ -61,6 +60,7 @@ describe('the first-paint script', () => {
   // The tags come in tasks of their own: those of a case before must not land in the next one.
   beforeEach(() => new Promise((done) => setTimeout(done)));
 
+  /** Lays out the built page's body and runs its script, with the storage as given, at `path`. */
   function firstPaint(saved: Record<string, string>, path = '/') {
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { reachable } from './reachable';
 
 const ENTRY = 'src/application/login_prerender.tsx';
 const EMPTY_ID = 'login-page';
@@ -162,25 +163,14 @@ export function earlyCode(bundle: Bundle, name: string, base = '/'): EarlyCode {
   const root = chunks.find((c) => c.name === name && !c.isEntry);
   if (!root) return { scripts: [], styles: [] };
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const byEntry = new Set<string>();
-  const walkEntry = (file: string) => {
-    if (byEntry.has(file)) return;
-    byEntry.add(file);
-    for (const f of byFile.get(file)?.imports ?? []) walkEntry(f);
-  };
-  for (const c of chunks) if (c.isEntry) walkEntry(c.fileName);
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  const walk = (file: string) => {
-    const chunk = byFile.get(file);
-    if (!chunk || byEntry.has(file) || scripts.includes(base + file)) return;
-    scripts.push(base + file);
-    for (const css of chunk.viteMetadata?.importedCss ?? [])
-      if (!styles.includes(base + css)) styles.push(base + css);
-    for (const f of chunk.imports) walk(f);
-  };
-  walk(root.fileName);
-  return { scripts, styles };
+  const imports = (file: string) => byFile.get(file)?.imports ?? [];
+  const entry = reachable(
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+    imports,
+  );
+  const files = [...reachable([root.fileName], imports, entry)].filter((f) => byFile.has(f));
+  const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
+  return { scripts: files.map((f) => base + f), styles: [...styles].map((css) => base + css) };
 }
 
 /** The client build's plugin; without the markup (its build failed) the app builds as before, and says so. */

@@ -20,7 +20,9 @@ import { teachingRoutes } from './routes/teaching';
 import { uploadRoutes } from './routes/upload';
 import { securityHeaders, smallBodies } from './security';
 import { siteRoutes } from './site';
+import { mediaRoutes } from './store/media';
 import type { ObjectStore } from './store/object_store';
+import { uploadHostRoutes } from './store/upload_host';
 import type { TestHooks } from './test_hooks';
 
 export type AppOptions = {
@@ -92,8 +94,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   // the app turns any other status into its own transport message and would hide ours.
   app.all('/ttc/*', (c) => send(c, fail(CODE_NOT_FOUND, '接口不存在')));
 
-  app.route(opts.uploadBase, opts.store.uploadRoutes());
-  app.route('/media', opts.store.mediaRoutes());
+  app.route(opts.uploadBase, uploadHostRoutes(opts.store));
+  app.route('/media', mediaRoutes(opts.store));
   if (opts.certificate) app.route('/', certificateRoutes(opts.certificate));
   app.route('/', siteRoutes(opts.distDir));
 

@@ -11,19 +11,16 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { getSetting, putSetting } from '../db/schema';
 import { EtagHasher, type Written } from './files';
-import { formUpload } from './form_upload';
 import { SEED_KEY } from './keys';
-import { mediaRoutes } from './media';
 import { sniffMedia } from './media_types';
-import { resumableRoutes, Sessions } from './resumable';
 
 export { storeError, withStoreStatuses } from './replies';
 
 import { prepareStoreTables } from './store_schema';
+import { Sessions } from './upload_sessions';
 
 export const BUCKET = 'xingya';
 const ACCESS_KEY = 'standin';
@@ -264,21 +261,6 @@ export class ObjectStore {
     );
     for (const name of readdirSync(this.objectsDir))
       if (!kept.has(name)) rmSync(join(this.objectsDir, name), { force: true });
-  }
-
-  /** Routes of the upload host, to be mounted under its base path. */
-  uploadRoutes(): Hono {
-    const app = new Hono();
-    const form = formUpload(this);
-    app.post('/', form);
-    app.post('', form);
-    app.route('/', resumableRoutes(this));
-    return app;
-  }
-
-  /** The media host: stored files under /media/<key>, and a JPEG still frame for "?vframe/jpg/offset/…". */
-  mediaRoutes(): Hono {
-    return mediaRoutes(this);
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import type { Db } from './db';
 
 // The monthly ability evaluation: a questionnaire per month (two subjects in each of the five areas), the
 // descriptor catalogue, and the demo class's past evaluations.

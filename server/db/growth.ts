@@ -1,5 +1,5 @@
+import type { Db } from './db';
 import { valueAt } from './growth_standards';
-import type { Db } from './schema';
 
 // One measurement of a child. month is what the app sends (the calendar month of the save).
 export const GROWTH_SCHEMA = `

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
+import type { Db } from './db';
 import { EVALUATION_SCHEMA } from './evaluation_seed';
 import { GROWTH_SCHEMA } from './growth';
 import { CATALOGUE_SCHEMA } from './seed_catalogue';
 import { TEACHING_SCHEMA } from './teaching';
 
-export type Db = Database.Database;
+export type { Db } from './db';
 
 // Each entry runs once, in order; the applied count lives in user_version.
 const MIGRATIONS: string[] = [

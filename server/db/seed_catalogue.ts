@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import type { Db } from './db';
 
 export const CATALOGUE_SCHEMA = `
   CREATE TABLE resource_type (

@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import type { Db } from './db';
 
 // The lesson library (a category tree with lessons and their observation topics), the teaching plans of the
 // class's children and the answers of their post-lesson records. A seeded plan is placed by day_offset

@@ -88,9 +88,13 @@ test('a harvest photo from the gallery is saved and shows first in its category'
   standIn,
 }) => {
   await openReport(page, signedIn);
+  const listed = page.waitForResponse((r) => r.url().includes('/ttc/student/harvest/page'));
   await card(page, '我的收获').click();
   await expect(page.getByText('我的荣誉', { exact: true })).toBeVisible();
-  const before = await page.getByRole('button', { name: '查看照片' }).count();
+  // Counted once the section's photos are drawn: the titles come before them.
+  const photos = page.getByRole('button', { name: '查看照片' });
+  const before = (await (await listed).json()).data.records.length;
+  await expect(photos).toHaveCount(before);
   await page.getByText('点击拍照或上传').nth(1).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
@@ -104,7 +108,7 @@ test('a harvest photo from the gallery is saved and shows first in its category'
   });
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: '查看照片' })).toHaveCount(before + 1);
+  await expect(photos).toHaveCount(before + 1);
   const [save] = await standIn.requests('/ttc/student/harvest/save', 'POST');
   expect(save.body).toMatchObject({ type: '2', studentId: 4 });
 });

@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { rendererMainTasks, type TraceEvent } from './trace';
 
 /**
  * Hosts other than this machine are cut off at the browser's own level (a dead proxy and no name
@@ -66,7 +67,7 @@ export async function submitSignIn(page: Page, user = DEMO_USER, password = DEMO
 
 /** The durations (ms) of the tasks the page's main thread ran while `run` went on, from a trace. */
 export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
-  const events: { name: string; dur?: number; tid: number; ph: string; args?: { name?: string } }[] = [];
+  const events: TraceEvent[] = [];
   const collected = new Promise<void>((resolve) => {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
     cdp.once('Tracing.tracingComplete', () => resolve());
@@ -78,8 +79,5 @@ export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>)
   await run();
   await cdp.send('Tracing.end');
   await collected;
-  // The renderer's main thread is the one that runs the page's frames.
-  const main = events.find((e) => e.name === 'ThreadName' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || e.tid === main.tid));
-  return tasks.map((t) => (t.dur ?? 0) / 1000);
+  return rendererMainTasks(events);
 }

@@ -2,6 +2,7 @@
 // flung and pulled to refresh, and while a photo is pinched and flung in the viewer.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phoneContext } from './browser';
+import { rendererMainTasks, type TraceEvent } from './trace';
 
 export interface GestureFigure {
   flow: string;
@@ -51,24 +52,8 @@ async function tasksDuring(browser: Browser, page: Page, run: () => Promise<void
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   await run();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      dur?: number;
-      pid: number;
-      tid: number;
-      args?: { name?: string };
-    }[];
-  };
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return trace.traceEvents
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return rendererMainTasks(trace.traceEvents);
 }
 
 function figure(flow: string, tasks: number[]): GestureFigure {

@@ -41,8 +41,9 @@ export const LIBRARIES: readonly Library[] = [
       /uplot/.test(path(f.url)) || /["'`.]u-(legend|cursor-x|over|under)\b|["'`]uplot["'`]/.test(f.body),
   },
   {
-    name: 'Swiper',
-    marks: (f) => /swiper/.test(path(f.url)) || /["'`.]swiper-(wrapper|slide)\b/.test(f.body),
+    name: 'rich text (DOMPurify)',
+    // Its option names survive minification: they are read from the caller's configuration object.
+    marks: (f) => /purify/.test(path(f.url)) || /SAFE_FOR_TEMPLATES/.test(f.body),
   },
   {
     name: 'SQLite',

@@ -296,7 +296,7 @@ test.describe("a child's pages", () => {
     signedIn,
   }) => {
     const child = await openChild(page, signedIn);
-    const tags = child.momentCards.locator('.swiper-slide-active').getByText('体育游戏', { exact: true });
+    const tags = child.momentCards.locator('[data-active]').getByText('体育游戏', { exact: true });
     await tags.click();
     await expect(topPage(page).getByRole('banner').getByText('选择状态')).toBeVisible();
     await page.goBack();
@@ -314,7 +314,7 @@ test.describe("a child's pages", () => {
     await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
     const again = new ChildTimeline(page);
     await expect(again.activeMoment).toHaveText('10:00-11:00户外活动');
-    await again.momentCards.locator('.swiper-slide-active').getByText('体育游戏', { exact: true }).click();
+    await again.momentCards.locator('[data-active]').getByText('体育游戏', { exact: true }).click();
     await page.waitForTimeout(500);
     await expect(page.getByText('选择状态')).toHaveCount(0);
     await expect(topPage(page).getByRole('banner').getByText('涵涵-美好一天')).toBeVisible();

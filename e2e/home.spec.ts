@@ -209,10 +209,7 @@ test.describe('the home tab', () => {
     ]).toEqual([2, 2, 2]);
   });
 
-  test("the day's first frame, drawn before its carousels are made, is the frame they then draw", async ({
-    page,
-    signedIn,
-  }) => {
+  test("the day's first frame is the frame its carousels then draw", async ({ page, signedIn }) => {
     await openDay(signedIn, page);
     // Frames' callbacks wait for a release, so the still frame stays on screen to be seen.
     await page.addInitScript(() => {
@@ -230,12 +227,11 @@ test.describe('the home tab', () => {
     const home = new HomeTab(page);
     const day = page.getByTestId('day-row');
     await expect(home.momentCards.getByText('10:00-11:00户外活动')).toBeVisible();
-    await expect(day.locator('.swiper')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     const still = await day.screenshot({ type: 'jpeg', quality: 100 });
     await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
-    await expect(home.timeCards.locator('.swiper').first()).toBeVisible();
-    await expect(home.momentCards.locator('.swiper').first()).toBeVisible();
+    await expect(home.timeCards.locator('[data-carousel]').first()).toBeVisible();
+    await expect(home.momentCards.locator('[data-carousel]').first()).toBeVisible();
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
     await page.waitForLoadState('networkidle');
     expect(differingPixels(still, await day.screenshot({ type: 'jpeg', quality: 100 }))).toBeLessThan(50);
@@ -274,9 +270,7 @@ test.describe('the home tab', () => {
     signedIn,
   }) => {
     const home = await openDay(signedIn, page);
-    const photo = home.momentCards
-      .locator('.swiper-slide-active .swiper-slide-active')
-      .getByTestId('moment-photo');
+    const photo = home.momentCards.locator('[data-active] [data-active]').getByTestId('moment-photo');
     // The slot's first item is the class's clip: it plays full screen.
     await photo.click();
     const viewer = page.locator('[data-kind="dialog"] [data-video-cell]');

@@ -346,7 +346,7 @@ test.describe("a moment of a child's timeline and a card's state", () => {
     await signedIn();
     const home = new HomeTab(page);
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
-    await home.momentCards.locator('.swiper-slide-active').getByText('体育游戏').first().click();
+    await home.momentCards.locator('[data-active]').getByText('体育游戏').first().click();
 
     const system = page.getByRole('tabpanel', { name: '系统状态' });
     await system.getByRole('button', { name: '生活活动', exact: true }).click();

@@ -19,7 +19,7 @@ function found(url: string, body: string): string[] {
 describe('recognising a library inside a hashed chunk', () => {
   it.each([
     ['antd-mobile', 'antd-mobile/es/components/toast/toast.js'],
-    ['Swiper', 'swiper/shared/swiper-core.mjs'],
+    ['rich text (DOMPurify)', 'dompurify/dist/purify.es.mjs'],
     ['SQLite', `@sqlite.org/sqlite-wasm/dist/${sqliteBundle}`],
   ])('finds %s by the strings its own code keeps', (name, file) => {
     expect(found('http://127.0.0.1/assets/index-Ab12Cd.js', read(file))).toEqual([name]);
@@ -43,10 +43,10 @@ describe('recognising a library inside a hashed chunk', () => {
 
   it('names the files that carry each library, keeping their case', () => {
     const result = librariesIn([
-      { url: 'http://127.0.0.1/assets/splash_page-BdDNG4LY.js', body: 'x=`swiper-wrapper`' },
+      { url: 'http://127.0.0.1/assets/rich_text-BdDNG4LY.js', body: 'if(c.SAFE_FOR_TEMPLATES)x()' },
       { url: 'http://127.0.0.1/assets/index-BASkDbyz.js', body: '' },
     ]);
-    expect(result.get('Swiper')).toEqual(['splash_page-BdDNG4LY.js']);
+    expect(result.get('rich text (DOMPurify)')).toEqual(['rich_text-BdDNG4LY.js']);
     expect(result.get('antd-mobile')).toEqual([]);
   });
 });

@@ -39,12 +39,12 @@ export class HomeTab {
 
   /** The time card in the middle of the left carousel: the slot both carousels are on. */
   get activeTimeCard(): Locator {
-    return this.timeCards.locator('.swiper-slide-active [data-testid="clock-card"]');
+    return this.timeCards.locator('[data-active] [data-testid="clock-card"]');
   }
 
   /** The moment card on show. */
   get activeMoment(): Locator {
-    return this.momentCards.locator('.swiper-slide-active [data-testid="moment-title-row"]').first();
+    return this.momentCards.locator('[data-active] [data-testid="moment-title-row"]').first();
   }
 
   /** The time range and state written on the moment card on show, such as "10:00-11:00户外活动". */
@@ -64,14 +64,9 @@ export class HomeTab {
     });
   }
 
-  /** How many slots the day has (each time card is one item, however often a short list is repeated). */
+  /** How many slots the day has: the time cards' carousel holds one item per slot, mounted or not. */
   async slotCount(): Promise<number> {
-    return this.timeCards.evaluate((root) => {
-      const items = [...root.querySelectorAll('[data-item]')].map((el) =>
-        Number(el.getAttribute('data-item')),
-      );
-      return new Set(items).size;
-    });
+    return Number(await this.timeCards.locator('[data-carousel]').first().getAttribute('data-items'));
   }
 
   /** The centre of a carousel, and points above and below it, for swipes. */

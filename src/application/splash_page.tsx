@@ -1,19 +1,14 @@
-import 'swiper/css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { LoginPage } from '../pages/login/login_page';
 import { useBuildContext } from '../platform/navigator';
 import { prefs } from '../platform/prefs';
 import { ColorUtils } from '../utils/color_utils';
 import { InkWellCell } from '../widgets/inkwell_cell';
 import { LoadAssetsImage, precacheAssetImages } from '../widgets/load_image';
+import { LoopCarousel } from '../widgets/loop_carousel';
 import { guideBackdrop, guideLayout } from './guide_layout';
 import styles from './splash_page.module.css';
-import {
-  SwiperPageController,
-  swiperPageHandlers,
-  ZhiHuSwiperPagination,
-} from './zhihu/swiper_pagination_zhihu';
+import { SwiperPageController, ZhiHuSwiperPagination } from './zhihu/swiper_pagination_zhihu';
 
 const _images = ['launch/launch1', 'launch/launch2'];
 const _buttonColor = ColorUtils.hexColor(0x2fc3b1);
@@ -39,7 +34,6 @@ export function SplashPage() {
   const layout = useMemo(() => guideLayout(viewport.width, viewport.height), [viewport]);
   const picture = layout.picture;
   const controller = useMemo(() => new SwiperPageController(), []);
-  const handlers = useMemo(() => swiperPageHandlers(controller), [controller]);
   const config = useMemo(() => ({ itemCount: _images.length, pageController: controller }), [controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -61,23 +55,26 @@ export function SplashPage() {
   return (
     <div className={styles.page}>
       <div className={styles.carousel} data-testid="swiper">
-        <Swiper className={styles.swiper} loop={false} rewind={false} {...handlers}>
-          {_images.map((name) => (
-            <SwiperSlide key={name}>
-              {picture ? (
-                <div className={styles.backdrop} style={{ background: guideBackdrop(picture) }}>
-                  <div className={styles.shrunk} data-testid={name} style={{ ...picture }}>
-                    <LoadAssetsImage name={name} width={picture.width} height={picture.height} fit="fill" />
-                  </div>
+        <LoopCarousel
+          className={styles.swiper}
+          itemCount={_images.length}
+          loop={false}
+          onProgress={(page, duration) => controller.setPage(page, duration)}
+          renderItem={(i) => {
+            const name = _images[i];
+            return picture ? (
+              <div className={styles.backdrop} style={{ background: guideBackdrop(picture) }}>
+                <div className={styles.shrunk} data-testid={name} style={{ ...picture }}>
+                  <LoadAssetsImage name={name} width={picture.width} height={picture.height} fit="fill" />
                 </div>
-              ) : (
-                <div className={styles.fill} data-testid={name}>
-                  <LoadAssetsImage name={name} fit="cover" />
-                </div>
-              )}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+              </div>
+            ) : (
+              <div className={styles.fill} data-testid={name}>
+                <LoadAssetsImage name={name} fit="cover" />
+              </div>
+            );
+          }}
+        />
         <ZhiHuSwiperPagination config={config} alignment="bottomCenter" />
       </div>
       <div className={styles.logo} style={{ top: layout.logoTop }}>

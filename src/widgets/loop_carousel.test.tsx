@@ -1,29 +1,36 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { LoopCarousel } from './loop_carousel';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { type CarouselHandle, LoopCarousel } from './loop_carousel';
 import { pageLook } from './loop_carousel_geometry';
 
-const pagesOf = (container: HTMLElement) =>
-  [...(container.firstElementChild?.children ?? [])].map((slot) => {
-    const page = slot.firstElementChild as HTMLElement | null;
-    return page
-      ? { text: page.textContent, transform: page.style.transform, opacity: page.style.opacity }
-      : null;
-  });
+/** The pages in view of a five-page carousel, top to bottom: its slots two either side of the current one. */
+function inView(container: HTMLElement) {
+  const slots = [...container.querySelectorAll<HTMLElement>('[data-item]')];
+  const active = slots.findIndex((s) => s.hasAttribute('data-active'));
+  const top = (s: HTMLElement) => Number.parseFloat(s.style.top);
+  const centre = top(slots[active]);
+  return slots
+    .filter((s) => Math.abs(top(s) - centre) <= 40.01)
+    .sort((a, b) => top(a) - top(b))
+    .map((s) => {
+      const page = s.firstElementChild as HTMLElement;
+      return { text: page.textContent, transform: page.style.transform, opacity: page.style.opacity };
+    });
+}
 
-describe('LoopCarousel drawn still', () => {
-  const item = (i: number) => <span>第{i}节</span>;
+const item = (i: number) => <span>第{i}节</span>;
 
+describe('LoopCarousel', () => {
   it.each([
-    ['in the middle', 3, [1, 2, 3, 4, 5]],
-    ['at the start, looping round', 0, [5, 6, 0, 1, 2]],
-    ['at the end, looping round', 6, [4, 5, 6, 0, 1]],
-  ])('shows the five pages in view %s, each with its size and opacity', (_, start, items) => {
+    ['in the middle', 7, 3, [1, 2, 3, 4, 5]],
+    ['at the start, looping round', 7, 0, [5, 6, 0, 1, 2]],
+    ['at the end, looping round', 7, 6, [4, 5, 6, 0, 1]],
+    ['of two items, repeated round', 2, 0, [0, 1, 0, 1, 0]],
+  ])('first draws the five pages in view %s, each with its size and opacity', (_, count, start, items) => {
     const { container } = render(
       <LoopCarousel
-        still
         vertical
-        itemCount={7}
+        itemCount={count}
         viewportFraction={0.2}
         scale={0.2}
         fade={0.9}
@@ -31,7 +38,7 @@ describe('LoopCarousel drawn still', () => {
         renderItem={item}
       />,
     );
-    expect(pagesOf(container)).toEqual(
+    expect(inView(container)).toEqual(
       items.map((i, k) => {
         const look = pageLook(k - 2, 0.2, 0.9, 0.2);
         return { text: `第${i}节`, transform: `scale(${look.scale})`, opacity: String(look.opacity) };
@@ -41,16 +48,47 @@ describe('LoopCarousel drawn still', () => {
 
   it('leaves the places before the first page empty when it does not loop', () => {
     const { container } = render(
+      <LoopCarousel vertical loop={false} itemCount={3} viewportFraction={0.2} renderItem={item} />,
+    );
+    expect(inView(container).map((p) => p.text)).toEqual(['第0节', '第1节', '第2节']);
+    expect(container.querySelector('[data-active]')?.textContent).toBe('第0节');
+  });
+
+  it('moves by code the short way round, says so, and keeps only the pages near the current one', async () => {
+    let handle: CarouselHandle | null = null;
+    const changed = vi.fn();
+    const tapped = vi.fn();
+    const { container } = render(
       <LoopCarousel
-        still
         vertical
-        loop={false}
-        itemCount={3}
-        viewportFraction={0.2}
+        itemCount={500}
         initialIndex={0}
+        handleRef={(h) => {
+          handle = h;
+        }}
+        onIndexChanged={changed}
+        onTap={tapped}
         renderItem={item}
       />,
     );
-    expect(pagesOf(container).map((p) => p?.text ?? null)).toEqual([null, null, '第0节', '第1节', '第2节']);
+    expect(container.querySelectorAll('[data-item]')).toHaveLength(3);
+    let moved: Promise<void> | undefined;
+    act(() => {
+      moved = (handle as unknown as CarouselHandle).moveTo(498);
+    });
+    await moved;
+    expect(changed).toHaveBeenLastCalledWith(498);
+    expect((handle as unknown as CarouselHandle).index).toBe(498);
+    const active = container.querySelector<HTMLElement>('[data-active]');
+    expect(active?.textContent).toBe('第498节');
+    // Two slots back, across the day's end: not the 498 slots forward.
+    expect(active?.style.top).toBe('-200%');
+    expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual([
+      '第497节',
+      '第498节',
+      '第499节',
+    ]);
+    fireEvent.click(active as HTMLElement);
+    expect(tapped).toHaveBeenCalledWith(498);
   });
 });

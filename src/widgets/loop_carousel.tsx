@@ -1,18 +1,25 @@
-import 'swiper/css';
 import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   useEffect,
-  useMemo,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay, Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import styles from './loop_carousel.module.css';
-import { loopCopies, loopDistance, nearestCopy, pageLook } from './loop_carousel_geometry';
+import {
+  dotPage,
+  ease,
+  mountedSlots,
+  nearestSlot,
+  pageLook,
+  releaseSlot,
+  resisted,
+  slotItem,
+} from './loop_carousel_geometry';
 
 /** A carousel moved by code: `moveTo` resolves once the move has finished. */
 export interface CarouselHandle {
@@ -36,70 +43,87 @@ export interface LoopCarouselProps {
   /** Paging by itself, every this many milliseconds. */
   autoplayMs?: number;
   onIndexChanged?: (index: number) => void;
+  /** The real-valued page (2.4: 40 % of the way from the third to the fourth) and the time to reach it. */
+  onProgress?: (page: number, durationMs: number) => void;
   onTap?: (index: number) => void;
   handleRef?: (handle: CarouselHandle | null) => void;
-  /** Pages further than this from the current one are drawn empty, so a long day stays light. */
+  /** Slots kept mounted either side of the current one; the rest of a long day is not in the page. */
   renderRadius?: number;
   className?: string;
   style?: CSSProperties;
+  /** Inside a carousel of the other direction: the browser pans neither way, both are ours. */
   nested?: boolean;
   testId?: string;
-  /**
-   * Draws the initial page alone, in the same place, without a carousel behind it: a page that is only
-   * passing by costs no carousel set-up. The carousel is made when this turns false.
-   */
+  /** Rests on its initial page: no paging by itself and no finger moves it (a card only passing by). */
   still?: boolean;
 }
 
 const SPEED = 300;
-const VIRTUAL_FROM = 40;
+/** How far a finger goes before the gesture is a drag, and whose. */
+const SLOP = 6;
 
-/**
- * The real index a Swiper is on, and the one it last came to rest on, as a store the pages can each watch
- * for their own distance.
- */
-class IndexStore {
-  index = 0;
+/** The slot the carousel rests on and the one it last came to rest on, watched by each page. */
+class SlotStore {
+  active = 0;
   settled = 0;
   private readonly listeners = new Set<() => void>();
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  set(index: number) {
-    if (index === this.index) return;
-    this.index = index;
-    for (const l of this.listeners) l();
-  }
-  settle(index: number) {
-    if (index === this.settled) return;
-    this.settled = index;
+  settle(slot: number) {
+    if (slot === this.settled) return;
+    this.settled = slot;
     for (const l of this.listeners) l();
   }
 }
 
-const FAR = 0;
-const NEAR = 1;
-const SETTLED = 2;
+/** The pointer each carousel took: a finger moves one carousel, the innermost whose direction it went. */
+const claimed = new Map<number, object>();
 
+// Kept as long as the parent hands the same `renderItem`: moving the carousel renders no page again.
 const Page = memo(function Page(props: {
-  page: number;
-  total: number;
-  radius: number;
-  store: IndexStore;
-  render: (settled: boolean) => ReactNode;
+  slot: number;
+  item: number;
+  store: SlotStore;
+  renderItem: (index: number, settled: boolean) => ReactNode;
 }) {
-  const { page, total, radius, store } = props;
-  const state = useSyncExternalStore(store.subscribe, () =>
-    loopDistance(store.index, page, total) > radius ? FAR : store.settled === page ? SETTLED : NEAR,
-  );
-  return <div className={styles.page}>{state === FAR ? null : props.render(state === SETTLED)}</div>;
+  const { slot, store } = props;
+  const settled = useSyncExternalStore(store.subscribe, () => store.settled === slot);
+  return props.renderItem(props.item, settled);
 });
 
+interface Mounted {
+  from: number;
+  to: number;
+  /** The slot the carousel is on or on its way to. */
+  active: number;
+}
+
+interface Move {
+  from: number;
+  to: number;
+  start: number;
+  duration: number;
+  animations: Animation[];
+}
+
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  at: number;
+  from: number;
+  slot: number;
+  /** null until the finger has gone far enough to tell. */
+  mine: boolean | null;
+}
+
 /**
- * A page carousel over Swiper: horizontal or vertical, looping or not, several pages in view with the
- * neighbours scaled and faded, and a handle that moves it by code. Looping needs more pages than a short
- * list has, so the list is repeated; every callback speaks in item indexes.
+ * A page carousel: horizontal or vertical, looping or not, several pages in view with the neighbours
+ * scaled and faded, paging by itself, and a handle that moves it by code. Only the slots near the
+ * current one are mounted; a page is placed by its slot in percent of the carousel, so nothing is
+ * measured to draw it, and a move is a compositor animation of the track. Callbacks speak in item indexes.
  */
 export function LoopCarousel({
   itemCount,
@@ -112,6 +136,7 @@ export function LoopCarousel({
   initialIndex = 0,
   autoplayMs,
   onIndexChanged,
+  onProgress,
   onTap,
   handleRef,
   renderRadius,
@@ -122,210 +147,347 @@ export function LoopCarousel({
   still = false,
 }: LoopCarouselProps) {
   const perView = Math.max(1, Math.round(1 / viewportFraction));
+  const share = 100 / perView;
+  const centre = perView > 1 ? (perView - 1) / 2 : 0;
   const looping = loop && itemCount > 1;
-  // Swiper's loop wants the pages in view plus, on each side, the half that centring hides (a page
-  // when not centred); every page more is one more to lay out and move.
-  const copies = looping
-    ? loopCopies(itemCount, perView > 1 ? perView + 2 * Math.ceil(perView / 2) : perView * 2 + 2)
-    : 1;
-  const total = itemCount * copies;
-  const radius = renderRadius ?? Math.ceil(perView / 2) + 1;
-  // A long list keeps only the pages near the current one in the page at all: a day of 500 moments
-  // would otherwise lay out and move 500 pages on every frame of a swipe.
-  const virtual = total > VIRTUAL_FROM;
-  const store = useMemo(() => new IndexStore(), []);
-  const swiperRef = useRef<SwiperInstance | null>(null);
-  const pending = useRef<(() => void)[]>([]);
-  const lastReported = useRef<number | null>(null);
-  const callbacks = useRef({ onIndexChanged, onTap, renderItem });
-  callbacks.current = { onIndexChanged, onTap, renderItem };
-
+  const radius = renderRadius ?? Math.floor(perView / 2) + 1;
+  const looks = scale !== 1 || fade !== 1;
   const start = itemCount > 0 ? Math.min(Math.max(initialIndex, 0), itemCount - 1) : 0;
-  if (!swiperRef.current) {
-    store.index = start;
-    store.settled = start;
-  }
 
-  useEffect(() => {
-    if (!handleRef) return;
-    const handle: CarouselHandle = {
-      get index() {
-        const s = swiperRef.current;
-        return s && itemCount > 0 ? s.realIndex % itemCount : start;
-      },
-      moveTo(index: number) {
-        const s = swiperRef.current;
-        if (!s || s.destroyed || itemCount === 0) return Promise.resolve();
-        const target = looping ? nearestCopy(s.realIndex, index % itemCount, itemCount, total) : index;
-        if (target === s.realIndex) return Promise.resolve();
-        return new Promise<void>((resolve) => {
-          pending.current.push(resolve);
-          // Settles a move that Swiper reports no end for (cut short by another, or by going away).
-          setTimeout(resolve, SPEED + 200);
-          if (looping) s.slideToLoop(target, SPEED);
-          else s.slideTo(target, SPEED);
-        });
-      },
-    };
-    handleRef(handle);
-    return () => handleRef(null);
-  }, [handleRef, itemCount, looping, total, start]);
-
-  useEffect(
-    () => () => {
-      for (const r of pending.current) r();
-      pending.current = [];
-    },
-    [],
-  );
-
-  // A page changes what it draws once it has come to rest, never under a finger: a gesture that starts
-  // before the move has ended must keep the elements it began on.
-  const rest = () => {
-    const s = swiperRef.current;
-    if (!s || s.destroyed) return;
-    const touched = (s as unknown as { touchEventsData?: { isTouched?: boolean } }).touchEventsData
-      ?.isTouched;
-    if (touched || s.animating) {
-      s.once('touchEnd', () => setTimeout(rest, SPEED + 50));
-      return;
-    }
-    store.settle(s.realIndex);
+  const [store] = useState(() => {
+    const s = new SlotStore();
+    s.active = start;
+    s.settled = start;
+    return s;
+  });
+  const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const pages = useRef(new Map<number, HTMLElement>());
+  const position = useRef(start);
+  const move = useRef<Move | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const size = useRef(0);
+  const dragged = useRef(false);
+  const pending = useRef<(() => void)[]>([]);
+  const queued = useRef<(() => void) | null>(null);
+  const autoplay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const callbacks = useRef({ onIndexChanged, onProgress, onTap, renderItem });
+  callbacks.current = { onIndexChanged, onProgress, onTap, renderItem };
+  const [mounted, setMountedState] = useState<Mounted>(() => ({
+    ...mountedSlots(start, start, radius),
+    active: start,
+  }));
+  const mountedRef = useRef(mounted);
+  const setMounted = (next: Mounted) => {
+    mountedRef.current = next;
+    setMountedState(next);
   };
 
-  const settle = () => {
-    rest();
+  const trackTransform = (pos: number) =>
+    vertical ? `translateY(${(centre - pos) * share}%)` : `translateX(${(centre - pos) * share}%)`;
+  const lookOf = (slot: number, pos: number) => pageLook(slot - pos, scale, fade, viewportFraction);
+
+  /** Puts the track and the pages' looks where `pos` has them, as inline styles. */
+  const paint = (pos: number) => {
+    if (track.current) track.current.style.transform = trackTransform(pos);
+    if (!looks) return;
+    for (const [slot, el] of pages.current) {
+      const look = lookOf(slot, pos);
+      el.style.transform = `scale(${look.scale})`;
+      el.style.opacity = String(look.opacity);
+    }
+  };
+
+  const stopAnimations = () => {
+    const m = move.current;
+    if (!m) return;
+    move.current = null;
+    for (const a of m.animations) a.cancel();
+  };
+
+  const resolvePending = () => {
     const list = pending.current;
     pending.current = [];
     for (const r of list) r();
   };
 
-  const look = (s: SwiperInstance) => {
-    if (scale === 1 && fade === 1) return;
-    const reach = perView + 1;
-    for (const slide of s.slides as (HTMLElement & { progress?: number })[]) {
-      const p = slide.progress ?? 0;
-      if (Math.abs(p) > reach) continue;
-      const { scale: sc, opacity } = pageLook(p, scale, fade, viewportFraction);
-      const inner = slide.firstElementChild as HTMLElement | null;
-      if (!inner) continue;
-      inner.style.transform = `scale(${sc})`;
-      inner.style.opacity = String(opacity);
-    }
+  const scheduleAutoplay = () => {
+    clearTimeout(autoplay.current);
+    if (!autoplayMs || !looping || still) return;
+    autoplay.current = setTimeout(() => {
+      if (!drag.current && !move.current) goTo(Math.round(position.current) + 1);
+    }, autoplayMs);
   };
 
-  const report = (s: SwiperInstance) => {
-    if (itemCount === 0) return;
-    store.set(s.realIndex);
-    const item = s.realIndex % itemCount;
-    if (item === lastReported.current) return;
-    lastReported.current = item;
-    callbacks.current.onIndexChanged?.(item);
+  /** Where the carousel is drawn now, part way through a move or not. */
+  const currentPosition = () => {
+    const m = move.current;
+    if (!m) return position.current;
+    return m.from + (m.to - m.from) * ease((performance.now() - m.start) / m.duration);
   };
 
-  const rootStyle = nested ? { touchAction: 'none', ...style } : style;
-  if (still) {
-    if (perView === 1 || itemCount === 0) {
-      return (
-        <div className={[styles.still, className ?? ''].join(' ')} style={rootStyle} data-testid={testId}>
-          {itemCount > 0 && <div className={styles.page}>{renderItem(start, false)}</div>}
-        </div>
+  const rest = () => {
+    store.settle(store.active);
+    setMounted({ ...mountedSlots(store.active, store.active, radius), active: store.active });
+    resolvePending();
+    scheduleAutoplay();
+  };
+
+  /** Moves to `slot`, animated; the window of mounted slots first grows to cover both ends. */
+  const goTo = (slot: number, duration = SPEED) => {
+    let from = currentPosition();
+    stopAnimations();
+    clearTimeout(autoplay.current);
+    // A long jump flies only its last pages: the ones between are never seen for long.
+    const far = Math.max(radius, 1);
+    if (Math.abs(slot - from) > far) from = slot - Math.sign(slot - from) * far;
+    const changed = slot !== store.active;
+    store.active = slot;
+    if (changed && itemCount > 0) callbacks.current.onIndexChanged?.(slotItem(slot, itemCount, looping));
+    callbacks.current.onProgress?.(dotPage(slot, itemCount, looping), duration);
+    const animate = () => {
+      position.current = slot;
+      paint(slot);
+      const el = track.current;
+      if (!el || typeof el.animate !== 'function' || from === slot || duration === 0) {
+        rest();
+        return;
+      }
+      const options: KeyframeAnimationOptions = { duration, easing: 'ease' };
+      const animations = [
+        el.animate([{ transform: trackTransform(from) }, { transform: trackTransform(slot) }], options),
+      ];
+      if (looks)
+        for (const [s, page] of pages.current) {
+          const a = lookOf(s, from);
+          const b = lookOf(s, slot);
+          if (a.scale === b.scale && a.opacity === b.opacity) continue;
+          animations.push(
+            page.animate(
+              [
+                { transform: `scale(${a.scale})`, opacity: a.opacity },
+                { transform: `scale(${b.scale})`, opacity: b.opacity },
+              ],
+              options,
+            ),
+          );
+        }
+      const m: Move = { from, to: slot, start: performance.now(), duration, animations };
+      move.current = m;
+      void animations[0].finished.then(
+        () => {
+          if (move.current !== m) return;
+          move.current = null;
+          rest();
+        },
+        () => undefined,
       );
+    };
+    const next = mountedSlots(from, slot, radius);
+    const now = mountedRef.current;
+    queued.current = animate;
+    setMounted({ from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot });
+  };
+
+  // The pages just mounted for a move take their places before it starts, in the same frame.
+  useLayoutEffect(() => {
+    const run = queued.current;
+    queued.current = null;
+    if (run) run();
+    else paint(position.current);
+  });
+
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
+
+  useEffect(() => {
+    if (!handleRef) return;
+    const handle: CarouselHandle = {
+      get index() {
+        return itemCount > 0 ? slotItem(store.active, itemCount, looping) : start;
+      },
+      moveTo(index: number) {
+        if (itemCount === 0 || !root.current) return Promise.resolve();
+        const slot = nearestSlot(store.active, index % itemCount, itemCount, looping);
+        if (slot === store.active && !move.current) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          pending.current.push(resolve);
+          goToRef.current(slot);
+        });
+      },
+    };
+    handleRef(handle);
+    return () => handleRef(null);
+  }, [handleRef, itemCount, looping, start, store]);
+
+  // The carousel's size, for turning a finger's pixels into pages; observed, never read while drawing.
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      size.current = vertical ? entry.contentRect.height : entry.contentRect.width;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [vertical]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: paging by itself follows the props that allow it
+  useEffect(() => {
+    scheduleAutoplay();
+    return () => clearTimeout(autoplay.current);
+  }, [autoplayMs, looping, still]);
+
+  // A card only passing by goes back to its first page, as it would be when made again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when it falls still
+  useEffect(() => {
+    if (!still || (store.active === start && !move.current)) return;
+    stopAnimations();
+    position.current = start;
+    store.active = start;
+    store.settle(start);
+    setMounted({ ...mountedSlots(start, start, radius), active: start });
+    paint(start);
+  }, [still]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only
+  useEffect(
+    () => () => {
+      stopAnimations();
+      clearTimeout(autoplay.current);
+      resolvePending();
+    },
+    [],
+  );
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (still || e.button > 0 || itemCount <= 1) return;
+    if (e.pointerType === 'mouse') {
+      const tag = (e.target as HTMLElement).tagName;
+      if (tag !== 'INPUT' && tag !== 'TEXTAREA') e.preventDefault();
     }
-    // The pages in view, as Swiper lays them out centred on the initial one, each with its look.
-    const half = Math.floor(perView / 2);
-    const share = `${100 / perView}%`;
-    const pages = [];
-    for (let away = -half; away <= half; away++) {
-      const item = looping ? (((start + away) % itemCount) + itemCount) % itemCount : start + away;
-      const shown = item >= 0 && item < itemCount;
-      const { scale: size, opacity } = pageLook(away, scale, fade, viewportFraction);
-      pages.push(
-        <div key={away} style={vertical ? { height: share } : { width: share, flexShrink: 0 }}>
-          {shown && (
-            <div className={styles.page} style={{ transform: `scale(${size})`, opacity }}>
-              {renderItem(item, false)}
-            </div>
-          )}
+    // A finger on a moving carousel stops it where it is.
+    if (move.current) {
+      position.current = currentPosition();
+      stopAnimations();
+      paint(position.current);
+      resolvePending();
+    }
+    clearTimeout(autoplay.current);
+    dragged.current = false;
+    drag.current = {
+      pointer: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      at: performance.now(),
+      from: position.current,
+      slot: Math.round(position.current),
+      mine: null,
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId || d.mine === false) return;
+    const along = vertical ? e.clientY - d.y : e.clientX - d.x;
+    const across = vertical ? e.clientX - d.x : e.clientY - d.y;
+    if (d.mine === null) {
+      if (Math.max(Math.abs(along), Math.abs(across)) < SLOP) return;
+      const owner = claimed.get(e.pointerId);
+      if (Math.abs(along) <= Math.abs(across) || (owner && owner !== d)) {
+        d.mine = false;
+        return;
+      }
+      d.mine = true;
+      claimed.set(e.pointerId, d);
+      dragged.current = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      if (!size.current) size.current = vertical ? e.currentTarget.clientHeight : e.currentTarget.clientWidth;
+      d.x = e.clientX;
+      d.y = e.clientY;
+      return;
+    }
+    const pageSize = (size.current || 1) / perView;
+    const dragAlong = vertical ? e.clientY - d.y : e.clientX - d.x;
+    const pos = resisted(d.from - dragAlong / pageSize, itemCount, looping);
+    position.current = pos;
+    paint(pos);
+    callbacks.current.onProgress?.(dotPage(pos, itemCount, looping), 0);
+    const next = mountedSlots(pos, pos, radius);
+    const now = mountedRef.current;
+    if (now.from > next.from || now.to < next.to) setMounted({ ...next, active: now.active });
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    if (claimed.get(e.pointerId) === d) claimed.delete(e.pointerId);
+    if (!d.mine) {
+      // A tap or another carousel's drag: this one goes on where it was.
+      if (Math.round(position.current) !== position.current || store.active !== position.current)
+        goTo(store.active);
+      else scheduleAutoplay();
+      return;
+    }
+    goTo(releaseSlot(d.slot, position.current, performance.now() - d.at, itemCount, looping));
+  };
+
+  const slots: ReactNode[] = [];
+  if (itemCount > 0)
+    for (let slot = mounted.from; slot <= mounted.to; slot++) {
+      const item = slotItem(slot, itemCount, looping);
+      if (item < 0) continue;
+      const place: CSSProperties = vertical
+        ? { top: `${slot * share}%`, height: `${share}%` }
+        : { left: `${slot * share}%`, width: `${share}%` };
+      const look = looks ? lookOf(slot, position.current) : null;
+      slots.push(
+        <div
+          key={slot}
+          className={styles.slot}
+          style={place}
+          data-item={item}
+          data-active={slot === mounted.active || undefined}
+          onClick={onTap ? () => callbacks.current.onTap?.(item) : undefined}
+        >
+          <div
+            className={styles.page}
+            ref={(el) => {
+              if (el) pages.current.set(slot, el);
+              else pages.current.delete(slot);
+            }}
+            style={look ? { transform: `scale(${look.scale})`, opacity: look.opacity } : undefined}
+          >
+            <Page slot={slot} item={item} store={store} renderItem={renderItem} />
+          </div>
         </div>,
       );
     }
-    return (
-      <div
-        className={[styles.still, vertical ? styles.stillColumn : styles.stillRow, className ?? ''].join(' ')}
-        style={rootStyle}
-        data-testid={testId}
-      >
-        {pages}
-      </div>
-    );
-  }
-
-  const slides = [];
-  for (let page = 0; page < total; page++) {
-    const item = page % itemCount;
-    slides.push(
-      <SwiperSlide key={page} data-item={item} virtualIndex={virtual ? page : undefined}>
-        <Page
-          page={page}
-          total={total}
-          radius={radius}
-          store={store}
-          render={(settled) => callbacks.current.renderItem(item, settled)}
-        />
-      </SwiperSlide>,
-    );
-  }
 
   return (
-    <Swiper
-      className={className}
-      // Inside a carousel of the other direction the browser must not pan: both directions are ours.
-      style={rootStyle}
+    <div
+      ref={root}
+      className={[styles.carousel, className ?? ''].join(' ')}
+      style={{ touchAction: nested ? 'none' : vertical ? 'pan-x' : 'pan-y', ...style }}
       data-testid={testId}
-      modules={[...(autoplayMs && looping ? [Autoplay] : []), ...(virtual ? [Virtual] : [])]}
-      virtual={virtual ? { enabled: true, addSlidesBefore: radius, addSlidesAfter: radius } : undefined}
-      direction={vertical ? 'vertical' : 'horizontal'}
-      loop={looping}
-      slidesPerView={perView}
-      centeredSlides={perView > 1}
-      initialSlide={start}
-      speed={SPEED}
-      nested={nested}
-      watchSlidesProgress={scale !== 1 || fade !== 1}
-      autoplay={autoplayMs && looping ? { delay: autoplayMs, disableOnInteraction: false } : false}
-      allowTouchMove={total > 1}
-      onSwiper={(s) => {
-        swiperRef.current = s;
-        lastReported.current = itemCount > 0 ? s.realIndex % itemCount : null;
-        store.set(s.realIndex);
-        store.settle(s.realIndex);
-        look(s);
-      }}
-      onDestroy={() => {
-        swiperRef.current = null;
-        settle();
-      }}
-      onRealIndexChange={report}
-      onSlideChange={report}
-      onProgress={look}
-      onSetTransition={(s, duration) => {
-        if (scale === 1 && fade === 1) return;
-        const css = duration > 0 ? `transform ${duration}ms, opacity ${duration}ms` : '';
-        for (const slide of s.slides as (HTMLElement & { progress?: number })[]) {
-          if (Math.abs(slide.progress ?? 0) > perView + 1) continue;
-          const inner = slide.firstElementChild as HTMLElement | null;
-          if (inner) inner.style.transition = css;
-        }
-      }}
-      onTransitionEnd={settle}
-      onClick={(s) => {
-        const el = s.clickedSlide as HTMLElement | undefined;
-        const item = Number(el?.dataset.item);
-        if (el && Number.isInteger(item)) callbacks.current.onTap?.(item);
+      data-carousel={vertical ? 'vertical' : 'horizontal'}
+      data-items={itemCount}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onDragStart={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        // The click a drag ends with is no tap on what lies under the finger.
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
       }}
     >
-      {slides}
-    </Swiper>
+      <div ref={track} className={styles.track} style={{ transform: trackTransform(position.current) }}>
+        {slots}
+      </div>
+    </div>
   );
 }

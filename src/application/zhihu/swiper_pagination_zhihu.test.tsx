@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ColorUtils } from '../../utils/color_utils';
-import { SwiperPageController, swiperPageHandlers, ZhiHuSwiperPagination } from './swiper_pagination_zhihu';
+import { SwiperPageController, ZhiHuSwiperPagination } from './swiper_pagination_zhihu';
 
 const dot = (i: number) => screen.getByTestId(`zhihupagination_${i}`);
 
@@ -36,17 +36,5 @@ describe('ZhiHuSwiperPagination', () => {
     expect(dot(2).style.width).toBe('24px');
     view.unmount();
     expect(second.hasListeners).toBe(false);
-  });
-
-  it.each([
-    [0, 2, 0],
-    [0.25, 2, 0.25],
-    [1, 2, 1],
-    [0.5, 3, 1],
-    [0, 1, 0],
-  ])('a carousel at progress %d of %d slides is at page %d', (progress, slides, page) => {
-    const controller = new SwiperPageController();
-    swiperPageHandlers(controller).onProgress({ progress, slides: new Array(slides) });
-    expect(controller.page).toBe(page);
   });
 });

@@ -27,30 +27,6 @@ export interface SwiperPluginConfig {
   pageController: SwiperPageController;
 }
 
-/** The part of a Swiper instance the page controller reads. */
-interface SwiperLike {
-  progress: number;
-  slides: ArrayLike<unknown>;
-}
-
-/**
- * Carousel event handlers that keep `controller` at the real-valued page of a non-looping Swiper:
- * spread them into `<Swiper>`.
- */
-export function swiperPageHandlers(controller: SwiperPageController) {
-  const follow = (swiper: SwiperLike) => {
-    const last = Math.max(swiper.slides.length - 1, 0);
-    controller.setPage(swiper.progress * last);
-  };
-  return {
-    onProgress: follow,
-    onSetTransition: (swiper: SwiperLike, duration: number) => {
-      controller.setPage(controller.page, duration);
-      follow(swiper);
-    },
-  };
-}
-
 const ConfigContext = createContext<SwiperPluginConfig | null>(null);
 
 /** Carries the carousel's configuration down to the dot view; a new configuration object re-renders it. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
@@ -59,31 +59,7 @@ export function DayCarousels(props: DayCarouselsProps) {
   return <DayRow key={props.version} {...props} />;
 }
 
-/**
- * The day's first frame shows the pages in view as they stand, without carousels behind them: making
- * the carousels is the longest step of a start, and the teacher sees her day before it. After that
- * frame they are made in the same place, the time cards' in one task, the moment cards' in the next and
- * the current card's own photo carousel in a third, so that none holds the page for the others. Counts
- * the steps made so far.
- */
-function useMadeCarousels(): number {
-  const [made, setMade] = useState(0);
-  useEffect(() => {
-    if (made >= 3) return;
-    const next = () => setMade((m) => m + 1);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = made === 0 ? requestAnimationFrame(() => (timer = setTimeout(next))) : 0;
-    if (made > 0) timer = setTimeout(next);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [made]);
-  return made;
-}
-
 function DayRow({ slots, index, version, sync, renderCard, rightClassName }: DayCarouselsProps) {
-  const made = useMadeCarousels();
   return (
     <div className={styles.row} data-testid="day-row">
       <div className={styles.left} onPointerDown={() => sync.onLeftPointerDown()} data-testid="time-cards">
@@ -95,7 +71,6 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
-            still={made < 1}
             vertical
             itemCount={slots.length}
             viewportFraction={0.2}
@@ -127,7 +102,6 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
         {slots.length > 0 && (
           <LoopCarousel
             key={version}
-            still={made < 2}
             vertical
             itemCount={slots.length}
             scale={0.95}
@@ -139,7 +113,7 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
               sync.right = h;
             }}
             onIndexChanged={(i) => sync.onRightChange(i)}
-            renderItem={(i, settled) => renderCard(slots[i].moment, settled && made >= 3)}
+            renderItem={(i, settled) => renderCard(slots[i].moment, settled)}
           />
         )}
       </div>

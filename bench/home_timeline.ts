@@ -13,6 +13,9 @@ export interface TimelineFigures {
   longestTaskAutoJump: number;
   /** The longest main-thread task while a finger swipes through both carousels. */
   longestTaskSwipe: number;
+  /** Main-thread tasks over the goal, while the carousels jump and while a finger swipes. */
+  overGoalAutoJump: number;
+  overGoalSwipe: number;
   /** Bytes fetched from /media/ on a second start, once the first start had shown its photos. */
   mediaBytesSecondStart: number;
   mediaRequestsSecondStart: number;
@@ -39,6 +42,7 @@ function stretchDay(reply: { data?: unknown[] }, count: number): unknown {
 }
 
 const longest = (tasks: number[]) => Math.max(0, ...tasks);
+const overGoal = (tasks: number[]) => tasks.filter((t) => t > TASK_GOAL_MS).length;
 
 async function drag(
   cdp: CDPSession,
@@ -125,25 +129,21 @@ export async function timelineFigures(
     const right = await centre(page, 'moment-cards');
     const left = await centre(page, 'time-cards');
 
-    const longestTaskSwipe = longest(
-      await mainThreadTasks(cdp, async () => {
-        for (let i = 0; i < 4; i++) {
-          await drag(cdp, { x: right.x, y: right.bottom }, { x: right.x, y: right.top }, 6);
-          await page.waitForTimeout(600);
-        }
-        for (let i = 0; i < 4; i++) {
-          await drag(cdp, { x: left.x, y: left.top }, { x: left.x, y: left.bottom }, 6);
-          await page.waitForTimeout(600);
-        }
-      }),
-    );
+    const swipeTasks = await mainThreadTasks(cdp, async () => {
+      for (let i = 0; i < 4; i++) {
+        await drag(cdp, { x: right.x, y: right.bottom }, { x: right.x, y: right.top }, 6);
+        await page.waitForTimeout(600);
+      }
+      for (let i = 0; i < 4; i++) {
+        await drag(cdp, { x: left.x, y: left.top }, { x: left.x, y: left.bottom }, 6);
+        await page.waitForTimeout(600);
+      }
+    });
 
     // Away from the current slot, then the 20 s timer brings both carousels back (after the last finger up).
-    const longestTaskAutoJump = longest(
-      await mainThreadTasks(cdp, async () => {
-        await page.waitForTimeout(21_500);
-      }),
-    );
+    const jumpTasks = await mainThreadTasks(cdp, async () => {
+      await page.waitForTimeout(21_500);
+    });
 
     // A second start: the same phone, its image cache kept.
     await page.waitForTimeout(1500);
@@ -162,8 +162,10 @@ export async function timelineFigures(
     context.off('requestfinished', onDone);
     return {
       signInToFirstCard,
-      longestTaskAutoJump,
-      longestTaskSwipe,
+      longestTaskAutoJump: longest(jumpTasks),
+      longestTaskSwipe: longest(swipeTasks),
+      overGoalAutoJump: overGoal(jumpTasks),
+      overGoalSwipe: overGoal(swipeTasks),
       mediaBytesSecondStart: media.reduce((a, b) => a + b, 0),
       mediaRequestsSecondStart: media.length,
     };

@@ -1,7 +1,7 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
 // --lighthouse-runs=N Lighthouse runs per screen,
 // --rounds=N open/close rounds, --server for the stand-in's figures alone, --first-screens for Lighthouse
-// and the warm start alone). They print figures and never
+// and the warm start alone, --home for the day of 500 moments alone, --home-runs=N its runs). They print figures and never
 // fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
 // build, no server).
 //
@@ -15,7 +15,7 @@ import { ALBUM_ITEMS, printAlbumFigures } from '../bench/album';
 import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from '../bench/browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from '../bench/first_load';
 import { printFirstScreens } from '../bench/first_screens';
-import { MOMENTS, TASK_GOAL_MS, timelineFigures } from '../bench/home_timeline';
+import { MOMENTS, TASK_GOAL_MS, type TimelineFigures, timelineFigures } from '../bench/home_timeline';
 import { kitGestureFigures } from '../bench/kit_gestures';
 import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
@@ -227,6 +227,101 @@ function uploadTable(figures: UploadFigure[]) {
   );
 }
 
+/** min / median / max of a figure over the runs. */
+function spread(values: number[], format: (v: number) => string): string {
+  return `${format(Math.min(...values))} / ${format(median(values))} / ${format(Math.max(...values))}`;
+}
+
+async function homeSection(browser: Browser, url: string, runs: number): Promise<void> {
+  section(`Home tab: a day of ${MOMENTS} moments at 4x CPU slowdown, min / median / max of ${runs} runs`);
+  try {
+    const results: TimelineFigures[] = [];
+    for (let i = 0; i < runs; i++)
+      results.push(
+        await timelineFigures(
+          browser,
+          url,
+          process.env.DEMO_USER ?? 'teacher01',
+          process.env.DEMO_PASSWORD ?? '123456',
+        ),
+      );
+    const of = (f: (t: TimelineFigures) => number) => results.map(f);
+    const worst = (f: (t: TimelineFigures) => number) => Math.max(...of(f));
+    console.log(
+      table(
+        ['figure', 'min / median / max', 'goal', ''],
+        [
+          [
+            'sign-in tap to the first moment card painted',
+            spread(
+              of((t) => t.signInToFirstCard),
+              ms,
+            ),
+            '—',
+            '',
+          ],
+          [
+            'main-thread tasks > 50 ms while the carousels jump to the current slot',
+            spread(
+              of((t) => t.overGoalAutoJump),
+              String,
+            ),
+            '0',
+            verdict(
+              worst((t) => t.overGoalAutoJump),
+              0,
+            ),
+          ],
+          [
+            '  the longest of them',
+            spread(
+              of((t) => t.longestTaskAutoJump),
+              ms,
+            ),
+            '',
+            '',
+          ],
+          [
+            'main-thread tasks > 50 ms while a finger swipes through both carousels',
+            spread(
+              of((t) => t.overGoalSwipe),
+              String,
+            ),
+            '0',
+            verdict(
+              worst((t) => t.overGoalSwipe),
+              0,
+            ),
+          ],
+          [
+            '  the longest of them',
+            spread(
+              of((t) => t.longestTaskSwipe),
+              ms,
+            ),
+            `≤ ${TASK_GOAL_MS} ms`,
+            '',
+          ],
+          [
+            'bytes from /media/ on a second start',
+            spread(
+              of((t) => t.mediaBytesSecondStart),
+              (v) => `${v} B`,
+            ),
+            '0',
+            verdict(
+              worst((t) => t.mediaBytesSecondStart),
+              0,
+            ),
+          ],
+        ],
+      ),
+    );
+  } catch (err) {
+    failed('the home tab', err);
+  }
+}
+
 const HEALTH_BUDGET = 100;
 const RSS_GROWTH_BUDGET = 100_000_000;
 
@@ -339,6 +434,11 @@ async function main(): Promise<number> {
     if (build.stale)
       console.log('note: sources changed after that build; run `npm run bench -- --build` to measure them.');
 
+    if (process.argv.includes('--home')) {
+      await homeSection(browser, standIn.url, option('home-runs', 3));
+      return 0;
+    }
+
     section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
     await printFirstScreens(executable, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
       failed('Lighthouse', err),
@@ -375,43 +475,7 @@ async function main(): Promise<number> {
       failed('the signed-in start', err);
     }
 
-    section(`Home tab: a day of ${MOMENTS} moments at 4x CPU slowdown`);
-    try {
-      const t = await timelineFigures(
-        browser,
-        standIn.url,
-        process.env.DEMO_USER ?? 'teacher01',
-        process.env.DEMO_PASSWORD ?? '123456',
-      );
-      console.log(
-        table(
-          ['figure', 'value', 'goal', ''],
-          [
-            ['sign-in tap to the first moment card painted', ms(t.signInToFirstCard), '—', ''],
-            [
-              'longest main-thread task while the carousels jump to the current slot',
-              ms(t.longestTaskAutoJump),
-              `≤ ${TASK_GOAL_MS} ms`,
-              verdict(t.longestTaskAutoJump, TASK_GOAL_MS),
-            ],
-            [
-              'longest main-thread task while a finger swipes through both carousels',
-              ms(t.longestTaskSwipe),
-              `≤ ${TASK_GOAL_MS} ms`,
-              verdict(t.longestTaskSwipe, TASK_GOAL_MS),
-            ],
-            [
-              'bytes from /media/ on a second start',
-              `${t.mediaBytesSecondStart} B in ${t.mediaRequestsSecondStart} requests`,
-              '0',
-              verdict(t.mediaBytesSecondStart, 0),
-            ],
-          ],
-        ),
-      );
-    } catch (err) {
-      failed('the home tab', err);
-    }
+    await homeSection(browser, standIn.url, option('home-runs', 3));
 
     section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
     await printAlbumFigures(browser, standIn.url).catch((err) => failed('the albums', err));

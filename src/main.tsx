@@ -23,10 +23,10 @@ if (location.pathname === '/kit') void import('./kit/kit_main').then((m) => m.st
 else {
   sendFirstReads();
   const root = document.getElementById('root')!;
-  // Over the login page that index.html drew (and that the browser has painted before this runs), React
-  // renders in slices of work, the page staying as it is until the first commit replaces it.
-  if (root.childElementCount > 0) startTransition(() => createRoot(root).render(<MyApp />));
-  else createRoot(root).render(<MyApp />);
+  // React renders in slices of work, the page staying as it is until the first commit: over the login page
+  // that index.html drew (and that the browser has painted before this runs), and on a start signed in,
+  // where the shell and its first tab would otherwise be one long task.
+  startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 registerServiceWorker();

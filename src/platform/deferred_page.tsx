@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
 
 /** A page whose code arrives lazily, and a way to ask for that code before the page is shown. */
 export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
@@ -6,7 +6,8 @@ export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Pro
 /**
  * A lazily loaded page drawn as soon as its code is there: at once when it was preloaded, else (blank
  * until then) on its arrival. Unlike `lazy` under `Suspense`, the arrival is an ordinary state update,
- * which React does not hold back to pace fallbacks, so a start that chains a few chunks waits for none.
+ * which React does not hold back to pace fallbacks, so a start that chains a few chunks waits for none; it is
+ * drawn as a transition, in slices of work, so a whole page drawn at once holds no task long.
  * A failed load is asked for again on the next show.
  */
 export function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>): DeferredPage<P> {
@@ -34,7 +35,7 @@ export function deferredPage<P extends object>(load: () => Promise<ComponentType
       let live = true;
       preload().then(
         (p) => {
-          if (live) setPage(() => p);
+          if (live) startTransition(() => setPage(() => p));
         },
         () => undefined,
       );

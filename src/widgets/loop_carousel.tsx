@@ -150,7 +150,8 @@ export function LoopCarousel({
   const share = 100 / perView;
   const centre = perView > 1 ? (perView - 1) / 2 : 0;
   const looping = loop && itemCount > 1;
-  const radius = renderRadius ?? Math.floor(perView / 2) + 1;
+  // A still carousel shows its one page: the neighbours come when it may move.
+  const radius = still ? 0 : (renderRadius ?? Math.floor(perView / 2) + 1);
   const looks = scale !== 1 || fade !== 1;
   const start = itemCount > 0 ? Math.min(Math.max(initialIndex, 0), itemCount - 1) : 0;
 
@@ -338,15 +339,19 @@ export function LoopCarousel({
   }, [autoplayMs, looping, still]);
 
   // A card only passing by goes back to its first page, as it would be when made again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when it falls still
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when it falls still or may move again
   useEffect(() => {
-    if (!still || (store.active === start && !move.current)) return;
-    stopAnimations();
-    position.current = start;
-    store.active = start;
-    store.settle(start);
-    setMounted({ ...mountedSlots(start, start, radius), active: start });
-    paint(start);
+    if (still && (store.active !== start || move.current)) {
+      stopAnimations();
+      position.current = start;
+      store.active = start;
+      store.settle(start);
+      paint(start);
+    }
+    const next = mountedSlots(store.active, store.active, radius);
+    const now = mountedRef.current;
+    if (now.from !== next.from || now.to !== next.to || now.active !== store.active)
+      setMounted({ ...next, active: store.active });
   }, [still]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only

@@ -4,7 +4,7 @@ import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
 import { useBuildContext } from '../../platform/navigator';
-import { ChangeNotifierProvider, useRead, useWatch } from '../../platform/provider';
+import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
 import { InkRipple } from '../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../widgets/load_image';
@@ -18,7 +18,7 @@ import { generateProcessTimeLine } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
 import { homeActions } from './timeline/home_actions';
-import { useNotifyCount } from './timeline/use_notify_count';
+import { useWatchInTransition } from './timeline/use_notify_count';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 import { StudentListViewModel } from './viewmodel/student_list_viewmodel';
 import { TeacherViewModel } from './viewmodel/teacher_viewmodel';
@@ -45,10 +45,7 @@ export function HomePage() {
   const { day, children, teacher } = models;
   const sync = useMemo(() => new DayTimelineSync(() => generateProcessTimeLine(day.processList)), [day]);
   const menuAnchor = useRef<HTMLDivElement>(null);
-  useWatch(day);
-  useWatch(children);
-  useWatch(teacher);
-  const version = useNotifyCount(day);
+  const version = useWatchInTransition(day, children, teacher);
 
   const loadData = () =>
     loadHomeChain({

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
@@ -55,8 +55,18 @@ interface DayCarouselsProps {
   rightClassName?: string;
 }
 
+/**
+ * The carousels and their cards are drawn again only when the day changes: a parent drawn for the
+ * teacher's or the children's reply leaves them as they are, and each card takes the latest callbacks.
+ */
 export function DayCarousels(props: DayCarouselsProps) {
-  return <DayRow key={props.version} {...props} />;
+  const latest = useRef(props.renderCard);
+  latest.current = props.renderCard;
+  const renderCard = useCallback(
+    (moment: ProcessModel, settled: boolean) => latest.current(moment, settled),
+    [],
+  );
+  return <MemoDayRow key={props.version} {...props} renderCard={renderCard} />;
 }
 
 function DayRow({ slots, index, version, sync, renderCard, rightClassName }: DayCarouselsProps) {
@@ -121,6 +131,8 @@ function DayRow({ slots, index, version, sync, renderCard, rightClassName }: Day
   );
 }
 
+const MemoDayRow = memo(DayRow);
+
 /**
  * The day timeline section: the title row with the header toggle, then the two carousels of the day.
  */
@@ -136,7 +148,10 @@ export function DayTimeline({
   sync: DayTimelineSync;
   actions: MomentCardActions;
 }) {
-  const { slots, index } = useDaySlots(day, version, sync);
+  // The day's cards are drawn in the background, a few components at a time, so no task holds the page
+  // for the whole day; until then its place stands empty, the size it will have.
+  const shown = useDeferredValue(version, -1);
+  const { slots, index } = useDaySlots(day, shown, sync);
 
   return (
     <div className={styles.section}>
@@ -159,22 +174,26 @@ export function DayTimeline({
           />
         </InkRipple>
       </div>
-      <DayCarousels
-        slots={slots}
-        index={index}
-        version={version}
-        sync={sync}
-        renderCard={(moment, settled) => (
-          <TimeLineStatus
-            live={settled}
-            processModel={moment}
-            onAlbumTap={actions.onAlbumTap}
-            onTitleTap={() => actions.onTitleTap(moment)}
-            onTagTap={() => actions.onTagTap(moment)}
-            onDetailTap={actions.onDetailTap(moment)}
-          />
-        )}
-      />
+      {shown < 0 ? (
+        <div className={styles.row} data-testid="day-row" />
+      ) : (
+        <DayCarousels
+          slots={slots}
+          index={index}
+          version={shown}
+          sync={sync}
+          renderCard={(moment, settled) => (
+            <TimeLineStatus
+              live={settled}
+              processModel={moment}
+              onAlbumTap={actions.onAlbumTap}
+              onTitleTap={() => actions.onTitleTap(moment)}
+              onTagTap={() => actions.onTagTap(moment)}
+              onDetailTap={actions.onDetailTap(moment)}
+            />
+          )}
+        />
+      )}
     </div>
   );
 }

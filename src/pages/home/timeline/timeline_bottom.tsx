@@ -7,7 +7,7 @@ import { ThemeUtils } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
-import { RichText } from '../../../widgets/rich_text/rich_text';
+import { LazyRichText } from '../../../widgets/rich_text/lazy_rich_text';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessTag } from '../model/process_tag_model';
 import type { Resource } from '../model/resource';
@@ -51,7 +51,7 @@ function DetailItem({
       >
         <span className={styles.resourceName}>{resource?.name ?? ''}</span>
         <div className={styles.describes}>
-          <RichText
+          <LazyRichText
             html={typeof resource?.describes === 'string' ? resource.describes : ''}
             renderVideo={() => null}
           />

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import type { RichTextProps } from './rich_text';
+import styles from './rich_text.module.css';
+
+type RichTextModule = typeof import('./rich_text');
+
+let loaded: RichTextModule | null = null;
+let loading: Promise<RichTextModule> | null = null;
+
+function load(): Promise<RichTextModule> {
+  loading ??= import('./rich_text').then((m) => {
+    loaded = m;
+    return m;
+  });
+  return loading;
+}
+
+/** Text with no markup and no entities: the sanitiser and the parser would hand it back as it is. */
+export function isPlainText(html: string | null | undefined): boolean {
+  return !html || !/[<&]/.test(html);
+}
+
+/**
+ * `RichText`, with the sanitiser and the HTML parser fetched after the first frame: a day's cards show
+ * plain text the same way without them, and text with markup appears once they have come.
+ */
+export function LazyRichText(props: RichTextProps) {
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void load().then((m) => {
+        if (live) setModule(m);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [module]);
+  if (module) return <module.RichText {...props} />;
+  return <div className={styles.richText}>{isPlainText(props.html) ? (props.html ?? '') : null}</div>;
+}

@@ -1,5 +1,4 @@
-import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+import { calendarDaysBetween, startOfLocalDay } from './day_text';
 
 const DAY = 86_400_000;
 
@@ -20,13 +19,14 @@ function getAgeStrFromDate(birthday: Date, date: Date): string {
 
 /** "今天", "昨天", "yyyy年MM月dd日" for an earlier day, or "日期有误" for a day after today. */
 function getDateStrFromDate(date: Date): string {
-  const today = startOfDay(Date.now());
-  const day = startOfDay(date);
+  const today = startOfLocalDay(Date.now());
+  const day = startOfLocalDay(date);
   if (day.getTime() > today.getTime()) return '日期有误';
-  const n = differenceInCalendarDays(today, day);
+  const n = calendarDaysBetween(today, day);
   if (n === 0) return '今天';
   if (n === 1) return '昨天';
-  return format(day, 'yyyy年MM月dd日', { locale: zhCN });
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${day.getFullYear()}年${two(day.getMonth() + 1)}月${two(day.getDate())}日`;
 }
 
 export const DateUtils = Object.freeze({ getAgeStrFromDate, getDateStrFromDate });

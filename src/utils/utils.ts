@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { startOfDay } from 'date-fns';
+import { startOfLocalDay } from './day_text';
 
 /** A time range of one day, built from two "HH:mm" texts; an end at that day's 00:00 means "until midnight". */
 export class TimeLine {
@@ -39,7 +39,7 @@ const BLANK_PERIODS: ReadonlyArray<readonly [string, string]> = [
 function getStandardDateTime(text: string): Date {
   const match = HH_MM.exec(text);
   if (match === null) throw new RangeError(`Not an "HH:mm" time: "${text}"`);
-  const today = startOfDay(Date.now());
+  const today = startOfLocalDay(Date.now());
   // The Date constructor rolls overflowing hours and minutes into the next unit: "24:00" is tomorrow's 00:00.
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(match[1]), Number(match[2]));
 }
@@ -51,7 +51,7 @@ function timeDiff(a: Date, b: Date): number {
 
 /** The time's hour and minute on today's date: seconds, and the date it was on, are dropped. */
 function onToday(time: Date): Date {
-  const today = startOfDay(Date.now());
+  const today = startOfLocalDay(Date.now());
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), time.getHours(), time.getMinutes());
 }
 

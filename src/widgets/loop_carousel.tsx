@@ -3,11 +3,11 @@ import {
   memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import styles from './loop_carousel.module.css';
 import {
@@ -69,7 +69,9 @@ class SlotStore {
   private readonly listeners = new Set<() => void>();
   subscribe = (l: () => void) => {
     this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return () => {
+      this.listeners.delete(l);
+    };
   };
   settle(slot: number) {
     if (slot === this.settled) return;
@@ -89,7 +91,13 @@ const Page = memo(function Page(props: {
   renderItem: (index: number, settled: boolean) => ReactNode;
 }) {
   const { slot, store } = props;
-  const settled = useSyncExternalStore(store.subscribe, () => store.settled === slot);
+  // A page coming to rest draws its live parts in the background: the move has ended, nothing waits on it.
+  const [settled, setSettled] = useState(store.settled === slot);
+  useEffect(() => {
+    const read = () => startTransition(() => setSettled(store.settled === slot));
+    read();
+    return store.subscribe(read);
+  }, [store, slot]);
   return props.renderItem(props.item, settled);
 });
 
@@ -153,6 +161,8 @@ export function LoopCarousel({
   // A still carousel shows its one page: the neighbours come when it may move.
   const radius = still ? 0 : (renderRadius ?? Math.floor(perView / 2) + 1);
   const looks = scale !== 1 || fade !== 1;
+  // Slots either side of the position that a moving carousel shows, whole or in part.
+  const inView = perView > 1 ? Math.ceil(perView / 2) : 0;
   const start = itemCount > 0 ? Math.min(Math.max(initialIndex, 0), itemCount - 1) : 0;
 
   const [store] = useState(() => {
@@ -229,7 +239,10 @@ export function LoopCarousel({
 
   const rest = () => {
     store.settle(store.active);
-    setMounted({ ...mountedSlots(store.active, store.active, radius), active: store.active });
+    // The neighbours of the new page come in the background, after the move.
+    const next = { ...mountedSlots(store.active, store.active, radius), active: store.active };
+    mountedRef.current = next;
+    startTransition(() => setMountedState(next));
     resolvePending();
     scheduleAutoplay();
   };
@@ -284,7 +297,8 @@ export function LoopCarousel({
         () => undefined,
       );
     };
-    const next = mountedSlots(from, slot, radius);
+    // Only what the move shows is mounted before it: the pages in view at either end and between.
+    const next = mountedSlots(from, slot, Math.min(inView, radius));
     const now = mountedRef.current;
     queued.current = animate;
     setMounted({ from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot });

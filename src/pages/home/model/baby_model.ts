@@ -1,5 +1,5 @@
-import { parse } from 'date-fns';
 import { DateUtils } from '../../../utils/date_utils';
+import { parseYmd } from '../../../utils/day_text';
 import { GradeInfo } from './grade_info';
 import {
   assignDefined,
@@ -99,7 +99,7 @@ export class BabyModel {
 export function ageStringOf(birthday: string | null | undefined): string {
   if (!birthday) return '年龄还未填写';
   // Birthdays come as "yyyy-MM-dd", sometimes with a time after it.
-  const born = parse(birthday.substring(0, 10), 'yyyy-MM-dd', new Date());
+  const born = parseYmd(birthday.substring(0, 10));
   if (Number.isNaN(born.getTime())) return '出生日期有误';
   return DateUtils.getAgeStrFromDate(born, new Date());
 }

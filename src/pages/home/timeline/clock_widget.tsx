@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { ColorUtils } from '../../../utils/color_utils';
+import { hhmm } from '../../../utils/day_text';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { boxShadowCss } from '../../../widgets/box_style';
 import { CustomLine } from '../../../widgets/custom_line';
@@ -54,7 +54,7 @@ export function ClockWidget({ startTime, endTime, choosed }: ClockWidgetProps) {
           style={ThemeUtils.baseOPPOSansMedium333333Style}
           data-testid="live-clock"
         >
-          {format(now, 'HH:mm')}
+          {hhmm(now)}
         </span>
       ) : (
         <div className={styles.line}>

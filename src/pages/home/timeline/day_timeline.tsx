@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { hhmm } from '../../../utils/day_text';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
@@ -18,9 +19,6 @@ export interface MomentCardActions {
   onTagTap(moment: ProcessModel): void;
   onDetailTap(moment: ProcessModel): DetailTap;
 }
-
-const hhmm = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 export function slotTexts(s: DaySlot): { start: string; end: string } {
   return { start: hhmm(s.slot.startTime), end: hhmm(s.slot.endTime) };

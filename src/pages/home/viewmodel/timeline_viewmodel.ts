@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { ViewStateType } from '../../../common/view_state';
 import type { ApiService } from '../../../net/api_service';
 import type { BaseResp } from '../../../net/response_result';
+import { ymd } from '../../../utils/day_text';
 import { parseList } from '../model/json_reader';
 import { ProcessModel } from '../model/process_model';
 import { BaseModel, failureState, parseFailureResp } from './base_model';
@@ -52,7 +52,7 @@ export class TimeLineViewModel extends BaseModel {
     this.processList.length = 0;
     this.setState(ViewStateType.Loading);
     const resp = isStudent
-      ? await this.api.studentTimeLineHistory(format(dateTime ?? new Date(), 'yyyy-MM-dd'), studentId!)
+      ? await this.api.studentTimeLineHistory(ymd(dateTime ?? new Date()), studentId!)
       : await this.api.userProcessToday();
     if (this._dropSuperseded && seq !== this._seq) return resp;
     this.baseResp = resp;

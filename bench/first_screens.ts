@@ -2,13 +2,17 @@
 import { type LighthouseRun, lighthouseRuns, type Screen } from './lighthouse';
 import { kb, median, ms, table } from './report';
 
-const SCORE_GOAL = 100;
-const LCP_GOAL_MS = 1200;
 const TASK_GOAL_MS = 50;
 
-const SCREENS: { screen: Screen; name: string }[] = [
-  { screen: 'login', name: 'login page (guide seen), cold' },
-  { screen: 'shell', name: 'tabs after sign-in, cold' },
+interface Goals {
+  score: number;
+  lcp: number;
+  tbt: number;
+}
+
+const SCREENS: { screen: Screen; name: string; goals: Goals }[] = [
+  { screen: 'login', name: 'login page (guide seen), cold', goals: { score: 100, lcp: 1200, tbt: 0 } },
+  { screen: 'shell', name: 'tabs after sign-in, cold', goals: { score: 95, lcp: 1500, tbt: 50 } },
 ];
 
 /** min/median/max of a figure over the runs. */
@@ -23,7 +27,7 @@ const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
 export async function printFirstScreens(executable: string, baseUrl: string, runs: number): Promise<void> {
   const rows: string[][] = [];
   const lcpElements: string[] = [];
-  for (const { screen, name } of SCREENS) {
+  for (const { screen, name, goals } of SCREENS) {
     let results: LighthouseRun[];
     try {
       results = await lighthouseRuns(executable, baseUrl, screen, runs);
@@ -35,7 +39,8 @@ export async function printFirstScreens(executable: string, baseUrl: string, run
     const score = median(pick((r) => r.score));
     const lcp = median(pick((r) => r.lcp));
     const task = Math.max(...pick((r) => r.longestTask));
-    const met = score >= SCORE_GOAL && lcp <= LCP_GOAL_MS && task <= TASK_GOAL_MS;
+    const tbt = median(pick((r) => r.tbt));
+    const met = score >= goals.score && lcp <= goals.lcp && tbt <= goals.tbt && task <= TASK_GOAL_MS;
     rows.push([
       name,
       spread(
@@ -74,7 +79,7 @@ export async function printFirstScreens(executable: string, baseUrl: string, run
     ),
   );
   console.log(
-    `each figure min / median / max of ${runs} runs; goals: score ${SCORE_GOAL}, LCP <= ${seconds(LCP_GOAL_MS)}, no task over ${TASK_GOAL_MS} ms`,
+    `each figure min / median / max of ${runs} runs; goals (median): ${SCREENS.map(({ screen, goals }) => `${screen} score >= ${goals.score}, LCP <= ${seconds(goals.lcp)}, TBT <= ${goals.tbt} ms`).join('; ')}; no task over ${TASK_GOAL_MS} ms`,
   );
   for (const line of lcpElements) console.log(`LCP element, ${line}`);
 }

@@ -131,7 +131,7 @@ export async function warmStart(browser: Browser, baseUrl: string, served: Serve
   }
 }
 
-const FIRST_CARD_GOAL_MS = 1000;
+const FIRST_CARD_GOAL_MS = 800;
 
 export async function printWarmStart(
   browser: Browser,

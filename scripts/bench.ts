@@ -29,6 +29,7 @@ import { findChromium } from './chromium.mjs';
 const ROOT = resolve(import.meta.dirname, '..');
 const JS_BUDGET = 100_000;
 const LCP_BUDGET = 1200;
+const SHELL_JS_GOAL = 120_000;
 
 const CONDITIONS: Condition[] = [
   { name: 'no slowdown', cpu: 1 },
@@ -161,6 +162,7 @@ function shellFigures(load: FirstLoad) {
   const rows = js.map((f) => [chunkName(f.url), kb(f.raw), kb(f.gzip)]);
   rows.push(['total', kb(js.reduce((s, f) => s + f.raw, 0)), kb(total)]);
   console.log(table(['file', 'raw', 'gzip'], rows, [1, 2]));
+  console.log(`goal: ${kb(SHELL_JS_GOAL)} gzip -> ${verdict(total, SHELL_JS_GOAL)} (${kb(total)})`);
   const onFirst = librariesIn(
     load.files.filter((f) => f.firstScreen && f.kind !== 'other').map((f) => ({ url: f.url, body: f.body })),
   );
@@ -452,6 +454,14 @@ async function main(): Promise<number> {
       option('lighthouse-runs', 3),
     ).catch((err) => failed('the warm start', err));
 
+    section('Signed-in start on the tabs (no slowdown): JavaScript before first paint, gzip');
+    try {
+      const shell = await measureFirstLoad(browser, standIn.url, CONDITIONS[0], 1500, { signedIn: true });
+      shellFigures(shell);
+    } catch (err) {
+      failed('the signed-in start', err);
+    }
+
     if (process.argv.includes('--first-screens')) return 0;
 
     const reference = await paintFigures(browser, standIn.url, runs).catch((err) => {
@@ -465,14 +475,6 @@ async function main(): Promise<number> {
       uploadTable(await uploadFigures(browser, standIn.url, runs, DEMO_USER, DEMO_PASSWORD));
     } catch (err) {
       failed('the uploads', err);
-    }
-
-    section('Signed-in start on the tabs (no slowdown): JavaScript before first paint, gzip');
-    try {
-      const shell = await measureFirstLoad(browser, standIn.url, CONDITIONS[0], 1500, { signedIn: true });
-      shellFigures(shell);
-    } catch (err) {
-      failed('the signed-in start', err);
     }
 
     await homeSection(browser, standIn.url, option('home-runs', 3));

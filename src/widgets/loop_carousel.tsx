@@ -238,6 +238,7 @@ export function LoopCarousel({
   };
 
   const rest = () => {
+    if (track.current) track.current.style.willChange = '';
     store.settle(store.active);
     // The neighbours of the new page come in the background, after the move.
     const next = { ...mountedSlots(store.active, store.active, radius), active: store.active };
@@ -364,8 +365,11 @@ export function LoopCarousel({
     }
     const next = mountedSlots(store.active, store.active, radius);
     const now = mountedRef.current;
-    if (now.from !== next.from || now.to !== next.to || now.active !== store.active)
-      setMounted({ ...next, active: store.active });
+    if (now.from !== next.from || now.to !== next.to || now.active !== store.active) {
+      const mounted = { ...next, active: store.active };
+      mountedRef.current = mounted;
+      startTransition(() => setMountedState(mounted));
+    }
   }, [still]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only
@@ -418,6 +422,9 @@ export function LoopCarousel({
       }
       d.mine = true;
       claimed.set(e.pointerId, d);
+      // The track is its own layer while a finger moves it, so a move repaints nothing; at rest it is
+      // drawn with the page again.
+      if (track.current) track.current.style.willChange = 'transform';
       dragged.current = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       if (!size.current) size.current = vertical ? e.currentTarget.clientHeight : e.currentTarget.clientWidth;

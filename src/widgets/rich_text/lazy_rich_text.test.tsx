@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LazyRichText } from './lazy_rich_text';
+import { RichText } from './rich_text';
+
+const none = () => null;
+
+describe('LazyRichText', () => {
+  it('draws plain text before its code has come exactly as RichText does', async () => {
+    // A fresh copy of the module, whose code has not come yet whatever ran before.
+    vi.resetModules();
+    const { LazyRichText: Fresh } = await import('./lazy_rich_text');
+    const text = '在地上画出格子，单脚、双脚交替跳过每一格。';
+    const lazy = render(<Fresh html={text} renderVideo={none} />).container.innerHTML;
+    const full = render(<RichText html={text} renderVideo={none} />).container.innerHTML;
+    expect(lazy).toBe(full);
+  });
+
+  it('shows markup only once sanitised, never as raw text', async () => {
+    render(
+      <LazyRichText html={'认识<b>红、黄、蓝</b><img src=x onerror="alert(1)">三原色'} renderVideo={none} />,
+    );
+    expect(document.body.textContent).not.toContain('<b>');
+    expect((await screen.findByText('红、黄、蓝')).tagName).toBe('B');
+    expect(document.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+});

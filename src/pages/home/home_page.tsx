@@ -8,7 +8,6 @@ import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
 import { InkRipple } from '../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../widgets/load_image';
-import { JJPopWindowUtils } from '../../widgets/popups/jjpop_window_utils';
 import { SmartListView } from '../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
@@ -154,13 +153,16 @@ export function HomePage() {
                     elementRef={menuAnchor}
                     className={styles.add}
                     label="添加"
+                    // The menu's code comes with the first tap: the start does not need it.
                     onTap={() =>
-                      JJPopWindowUtils.popupMenuButton(
-                        context,
-                        menuAnchor,
-                        (i) => actions.onAddMenu(i),
-                        ['拍摄', '添加时刻'],
-                        { iconList: ['home/upload_pic', 'home/add_timeline'] },
+                      void import('../../widgets/popups/jjpop_window_utils').then(({ JJPopWindowUtils }) =>
+                        JJPopWindowUtils.popupMenuButton(
+                          context,
+                          menuAnchor,
+                          (i) => actions.onAddMenu(i),
+                          ['拍摄', '添加时刻'],
+                          { iconList: ['home/upload_pic', 'home/add_timeline'] },
+                        ),
                       )
                     }
                   >

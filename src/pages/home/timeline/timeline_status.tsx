@@ -6,7 +6,6 @@ import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
-import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessPhoto } from '../model/process_photo';
 import { type DetailTap, TimeLineBottom } from './timeline_bottom';
@@ -148,7 +147,10 @@ export function TimeLineStatus({
         height={400}
         live={live}
         onPhotoTap={(photo) => {
-          if (photo.mark === 1) JJPopWindowUtils.popPhotoOrVideoView(context, photo.url ?? '');
+          if (photo.mark === 1)
+            void import('../../../widgets/popups/jjpop_window_utils').then(({ JJPopWindowUtils }) =>
+              JJPopWindowUtils.popPhotoOrVideoView(context, photo.url ?? ''),
+            );
           else onAlbumTap?.(photo.mark);
         }}
       />

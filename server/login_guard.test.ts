@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex, TOO_MANY_LOGINS } from './routes/auth';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from './test/testing';
 
 const WRONG = { success: false, code: 400, message: '用户名或密码错误', data: null };
 const LATER = { success: false, code: 429, message: TOO_MANY_LOGINS, data: null };

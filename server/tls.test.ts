@@ -4,7 +4,7 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './testing';
+import { startTestServer } from './test/testing';
 import { loadOrMakeCertificate } from './tls';
 
 const NAMES = ['localhost', '127.0.0.1', '::1', 'xingya.test'];

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiService } from '../src/net/api_service';
-import { startContractClient } from './contract_client';
-import { CODE_FORBIDDEN } from './envelope';
-import { addOtherClassChild, type TestServer } from './testing';
+import type { ApiService } from '../../src/net/api_service';
+import { CODE_FORBIDDEN } from '../envelope';
+import { startContractClient } from '../test/contract_client';
+import { addOtherClassChild, type TestServer } from '../test/testing';
 
 let s: TestServer;
 let api: ApiService;

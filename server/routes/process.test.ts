@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addOtherClassChild, startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, startTestServer, type TestServer } from '../test/testing';
 
 let s: TestServer;
 let auth: string;

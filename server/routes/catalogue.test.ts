@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ViewStateType } from '../src/common/view_state';
-import { ApiService } from '../src/net/api_service';
-import { resetNetConfig, setNetConfig } from '../src/net/config';
-import { resetDioUtilForTests } from '../src/net/dio_util';
-import { TimeLineStatusViewModel } from '../src/pages/home/status/timeline_status_viewmodel';
-import { memoryStorage } from '../src/test/loopback_server';
-import { Utils } from '../src/utils/utils';
-import { startTestServer, type TestServer } from './testing';
+import { ViewStateType } from '../../src/common/view_state';
+import { ApiService } from '../../src/net/api_service';
+import { resetNetConfig, setNetConfig } from '../../src/net/config';
+import { resetDioUtilForTests } from '../../src/net/dio_util';
+import { TimeLineStatusViewModel } from '../../src/pages/home/status/timeline_status_viewmodel';
+import { memoryStorage } from '../../src/test/loopback_server';
+import { Utils } from '../../src/utils/utils';
+import { startTestServer, type TestServer } from '../test/testing';
 
 // The state catalogue through the app's own client and view model.
 let s: TestServer;

@@ -1,17 +1,17 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ViewStateType } from '../src/common/view_state';
-import { ApiService, FileType } from '../src/net/api_service';
-import { resetNetConfig, setNetConfig } from '../src/net/config';
-import { DioUtil, resetDioUtilForTests } from '../src/net/dio_util';
-import { StudentListViewModel } from '../src/pages/home/viewmodel/student_list_viewmodel';
-import { TeacherViewModel } from '../src/pages/home/viewmodel/teacher_viewmodel';
-import { TimeLineViewModel } from '../src/pages/home/viewmodel/timeline_viewmodel';
-import { prefs } from '../src/platform/prefs';
-import { secureStore } from '../src/platform/secure_store';
-import { memoryStorage } from '../src/test/loopback_server';
-import { Utils } from '../src/utils/utils';
-import { localDate } from './routes/process';
+import { ViewStateType } from '../../src/common/view_state';
+import { ApiService, FileType } from '../../src/net/api_service';
+import { resetNetConfig, setNetConfig } from '../../src/net/config';
+import { DioUtil, resetDioUtilForTests } from '../../src/net/dio_util';
+import { StudentListViewModel } from '../../src/pages/home/viewmodel/student_list_viewmodel';
+import { TeacherViewModel } from '../../src/pages/home/viewmodel/teacher_viewmodel';
+import { TimeLineViewModel } from '../../src/pages/home/viewmodel/timeline_viewmodel';
+import { prefs } from '../../src/platform/prefs';
+import { secureStore } from '../../src/platform/secure_store';
+import { memoryStorage } from '../../src/test/loopback_server';
+import { Utils } from '../../src/utils/utils';
+import { localDate } from '../routes/process';
 import { startTestServer, type TestServer } from './testing';
 
 // The app's own client against the stand-in: both sides held to one protocol.

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { md5Hex } from './routes/auth';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../test/testing';
+import { md5Hex } from './auth';
 
 const EXPIRED = { success: false, code: 401, message: '登录信息已过期,请重新登录', data: null };
 const WRONG = { success: false, code: 400, message: '用户名或密码错误', data: null };

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiService } from '../src/net/api_service';
-import { ProgramViewModel } from '../src/pages/teaching/plan/viewmodel/program_viewmodel';
-import { startContractClient } from './contract_client';
-import type { TestServer } from './testing';
+import type { ApiService } from '../../src/net/api_service';
+import { ProgramViewModel } from '../../src/pages/teaching/plan/viewmodel/program_viewmodel';
+import { startContractClient } from '../test/contract_client';
+import type { TestServer } from '../test/testing';
 
 // The app's plan view model and client against the stand-in's teaching plans.
 let s: TestServer;

@@ -1,22 +1,22 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../src/net/api_service';
-import { resetNetConfig, setNetConfig } from '../src/net/config';
-import { resetDioUtilForTests } from '../src/net/dio_util';
-import { EvaluationHttpServices as S } from '../src/pages/testing/http_services/evaluation_http_services';
+import { ApiService } from '../../src/net/api_service';
+import { resetNetConfig, setNetConfig } from '../../src/net/config';
+import { resetDioUtilForTests } from '../../src/net/dio_util';
+import { EvaluationHttpServices as S } from '../../src/pages/testing/http_services/evaluation_http_services';
 import type {
   EvaluatingDescriptionInfo,
   EvaluatingSubjectInfo,
-} from '../src/pages/testing/my_evaluations/evaluating_subject_info';
-import { EvaluatingState } from '../src/pages/testing/my_evaluations/evaluation_student_info';
-import { memoryStorage } from '../src/test/loopback_server';
-import { Utils } from '../src/utils/utils';
-import { openDatabase } from './db/schema';
-import { clearData, seedDatabase } from './db/seed';
-import { startTestServer, type TestServer } from './testing';
+} from '../../src/pages/testing/my_evaluations/evaluating_subject_info';
+import { EvaluatingState } from '../../src/pages/testing/my_evaluations/evaluation_student_info';
+import { memoryStorage } from '../../src/test/loopback_server';
+import { Utils } from '../../src/utils/utils';
+import { openDatabase } from '../db/schema';
+import { clearData, seedDatabase } from '../db/seed';
+import { startTestServer, type TestServer } from '../test/testing';
 
-vi.mock('../src/platform/toast', () => ({ showToast: vi.fn() }));
-const { showToast } = (await import('../src/platform/toast')) as unknown as {
+vi.mock('../../src/platform/toast', () => ({ showToast: vi.fn() }));
+const { showToast } = (await import('../../src/platform/toast')) as unknown as {
   showToast: ReturnType<typeof vi.fn>;
 };
 

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { urlSafeBase64Decode } from 'qiniu-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sniffMedia } from './store/media_types';
-import { crc32, etag } from './store/object_store';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../test/testing';
+import { sniffMedia } from './media_types';
+import { crc32, etag } from './object_store';
 
 let s: TestServer;
 let auth: string;
@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 afterEach(() => vi.useRealTimers());
 
-const seedFile = (name: string) => readFileSync(join(import.meta.dirname, 'seed_media', name));
+const seedFile = (name: string) => readFileSync(join(import.meta.dirname, '..', 'seed_media', name));
 const token = async (kind = 'images') => (await s.getJson(`/ttc/upload/${kind}`, auth)).data as string;
 let serial = 0;
 const freshKey = (ext = '.jpg') => `${1000 + serial++}${Date.now()}${ext}`;

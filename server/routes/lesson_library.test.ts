@@ -1,15 +1,15 @@
 import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ViewStateType } from '../src/common/view_state';
-import type { ApiService } from '../src/net/api_service';
-import { ResourcesModel, ResourceTypeModel } from '../src/pages/teaching/lesson/model/resources_model';
-import { ResourceTypeViewModel } from '../src/pages/teaching/lesson/viewmodel/resource_type_viewmodel';
-import { ResourcesViewModel } from '../src/pages/teaching/lesson/viewmodel/resources_viewmodel';
-import { ProgramViewModel } from '../src/pages/teaching/plan/viewmodel/program_viewmodel';
-import { startContractClient } from './contract_client';
-import { readPlan } from './routes/teaching';
-import type { TestServer } from './testing';
+import { ViewStateType } from '../../src/common/view_state';
+import type { ApiService } from '../../src/net/api_service';
+import { ResourcesModel, ResourceTypeModel } from '../../src/pages/teaching/lesson/model/resources_model';
+import { ResourceTypeViewModel } from '../../src/pages/teaching/lesson/viewmodel/resource_type_viewmodel';
+import { ResourcesViewModel } from '../../src/pages/teaching/lesson/viewmodel/resources_viewmodel';
+import { ProgramViewModel } from '../../src/pages/teaching/plan/viewmodel/program_viewmodel';
+import { startContractClient } from '../test/contract_client';
+import type { TestServer } from '../test/testing';
+import { readPlan } from './teaching';
 
 // The app's lesson library view models and plan requests against the stand-in.
 let s: TestServer;

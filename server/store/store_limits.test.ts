@@ -3,13 +3,13 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { md5Hex } from './routes/auth';
-import { DEFAULT_STORE_LIMITS, etag, signedToken } from './store/object_store';
-import { startTestServer, type TestServer } from './testing';
+import { md5Hex } from '../routes/auth';
+import { startTestServer, type TestServer } from '../test/testing';
+import { DEFAULT_STORE_LIMITS, etag, signedToken } from './object_store';
 
 const KB = 1024;
-const photo = readFileSync(join(import.meta.dirname, 'seed_media', 'photo_03.jpg'));
-const video = readFileSync(join(import.meta.dirname, 'seed_media', 'video_01.mp4'));
+const photo = readFileSync(join(import.meta.dirname, '..', 'seed_media', 'photo_03.jpg'));
+const video = readFileSync(join(import.meta.dirname, '..', 'seed_media', 'video_01.mp4'));
 /** A JPEG of `size` bytes: a real one, padded. */
 const jpegOf = (size: number) => Buffer.concat([photo, Buffer.alloc(Math.max(0, size - photo.length), 1)]);
 

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { type ServerOptions, startServer } from './main';
-import { md5Hex } from './routes/auth';
+import { type ServerOptions, startServer } from '../main';
+import { md5Hex } from '../routes/auth';
 
 export type TestServer = {
   url: string;

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
-import { ApiService } from '../src/net/api_service';
-import { resetNetConfig, setNetConfig } from '../src/net/config';
-import { resetDioUtilForTests } from '../src/net/dio_util';
-import { memoryStorage } from '../src/test/loopback_server';
-import { Utils } from '../src/utils/utils';
+import { ApiService } from '../../src/net/api_service';
+import { resetNetConfig, setNetConfig } from '../../src/net/config';
+import { resetDioUtilForTests } from '../../src/net/dio_util';
+import { memoryStorage } from '../../src/test/loopback_server';
+import { Utils } from '../../src/utils/utils';
 import { startTestServer, type TestServer } from './testing';
 
 /**

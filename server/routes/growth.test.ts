@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ViewStateType } from '../src/common/view_state';
-import type { ApiService } from '../src/net/api_service';
-import { GrowthDataModel } from '../src/pages/teaching/growth/model/growth_data_model';
-import { GrowthModel } from '../src/pages/teaching/growth/model/growth_model';
-import { GrowthRecordViewModel } from '../src/pages/teaching/growth/viewmodel/growth_record_viewmodel';
-import { startContractClient } from './contract_client';
-import { standardAt } from './db/growth_standards';
-import type { TestServer } from './testing';
+import { ViewStateType } from '../../src/common/view_state';
+import type { ApiService } from '../../src/net/api_service';
+import { GrowthDataModel } from '../../src/pages/teaching/growth/model/growth_data_model';
+import { GrowthModel } from '../../src/pages/teaching/growth/model/growth_model';
+import { GrowthRecordViewModel } from '../../src/pages/teaching/growth/viewmodel/growth_record_viewmodel';
+import { standardAt } from '../db/growth_standards';
+import { startContractClient } from '../test/contract_client';
+import type { TestServer } from '../test/testing';
 
 // The app's own growth view model and client against the stand-in.
 let s: TestServer;

@@ -4,6 +4,7 @@ import { ChildTimeline } from './pages/child_pages';
 import { phoneClockAt } from './pages/clock';
 import { HomeTab } from './pages/home_page';
 import { StateChooserPage } from './pages/state_chooser_page';
+import { TestingTabPage } from './pages/testing_page';
 
 // The smallest phone the app is walked on; the touch settings stay the config's (Pixel 7).
 test.use({ viewport: { width: 360, height: 640 } });
@@ -67,4 +68,66 @@ test.describe('state chooser opened from a day card', () => {
     await chooser.chip(custom, '生日会').click();
     await expect(custom.getByLabel('状态名称')).toHaveValue('生日会');
   });
+});
+
+test('the "测试" tab\'s bar: 18 px labels, a 44 × 4 bar on its bottom edge that slides to the tapped tab', async ({
+  page,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  await shell.open('测试');
+  const t = new TestingTabPage(page);
+  const ability = t.innerTab('能力测评');
+  const grades = t.innerTab('宝宝状态');
+  await expect(ability).toHaveAttribute('aria-selected', 'true');
+  const label = async (tab: typeof ability) =>
+    tab.locator('span').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { size: s.fontSize, weight: s.fontWeight, color: s.color };
+    });
+  expect(await label(ability)).toEqual({ size: '18px', weight: '700', color: 'rgb(47, 195, 177)' });
+  expect(await label(grades)).toEqual({ size: '18px', weight: '400', color: 'rgb(153, 153, 153)' });
+
+  const bar = page.getByRole('tablist');
+  const indicator = page.locator('[data-tab-indicator]');
+  const barBox = (await bar.boundingBox())!;
+  expect(barBox.height).toBe(50);
+  const under = async (tab: typeof ability) => {
+    const box = (await indicator.boundingBox())!;
+    const cell = (await tab.boundingBox())!;
+    return {
+      width: box.width,
+      height: box.height,
+      bottom: box.y + box.height,
+      centre: Math.round(box.x + box.width / 2 - (cell.x + cell.width / 2)),
+    };
+  };
+  const resting = { width: 44, height: 4, bottom: barBox.y + barBox.height, centre: 0 };
+  expect(await under(ability)).toEqual(resting);
+  expect(await indicator.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('2.5px');
+  await shot(page, 'testing-tab-bar.png');
+
+  // Where the indicator stands on each frame after the tap: on its way, not only at both ends.
+  const track = indicator.evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const lefts: number[] = [];
+        const until = performance.now() + 600;
+        const frame = () => {
+          lefts.push(Math.round(el.getBoundingClientRect().left));
+          if (performance.now() < until) requestAnimationFrame(frame);
+          else resolve(lefts);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await grades.click();
+  const lefts = await track;
+  await expect(grades).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => under(grades)).toEqual(resting);
+  const [from, to] = [lefts[0], lefts[lefts.length - 1]];
+  expect(to).toBeGreaterThan(from);
+  expect(lefts.some((x) => x > from + 10 && x < to - 10)).toBe(true);
+  expect(await label(grades)).toEqual({ size: '18px', weight: '700', color: 'rgb(47, 195, 177)' });
+  await shot(page, 'testing-tab-bar-grades.png');
 });

@@ -18,7 +18,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 const _dayLabel = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
 
 /** Signs in at `hh:mm` and opens 涵涵's day from the children row. */
-async function _openChild(page: Page, signedIn: SignedIn, hh = 10, mm = 20): Promise<ChildTimeline> {
+async function openChild(page: Page, signedIn: SignedIn, hh = 10, mm = 20): Promise<ChildTimeline> {
   await phoneClockAt(page, hh, mm);
   await signedIn();
   await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
@@ -130,4 +130,34 @@ test('the "测试" tab\'s bar: 18 px labels, a 44 × 4 bar on its bottom edge th
   expect(lefts.some((x) => x > from + 10 && x < to - 10)).toBe(true);
   expect(await label(grades)).toEqual({ size: '18px', weight: '700', color: 'rgb(47, 195, 177)' });
   await shot(page, 'testing-tab-bar-grades.png');
+});
+
+test("the coupon title bar of a child's moment detail is 0xFF9ED891; the teacher's own stays in the primary colour", async ({
+  page,
+  signedIn,
+}) => {
+  const child = await openChild(page, signedIn);
+  await child.activeMoment.click();
+  const detail = page.getByTestId('child-moment-detail');
+  const title = detail.getByText('热门兑换', { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  const bar = title.locator('xpath=preceding-sibling::span[1]');
+  const look = () =>
+    bar.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { background: getComputedStyle(el).backgroundColor, width: r.width, height: r.height };
+    });
+  expect(await look()).toEqual({ background: 'rgb(158, 216, 145)', width: 7, height: 20 });
+  await shot(page, 'child-moment-detail-coupons.png');
+
+  await page.goBack();
+  await page.goBack();
+  const home = new HomeTab(page);
+  await home.activeMoment.click();
+  const own = page.getByTestId('moment-detail').getByText('热门兑换', { exact: true });
+  expect(
+    await own
+      .locator('xpath=preceding-sibling::span[1]')
+      .evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe('rgb(47, 195, 177)');
 });

@@ -15,7 +15,7 @@ test.beforeEach(async ({ standIn }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
-const _dayLabel = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+const dayLabel = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
 
 /** Signs in at `hh:mm` and opens 涵涵's day from the children row. */
 async function openChild(page: Page, signedIn: SignedIn, hh = 10, mm = 20): Promise<ChildTimeline> {
@@ -160,4 +160,34 @@ test("the coupon title bar of a child's moment detail is 0xFF9ED891; the teacher
       .locator('xpath=preceding-sibling::span[1]')
       .evaluate((el) => getComputedStyle(el).backgroundColor),
   ).toBe('rgb(47, 195, 177)');
+});
+
+test('"教学记录" of "宝宝2月的足迹" shows the week of the February day it loads', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  const home = new HomeTab(page);
+  await home.tile('幼儿管理').click();
+  await page.getByTestId('child-grid').getByText('琪琪', { exact: true }).click();
+  await page.getByText('查看成长报告').click();
+  await page.getByRole('button', { name: /我的幼儿园/ }).click();
+  await page.getByText('宝宝2月的足迹', { exact: true }).click();
+  await expect(page.getByRole('banner').getByText('宝宝2月的足迹', { exact: true })).toBeVisible();
+
+  const now = new Date();
+  const day = new Date(now.getFullYear(), 1, now.getDate());
+  const ymd = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const asked = page.waitForRequest((r) => r.url().includes('/ttc/student/program/page'));
+  await page.getByRole('tab', { name: '教学记录' }).click();
+  expect(new URL((await asked).url()).searchParams.get('atDate')).toBe(ymd);
+  await expect(page.getByRole('tab', { name: '教学记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: dayLabel(day), exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: dayLabel(now), exact: true })).toHaveCount(
+    now.getMonth() === 1 ? 1 : 0,
+  );
+  await shot(page, 'daily-teach-record.png');
 });

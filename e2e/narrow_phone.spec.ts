@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, type SignedIn, test } from './fixtures';
-import { ChildTimeline } from './pages/child_pages';
+import { ChildTimeline, topPage } from './pages/child_pages';
 import { phoneClockAt } from './pages/clock';
 import { HomeTab } from './pages/home_page';
+import { PlanFormPage } from './pages/plan_form_page';
 import { StateChooserPage } from './pages/state_chooser_page';
+import { TeachingTab } from './pages/teaching_page';
 import { TestingTabPage } from './pages/testing_page';
 import { TouchScreen } from './pages/touch';
 
@@ -225,4 +227,25 @@ test('a pull on the day: "加载完成", then the header springs home with nothi
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(seen.slice(seen.indexOf('加载完成'))).toEqual(['加载完成', '']);
   await shot(page, 'home-pull-home.png');
+});
+
+test('"选择幼儿" of the plan form is emptied when the child page is left with the back arrow', async ({
+  page,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  await shell.open('教学');
+  await new TeachingTab(page).tile('教学计划').click();
+  const form = new PlanFormPage(page);
+  await expect(page.getByText('添加教学安排')).toBeVisible();
+  await form.chooseChild('然然');
+  await expect(form.row('选择幼儿')).toContainText('然然');
+
+  await form.row('选择幼儿').click();
+  const picker = topPage(page);
+  await expect(picker.getByRole('banner').getByText('选择幼儿', { exact: true })).toBeVisible();
+  await picker.getByRole('banner').getByRole('button', { name: '返回' }).click();
+  await expect(form.row('选择幼儿')).toContainText('暂未选择');
+  await expect(form.row('选择幼儿')).not.toContainText('然然');
+  await shot(page, 'plan-form-child-emptied.png');
 });

@@ -249,3 +249,36 @@ test('"选择幼儿" of the plan form is emptied when the child page is left wit
   await expect(form.row('选择幼儿')).not.toContainText('然然');
   await shot(page, 'plan-form-child-emptied.png');
 });
+
+test("a catalogue resource's video plays looping in the home tab's viewer, and a single tap closes it", async ({
+  page,
+  signedIn,
+}) => {
+  // 涵涵's outdoor play names a resource that has a video.
+  await page.route('**/ttc/student/process/history?*', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const m of body.data) {
+      for (const tag of m.processTagList ?? []) {
+        if (tag.resources) tag.resources.video = new URL('/media/seed/video_01.mp4', page.url()).href;
+      }
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  const child = await openChild(page, signedIn);
+  await expect(child.activeMoment).toHaveText('10:00-11:00户外活动');
+  await child.momentCards.locator('.swiper-slide-active').getByTestId('resource-cell').first().click();
+  await expect(topPage(page).getByRole('banner').getByText('跳房子')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '播放视频' }).click();
+
+  const cell = page.locator('[data-kind="dialog"] [data-video-cell]');
+  await expect(cell).toHaveAttribute('data-video-cell', 'ready');
+  const video = cell.locator('video');
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.controls])).toEqual([true, false]);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await shot(page, 'catalogue-video-viewer.png');
+
+  await video.click();
+  await expect(cell).toHaveCount(0);
+  await expect(topPage(page).getByRole('banner').getByText('跳房子')).toBeVisible();
+});

@@ -35,10 +35,11 @@ export function TestingPage() {
   const [index, setIndex] = useState(0);
   // The grades page is built on its first arrival, and loads its list itself then.
   const [gradesBuilt, setGradesBuilt] = useState(false);
-  const current = useRef(0);
   const visited = useRef(false);
   const grades = useRef<EvaluationBabyStatePageState>(null);
   const pager = useRef<HTMLDivElement>(null);
+  // The pages are scrolling to the tab the controller moved to.
+  const following = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [controller] = useState(() => new TabController(_categoryTitleList.length));
 
@@ -48,38 +49,43 @@ export function TestingPage() {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // A tap on a title moves the controller; the pages follow it.
+  // A tap on a title moves the controller and the pages follow it; a swipe settles the controller where the
+  // pages rest. Each time the controller comes to rest on a changed tab, that tab is arrived at.
   useEffect(() => {
     const onIndex = () => {
       const el = pager.current;
-      if (!el) return;
-      const target = controller.index * el.clientWidth;
-      if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+      if (el) {
+        const target = controller.index * el.clientWidth;
+        if (Math.abs(el.scrollLeft - target) > 1) {
+          following.current = true;
+          el.scrollTo({ left: target, behavior: 'smooth' });
+        }
+      }
+      if (controller.indexIsChanging || Math.abs(controller.value - controller.index) > 1e-6) return;
+      const next = controller.index;
+      setIndex(next);
+      if (next === 1) setGradesBuilt(true);
+      const step = onSwitchTabItem(next, visited.current);
+      visited.current = step.visited;
+      if (step.reload) void grades.current?.loadData();
     };
     controller.addListener(onIndex);
     return () => controller.removeListener(onIndex);
   }, [controller]);
 
-  /** The pages have come to rest: act only when that changed the tab. */
+  /** The pages have come to rest. */
   const settled = () => {
     const el = pager.current;
+    following.current = false;
     if (!el || el.clientWidth === 0) return;
-    const next = Math.round(el.scrollLeft / el.clientWidth);
-    controller.settle(next);
-    if (next === current.current) return;
-    current.current = next;
-    setIndex(next);
-    if (next === 1) setGradesBuilt(true);
-    const step = onSwitchTabItem(next, visited.current);
-    visited.current = step.visited;
-    if (step.reload) void grades.current?.loadData();
+    controller.settle(Math.round(el.scrollLeft / el.clientWidth));
   };
 
   // Browsers without "scrollend" take a pause in the scrolling as its end.
   const onScroll = (_: UIEvent) => {
     const el = pager.current;
-    // The indicator and the labels follow the pages as they are dragged.
-    if (el && el.clientWidth > 0) controller.dragTo(el.scrollLeft / el.clientWidth);
+    // The indicator and the labels follow the pages as they are dragged (a tap has moved them already).
+    if (el && el.clientWidth > 0 && !following.current) controller.dragTo(el.scrollLeft / el.clientWidth);
     if ('onscrollend' in window) return;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settled, 150);

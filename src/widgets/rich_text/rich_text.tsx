@@ -57,10 +57,12 @@ export interface RichTextProps {
   html: string | null | undefined;
   /** What stands in place of each video: given its http(s) source, or null when it has none. */
   renderVideo: (src: string | null) => ReactNode;
+  /** Replaces the default look (15 px, dark grey), for text set inside another block's style. */
+  className?: string;
 }
 
 /** Server rich text as React: sanitised, links inert, videos drawn by the caller, wide tables scrolled. */
-export function RichText({ html, renderVideo }: RichTextProps) {
+export function RichText({ html, renderVideo, className }: RichTextProps) {
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -76,5 +78,5 @@ export function RichText({ html, renderVideo }: RichTextProps) {
       return undefined;
     },
   };
-  return <div className={styles.richText}>{parse(sanitizeRichText(html), options)}</div>;
+  return <div className={className ?? styles.richText}>{parse(sanitizeRichText(html), options)}</div>;
 }

@@ -59,6 +59,7 @@ export function BabyTimeLineDetail({
       ground="#f8f8f8"
       cardPadding={20}
       cardShadow={{ color: ColorUtils.hexColor(0x000000, { alpha: 0.05 }), offsetY: 4, blurRadius: 10 }}
+      exchangeBarColor={ColorUtils.hexColor(0xff9ed891).css}
       testId="child-moment-detail"
       photoTestId="detail-photo"
     />

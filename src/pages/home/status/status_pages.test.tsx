@@ -145,7 +145,7 @@ describe('CustomStatus', () => {
     expect(holder.canUpdate).toBe(true);
   });
 
-  it('a chip fills both fields, "新建状态" empties them; a refused save says why and keeps them', async () => {
+  it('a chip fills both fields, "新建状态" empties them; a refused save says why and keeps them and the chips', async () => {
     await open(<CustomStatus />, new ProcessModel());
     vi.spyOn(ApiService.prototype, 'sysResourceTypeSave').mockResolvedValue(
       new BaseResp(false, 400, '状态名称最多20个字'),
@@ -162,6 +162,9 @@ describe('CustomStatus', () => {
     await user.click(screen.getByText('保存'));
     expect(await screen.findByText('状态名称最多20个字')).toBeTruthy();
     expect((screen.getByLabelText('状态名称') as HTMLInputElement).value).toBe('名');
+    expect(pressed()).toEqual(['新建状态']);
+    await user.click(chip('生日会'));
+    expect(pressed()).toEqual(['生日会']);
   });
 });
 

@@ -105,8 +105,8 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
       context,
       <SelectStudent studentList={studentList} />,
     );
-    // Backing out keeps the child chosen before.
-    if (child) change({ child });
+    // Backing out returns nothing, which empties the row.
+    change({ child: child ?? null });
   };
 
   const chooseLesson = async () => {

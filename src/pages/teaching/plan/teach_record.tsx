@@ -41,9 +41,12 @@ export function TeachRecord({
   child?: BabyModel;
 }) {
   const context = useBuildContext();
-  const [calendar] = useState(() => new CalendarController({ format: CalendarFormat.week }));
-  const [program] = useState(() => new ProgramViewModel());
   const [pageDay, setPageDay] = useState(() => firstDayOf(month, new Date()));
+  // The strip opens on the week whose plans are loaded (another month's, inside a child's month page).
+  const [calendar] = useState(
+    () => new CalendarController({ selected: pageDay, format: CalendarFormat.week }),
+  );
+  const [program] = useState(() => new ProgramViewModel());
   const [plans, setPlans] = useState<ProgramModel[]>([]);
   const day = useRef(pageDay);
   day.current = pageDay;

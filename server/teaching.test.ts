@@ -86,8 +86,20 @@ describe('the post-lesson record', () => {
     ],
     [
       'a topic of another lesson',
-      () => ({ observeList: [{ observeTopicId: 9999, options: '是' }] }),
-      '观察记录有误',
+      (t: number[]) => ({
+        observeList: [...t.slice(1), 9999].map((id) => ({ observeTopicId: id, options: '是' })),
+      }),
+      '请确认观察记录是否已经全部选择',
+    ],
+    [
+      'a topic answered twice in place of another',
+      (t: number[]) => ({
+        observeList: [t[0], ...t.slice(0, -1)].map((id, i) => ({
+          observeTopicId: id,
+          options: i ? '是' : '否',
+        })),
+      }),
+      '请确认观察记录是否已经全部选择',
     ],
     [
       'an answer other than yes or no',

@@ -98,6 +98,8 @@ export function lessonJson(l: LessonRow, origin: string) {
   };
 }
 
+const UNANSWERED = '请确认观察记录是否已经全部选择';
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -124,10 +126,14 @@ export function readPostLesson(
   for (const item of observeList) {
     if (!isObject(item)) return '观察记录有误';
     const { observeTopicId, options } = item;
-    if (typeof observeTopicId !== 'number' || !topicIds.includes(observeTopicId)) return '观察记录有误';
-    if (options !== '是' && options !== '否') return '请确认观察记录是否已经全部选择';
+    if (typeof observeTopicId !== 'number') return '观察记录有误';
+    // Each of the lesson's topics once: a repeated or foreign topic would stand in for one left unanswered.
+    if (!topicIds.includes(observeTopicId) || answers.some((a) => a.topicId === observeTopicId))
+      return UNANSWERED;
+    if (options !== '是' && options !== '否') return UNANSWERED;
     answers.push({ topicId: observeTopicId, options });
   }
+  if (topicIds.length > 0 && answers.length !== topicIds.length) return UNANSWERED;
   return { details, photoUrls, answers };
 }
 
@@ -345,9 +351,7 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     const topics = (topicsOf.all(plan.lesson_id) as TopicRow[]).map((t) => t.id);
     const record = readPostLesson(body, topics);
     if (typeof record === 'string') return send(c, fail(CODE_BAD_REQUEST, record));
-    if (topics.length > 0 && (record.answers?.length ?? 0) !== topics.length) {
-      return send(c, fail(CODE_BAD_REQUEST, '请确认观察记录是否已经全部选择'));
-    }
+    if (topics.length > 0 && record.answers === null) return send(c, fail(CODE_BAD_REQUEST, UNANSWERED));
     const when = stamp(new Date());
     db.transaction(() => {
       saveRecord.run(record.details, record.photoUrls, when, plan.id);

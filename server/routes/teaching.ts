@@ -198,6 +198,9 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
   );
   // Answers to another lesson's topics mean nothing once the plan holds a new lesson.
   const dropAnswers = db.prepare('DELETE FROM observe WHERE program_id = ?');
+  const reopenRecord = db.prepare(
+    "UPDATE program SET is_accomplish = 0, details = '', photo_urls = '', update_date = ? WHERE id = ?",
+  );
   const saveRecord = db.prepare(
     'UPDATE program SET details = ?, photo_urls = ?, is_accomplish = 1, update_date = ? WHERE id = ?',
   );
@@ -331,8 +334,15 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
       if (typeof edit === 'string') return send(c, fail(CODE_BAD_REQUEST, edit));
       const refusal = checkPlan(edit, c.get('teacherId'));
       if (refusal) return send(c, refusal);
+      // A finished record stays with a new day or time; with another lesson or child it tells of
+      // something that did not happen, so the plan is open again (the app warns before it sends this).
+      const reopen =
+        plan.is_accomplish === 1 &&
+        (edit.resourceId !== plan.lesson_id || edit.studentId !== plan.student_id);
+      const when = stamp(new Date());
       db.transaction(() => {
-        if (edit.resourceId !== plan.lesson_id) dropAnswers.run(plan.id);
+        if (reopen || edit.resourceId !== plan.lesson_id) dropAnswers.run(plan.id);
+        if (reopen) reopenRecord.run(when, plan.id);
         updatePlan.run(
           edit.studentId,
           edit.resourceId,
@@ -341,7 +351,7 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
           edit.atDate,
           edit.teachingType,
           edit.siteType,
-          stamp(new Date()),
+          when,
           plan.id,
         );
       })();

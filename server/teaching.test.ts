@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../src/net/api_service';
@@ -62,7 +63,7 @@ describe('the post-lesson record', () => {
   it('saves answers, text and media, and the plan reads back as done', async () => {
     const plan = await openPlan(4);
     const topics = plan.observeTopicList ?? [];
-    const media = `${s.url}/media/seed/photo_01.jpg`;
+    const media = `${s.url}/media/seed/photo_01.jpg,${s.url}/media/a%2Cb.jpg`;
     const resp = await api.studentProgramUpdate({
       id: plan.id,
       details: '观察得很认真',
@@ -76,6 +77,12 @@ describe('the post-lesson record', () => {
     expect(again.observeList?.map((o) => [o.observeTopicId, o.options])).toEqual(
       topics.map((t, i) => [t.id, i === 0 ? '是' : '否']),
     );
+    // Kept as the store's keys, as every other record keeps its media, so they follow the origin.
+    const db = new Database(s.dbFile, { readonly: true });
+    expect(db.prepare('SELECT photo_urls FROM program WHERE id = ?').pluck().get(plan.id)).toBe(
+      'seed/photo_01.jpg,a%2Cb.jpg',
+    );
+    db.close();
   });
 
   it.each([

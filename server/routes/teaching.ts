@@ -13,7 +13,9 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import type { AppEnv } from './env';
+import { joinKeys, mediaKeyOf, splitKeys, validMediaUrl } from './media_urls';
 import { dayOffset, localDate } from './process';
 import {
   type GradeRow,
@@ -105,7 +107,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 type PostLesson = {
   details: string;
-  photoUrls: string;
+  /** The media as URLs, as sent. */
+  photoUrls: string[];
   answers: { topicId: number; options: string }[] | null;
 };
 
@@ -116,11 +119,11 @@ export function readPostLesson(
 ): PostLesson | string {
   const { details, isAccomplish, photoUrls, observeList } = body;
   if (isAccomplish !== 1) return '请完成教学记录后再发布';
-  if (typeof details !== 'string' || details.length > MAX_DETAILS) return '详细记录有误';
+  if (typeof details !== 'string' || textLength(details) > MAX_DETAILS) return '详细记录有误';
   if (typeof photoUrls !== 'string') return '照片或视频有误';
   const urls = photoUrls === '' ? [] : photoUrls.split(',');
-  if (urls.length > MAX_MEDIA || urls.some((u) => !/^https?:\/\/[^\s,]+$/.test(u))) return '照片或视频有误';
-  if (observeList === undefined || observeList === null) return { details, photoUrls, answers: null };
+  if (urls.length > MAX_MEDIA || !urls.every(validMediaUrl)) return '照片或视频有误';
+  if (observeList === undefined || observeList === null) return { details, photoUrls: urls, answers: null };
   if (!Array.isArray(observeList)) return '观察记录有误';
   const answers: { topicId: number; options: string }[] = [];
   for (const item of observeList) {
@@ -134,7 +137,7 @@ export function readPostLesson(
     answers.push({ topicId: observeTopicId, options });
   }
   if (topicIds.length > 0 && answers.length !== topicIds.length) return UNANSWERED;
-  return { details, photoUrls, answers };
+  return { details, photoUrls: urls, answers };
 }
 
 type PlanFields = {
@@ -229,9 +232,7 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
       studentId: p.student_id,
       recordId: null,
       resourceId: p.lesson_id,
-      photoUrls: p.photo_urls
-        .split(',')
-        .filter((u) => u !== '')
+      photoUrls: splitKeys(p.photo_urls)
         .map((u) => mediaUrl(origin, u))
         .join(','),
       details: p.details,
@@ -364,7 +365,9 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     if (topics.length > 0 && record.answers === null) return send(c, fail(CODE_BAD_REQUEST, UNANSWERED));
     const when = stamp(new Date());
     db.transaction(() => {
-      saveRecord.run(record.details, record.photoUrls, when, plan.id);
+      const origin = new URL(c.req.url).origin;
+      const keys = joinKeys(record.photoUrls.map((u) => mediaKeyOf(u, origin)));
+      saveRecord.run(record.details, keys, when, plan.id);
       for (const a of record.answers ?? []) saveAnswer.run(plan.id, a.topicId, a.options, when, when);
     })();
     return send(c, ok(null, '提交成功'));

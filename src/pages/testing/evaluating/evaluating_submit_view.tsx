@@ -3,6 +3,7 @@ import { useRead } from '../../../platform/provider';
 import { LoadingOverlay } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { CustomLine } from '../../../widgets/custom_line';
+import { cutText, textLength } from '../../../widgets/text_limit';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
 import { EvaluatingProvider } from '../provider/evaluating_provider';
 import { ChildAvatar } from '../views/child_avatar';
@@ -48,8 +49,10 @@ export function EvaluatingSubmitView() {
     redraw((n) => n + 1);
   };
 
+  // The cut waits for the IME to commit: cutting its unfinished text would break it.
+  const composing = useRef(false);
   const onChange = (text: string) => {
-    const cut = text.slice(0, REMARK_MAX_LENGTH);
+    const cut = composing.current ? text : cutText(text, REMARK_MAX_LENGTH);
     setRemark(cut);
     provider.sendWord = cut;
     setCanSubmit(canSubmitWith(descriptionInfos, cut));
@@ -112,14 +115,20 @@ export function EvaluatingSubmitView() {
             rows={4}
             placeholder="请填写您对宝宝的寄语~"
             aria-label="我的寄语"
-            maxLength={REMARK_MAX_LENGTH}
             enterKeyHint="done"
             value={remark}
             onChange={(e) => onChange(e.target.value)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              onChange(e.currentTarget.value);
+            }}
             onKeyDown={onKeyDown}
           />
           <span className={styles.counter}>
-            {remark.length}/{REMARK_MAX_LENGTH}
+            {textLength(remark)}/{REMARK_MAX_LENGTH}
           </span>
         </div>
         <div className={styles.buttons}>

@@ -2,8 +2,9 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../../platform/provider';
 import { LoadingOverlay } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { useCharLimit } from '../../../widgets/char_limit';
 import { CustomLine } from '../../../widgets/custom_line';
-import { cutText, textLength } from '../../../widgets/text_limit';
+import { textLength } from '../../../widgets/text_limit';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
 import { EvaluatingProvider } from '../provider/evaluating_provider';
 import { ChildAvatar } from '../views/child_avatar';
@@ -49,14 +50,11 @@ export function EvaluatingSubmitView() {
     redraw((n) => n + 1);
   };
 
-  // The cut waits for the IME to commit: cutting its unfinished text would break it.
-  const composing = useRef(false);
-  const onChange = (text: string) => {
-    const cut = composing.current ? text : cutText(text, REMARK_MAX_LENGTH);
-    setRemark(cut);
-    provider.sendWord = cut;
-    setCanSubmit(canSubmitWith(descriptionInfos, cut));
-  };
+  const limit = useCharLimit<HTMLTextAreaElement>(REMARK_MAX_LENGTH, (text) => {
+    setRemark(text);
+    provider.sendWord = text;
+    setCanSubmit(canSubmitWith(descriptionInfos, text));
+  });
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -117,14 +115,7 @@ export function EvaluatingSubmitView() {
             aria-label="我的寄语"
             enterKeyHint="done"
             value={remark}
-            onChange={(e) => onChange(e.target.value)}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              onChange(e.currentTarget.value);
-            }}
+            {...limit}
             onKeyDown={onKeyDown}
           />
           <span className={styles.counter}>

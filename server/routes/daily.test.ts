@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ILL_FORMED_TEXT } from '../app';
 import { startTestServer, type TestServer } from '../test/testing';
 
 const servers: TestServer[] = [];
@@ -55,6 +56,15 @@ describe('daily routine', () => {
     expect([...times].sort()).toEqual(times);
   });
 
+  it('a photo whose key holds a comma or a percent sign reads back as the one URL it was', async () => {
+    const { s, save, get } = await signedIn();
+    const photoUrl = `${s.url}/media/a%2Cb.jpg,${s.url}/media/c%25d.jpg`;
+    const body = { startTime: '09:00:00', studentId: 5, particulars: '喝水', photoUrl, type: 4 };
+    expect(await save(body)).toMatchObject({ success: true });
+    const day = await get(`/ttc/student/daily/findDay?atDate=${today()}&studentId=5`);
+    expect(day.data.map((r: { photoUrl: string }) => r.photoUrl)).toContain(photoUrl);
+  });
+
   it('a day without records is an empty list', async () => {
     const { get } = await signedIn();
     expect((await get('/ttc/student/daily/findDay?atDate=2001-01-01&studentId=5')).data).toEqual([]);
@@ -66,6 +76,7 @@ describe('daily routine', () => {
     ['an item outside the nine', { type: 10 }, '作息状态有误'],
     ['a blank text', { particulars: '  ' }, '请输入详细记录'],
     ['a script URL', { photoUrl: 'javascript:alert(1)' }, '照片或视频有误'],
+    ['half an emoji', { particulars: '喝水\ud83d' }, ILL_FORMED_TEXT],
     ['a child of another class', { studentId: 999 }, '该幼儿不在您的班级'],
   ])('a save with %s is refused with a message', async (_, change, message) => {
     const { save } = await signedIn();

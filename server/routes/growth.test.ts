@@ -74,6 +74,8 @@ describe('growth records', () => {
     ['a missing height', { studentId: 1, weight: 16, headSize: 49, month: 1 }, '请填写正确的身高'],
     ['a weight as text', { studentId: 1, ...measures, weight: '16' }, '请填写正确的体重'],
     ['a head of zero', { studentId: 1, ...measures, headSize: 0 }, '请填写正确的头围'],
+    ['a height of a billionth', { studentId: 1, ...measures, stature: 1e-9 }, '请填写正确的身高'],
+    ['a weight to the gram', { studentId: 1, ...measures, weight: 16.25 }, '请填写正确的体重'],
     ['month 13', { studentId: 1, ...measures, month: 13 }, '月份有误'],
   ])('a save with %s is refused with a message', async (_, body, message) => {
     expect(await api.studentGrowthSave(body)).toMatchObject({ success: false, message, data: null });

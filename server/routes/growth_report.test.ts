@@ -49,6 +49,8 @@ describe('growth report records', () => {
     ['a category outside 1 to 3', { type: '4' }],
     ['a script URL', { url: 'javascript:alert(1)' }],
     ['a child of another class', { studentId: 999 }],
+    ['a day that is no date', { createDate: '9999-99-99' }],
+    ['a day years ahead', { createDate: '2999-01-01' }],
   ])('a friends save with %s is refused', async (_, change) => {
     const { s, post } = await signedIn();
     const body = { studentId: 2, type: '1', url: `${s.url}/media/seed/photo_05.jpg`, ...change };

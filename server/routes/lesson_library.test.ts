@@ -134,11 +134,28 @@ describe('saving and editing a plan', () => {
     expect(after).toMatchObject({ id: before.id, startTime: '10:30:00', teachingType: 1, siteType: 2 });
     expect(after).toMatchObject({ isAccomplish: 1, details: before.details, photoUrls: before.photoUrls });
     expect(after.observeList).toHaveLength(before.observeList!.length);
+  });
 
-    // A new lesson drops the answers to the old one's topics.
-    expect(await api.studentProgramUpdate({ ...edit, resourceId: 6 })).toMatchObject({ success: true });
-    const [moved] = await plansOf(1);
-    expect(moved).toMatchObject({ resourceId: 6, observeList: [] });
+  // A record tells of one child at one lesson: with another of either it would tell of what never happened.
+  it.each([
+    ['a new lesson', { resourceId: 6 }, 11],
+    ['another child', { studentId: 12 }, 12],
+  ])('%s reopens a finished plan: its answers, text and media go', async (_, change, listedUnder) => {
+    expect(await api.studentProgramSave({ ...plan, studentId: 11 })).toMatchObject({ success: true });
+    const open = (await plansOf(11)).reduce((a, b) => (b.id! > a.id! ? b : a));
+    const topics = open.observeTopicList ?? [];
+    expect(topics.length).toBeGreaterThan(0);
+    await api.studentProgramUpdate({
+      id: open.id,
+      details: '很专注',
+      isAccomplish: 1,
+      photoUrls: `${s.url}/media/seed/photo_01.jpg`,
+      observeList: topics.map((t) => ({ observeTopicId: t.id, options: '是' })),
+    });
+    const edit = { ...plan, id: open.id, studentId: 11, resourceId: open.resourceId!, ...change };
+    expect(await api.studentProgramUpdate(edit)).toMatchObject({ success: true, message: '保存成功' });
+    const moved = (await plansOf(listedUnder)).find((p) => p.id === open.id);
+    expect(moved).toMatchObject({ ...change, isAccomplish: 0, details: '', photoUrls: '', observeList: [] });
   });
 
   it('takes the teacher from the token, not from the body', async () => {

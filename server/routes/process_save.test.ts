@@ -223,6 +223,16 @@ describe('saving and updating moments', () => {
     expect(await send(method, path, body)).toEqual({ success: false, code, message, data: null });
   });
 
+  // A length is counted in characters, as the editor counts it: an emoji is one.
+  it.each([
+    [50, { success: true }],
+    [51, { success: false, message: '状态名称最多50个字' }],
+  ])('a title of %i emoji: %o', async (n, reply) => {
+    expect(
+      await send('POST', '/ttc/school/userProcess/save', moment({ title: '🌟'.repeat(n) })),
+    ).toMatchObject(reply);
+  });
+
   it('refuses to change a moment marked as not editable', async () => {
     const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000);
     const day = `${twoDaysAgo.getFullYear()}-${String(twoDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(twoDaysAgo.getDate()).padStart(2, '0')}`;

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../../src/net/api_service';
@@ -62,7 +63,7 @@ describe('the post-lesson record', () => {
   it('saves answers, text and media, and the plan reads back as done', async () => {
     const plan = await openPlan(4);
     const topics = plan.observeTopicList ?? [];
-    const media = `${s.url}/media/seed/photo_01.jpg`;
+    const media = `${s.url}/media/seed/photo_01.jpg,${s.url}/media/a%2Cb.jpg`;
     const resp = await api.studentProgramUpdate({
       id: plan.id,
       details: '观察得很认真',
@@ -76,6 +77,12 @@ describe('the post-lesson record', () => {
     expect(again.observeList?.map((o) => [o.observeTopicId, o.options])).toEqual(
       topics.map((t, i) => [t.id, i === 0 ? '是' : '否']),
     );
+    // Kept as the store's keys, as every other record keeps its media, so they follow the origin.
+    const db = new Database(s.dbFile, { readonly: true });
+    expect(db.prepare('SELECT photo_urls FROM program WHERE id = ?').pluck().get(plan.id)).toBe(
+      'seed/photo_01.jpg,a%2Cb.jpg',
+    );
+    db.close();
   });
 
   it.each([
@@ -86,8 +93,20 @@ describe('the post-lesson record', () => {
     ],
     [
       'a topic of another lesson',
-      () => ({ observeList: [{ observeTopicId: 9999, options: '是' }] }),
-      '观察记录有误',
+      (t: number[]) => ({
+        observeList: [...t.slice(1), 9999].map((id) => ({ observeTopicId: id, options: '是' })),
+      }),
+      '请确认观察记录是否已经全部选择',
+    ],
+    [
+      'a topic answered twice in place of another',
+      (t: number[]) => ({
+        observeList: [t[0], ...t.slice(0, -1)].map((id, i) => ({
+          observeTopicId: id,
+          options: i ? '是' : '否',
+        })),
+      }),
+      '请确认观察记录是否已经全部选择',
     ],
     [
       'an answer other than yes or no',

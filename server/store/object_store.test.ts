@@ -46,14 +46,14 @@ describe('store helpers', () => {
 
 describe('upload tokens', () => {
   it.each(['images', 'video'])(
-    '/ttc/upload/%s gives a token whose policy names the bucket and a deadline',
+    '/ttc/upload/%s gives a token whose policy names the bucket, a deadline and the teacher',
     async (kind) => {
       const t = await token(kind);
       const parts = t.split(':');
       expect(parts).toHaveLength(3);
       // Read as qiniu-js reads it before an upload: a token it cannot decode fails every upload.
       const policy = JSON.parse(urlSafeBase64Decode(parts[2]));
-      expect(policy).toEqual({ scope: 'xingya', deadline: expect.any(Number) });
+      expect(policy).toEqual({ scope: 'xingya', deadline: expect.any(Number), endUser: '1' });
       expect(policy.deadline * 1000).toBeGreaterThan(Date.now());
     },
   );

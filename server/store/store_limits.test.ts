@@ -236,6 +236,50 @@ describe('resumable uploads in progress', () => {
     }
   }, 30_000);
 
+  it('give each uploader a share; one holding none pushes out an idle one of the uploader holding most', async () => {
+    const sc = await startTestServer({ storeLimits: { sessions: 4, sessionsPerUploader: 3 } });
+    try {
+      const tokenOf = (endUser: string) =>
+        signedToken(readSecret(sc.dbFile), {
+          scope: 'xingya',
+          deadline: Math.floor(Date.now() / 1000) + 3600,
+          endUser,
+        });
+      const [a, b, c] = ['1', '2', '3'].map(tokenOf);
+      const base = `${sc.url}/upload/buckets/xingya/objects/~/uploads`;
+      const start = async (t: string) => {
+        const res = await fetch(base, { method: 'POST', headers: { Authorization: `UpToken ${t}` } });
+        return { status: res.status, id: (await res.json()).uploadId as string };
+      };
+      const part = async (t: string, id: string) =>
+        (
+          await fetch(`${base}/${id}/1`, {
+            method: 'PUT',
+            headers: { Authorization: `UpToken ${t}` },
+            body: new Uint8Array(video.subarray(0, 1000)),
+          })
+        ).status;
+
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const held = [await start(a), await start(a), await start(a)];
+      expect(held.map((r) => r.status)).toEqual([200, 200, 200]);
+      expect((await start(a)).status).toBe(573);
+      expect((await start(b)).status).toBe(200);
+      // All taken, and none idle yet.
+      expect((await start(c)).status).toBe(573);
+      vi.setSystemTime(Date.now() + 6 * 60_000);
+      expect(await part(a, held[0].id)).toBe(200);
+      expect((await start(c)).status).toBe(200);
+      const after = [await part(a, held[1].id), await part(a, held[2].id)];
+      expect(after.sort()).toEqual([200, 612]);
+      // The one who now holds fewest but one has no claim on the others' sessions.
+      expect((await start(b)).status).toBe(573);
+    } finally {
+      vi.useRealTimers();
+      await sc.close();
+    }
+  }, 30_000);
+
   it('go on after a restart', async () => {
     const first = await startTestServer();
     const dir = first.dir;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import styles from './rich_text.module.css';
 
 // Rich text comes from the server and is drawn inside the app: nothing in it may run, submit, restyle the
-// page or navigate the app away. Links stay as text.
+// page, shadow its elements or navigate the app away. Links stay as text.
 const PURIFY = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -21,7 +21,9 @@ const PURIFY = {
     'meta',
     'base',
   ],
-  FORBID_ATTR: ['style', 'srcset', 'target', 'action', 'formaction', 'autoplay'],
+  // An id or name from the server could shadow the page's own elements (by id, or as a named property of
+  // document or window).
+  FORBID_ATTR: ['style', 'srcset', 'target', 'action', 'formaction', 'autoplay', 'id', 'name'],
 };
 
 /** The server's HTML with everything that could run or act stripped. */

@@ -8,6 +8,7 @@ import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
@@ -15,8 +16,10 @@ import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModelAndType } from '../lesson/model/resources_model';
 import styles from './add_teach_plan.module.css';
 import {
+  CLEARS_RECORD,
   type CourseRow,
   choicesOfPlan,
+  clearsRecord,
   commitPlan,
   dialogInitials,
   EMPTY_CHOICES,
@@ -119,12 +122,32 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
     if (pick) change({ lesson: pick.resourcesModel });
   };
 
+  /** Asks before a change that clears a finished plan's record; true on "确定". */
+  const confirmClear = () =>
+    new Promise<boolean>((resolve) => {
+      void context.navigator
+        .push(
+          <BaseDialog
+            title="温馨提示"
+            popBeforeConfirm
+            content={<p className={styles.dialogText}>{CLEARS_RECORD}</p>}
+            onConfirm={() => resolve(true)}
+          />,
+          { kind: 'dialog', barrierDismissible: false },
+        )
+        .then(() => resolve(false));
+    });
+
   const onCommit = async () => {
     if (sending.current) return;
     const { toasts, body } = commitPlan(choices, { teacher, plan: programModel });
     for (const t of toasts) showToast(t);
     if (!body) return;
     sending.current = true;
+    if (clearsRecord(programModel, body) && !(await confirmClear())) {
+      sending.current = false;
+      return;
+    }
     const resp = programModel ? await api.studentProgramUpdate(body) : await api.studentProgramSave(body);
     sending.current = false;
     if (!resp.success) {

@@ -9,6 +9,7 @@ import {
   CHOOSE_SLOT,
   type CourseResult,
   choicesOfPlan,
+  clearsRecord,
   collectChoice,
   commitPlan,
   dialogInitials,
@@ -94,6 +95,29 @@ describe('"提交计划"', () => {
       id: 42,
     });
     expect(Object.keys(body!).at(-1)).toBe('id');
+  });
+});
+
+describe('what an edit does to a post-lesson record', () => {
+  const done = ProgramModel.fromJson({
+    id: 42,
+    isAccomplish: 1,
+    student: { id: 5, nickname: '轩轩' },
+    resources: { id: 2, name: '我会讲故事：小熊过生日' },
+  });
+  const same = { studentId: 5, resourceId: 2, startTime: '15:00:00' };
+  it.each([
+    ['another lesson for a finished plan clears it', done, { ...same, resourceId: 3 }, true],
+    ['another child for a finished plan clears it', done, { ...same, studentId: 6 }, true],
+    ['a new time keeps it', done, same, false],
+    [
+      'of an open plan',
+      ProgramModel.fromJson({ id: 43, isAccomplish: 0 }),
+      { ...same, resourceId: 3 },
+      false,
+    ],
+  ])('%s', (_, plan, body, clears) => {
+    expect(clearsRecord(plan, body)).toBe(clears);
   });
 });
 

@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { useCharLimit } from '../../../../widgets/char_limit';
 import { BaseDialog } from '../../../../widgets/dialog/base_dialog';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { FileModel } from '../../viewmodel/file_model';
@@ -56,6 +57,7 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   const context = useBuildContext();
   const file = useRead(FileModel);
   const [name, setName] = useState('');
+  const nameLimit = useCharLimit<HTMLInputElement>(FOLDER_NAME_MAX, setName);
   const sending = useRef(false);
   const live = useRef(true);
   useEffect(
@@ -111,9 +113,8 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
             className={styles.nameField}
             placeholder="请输入相册名"
             aria-label="相册名"
-            maxLength={FOLDER_NAME_MAX}
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            {...nameLimit}
           />
         </div>
       }

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The smallest phone the pages are checked on. */
 export const NARROW = { width: 360, height: 640 };
@@ -41,5 +41,14 @@ export async function textFit(locator: Locator) {
       clipped: el.scrollWidth > el.clientWidth + 1,
       ellipsis: style.textOverflow === 'ellipsis',
     };
+  });
+}
+
+/** Waits until the page on top has slid in, so what is measured or shot is where it stays. */
+export async function slidIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-kind="page"]');
+    const body = pages[pages.length - 1]?.lastElementChild;
+    return !!body && body.getAnimations().every((a) => a.playState === 'finished');
   });
 }

@@ -120,7 +120,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
     );
 
   const head = (
-    <div className={styles.head} key="head">
+    <div className={styles.head} key="head" data-testid="child-head">
       <div className={styles.who}>
         <LoadNetImage
           url={babyModel.icon}

@@ -3,7 +3,7 @@ import { expect, type SignedIn, test } from './fixtures';
 import { ChildTimeline, HistoryPage } from './pages/child_pages';
 import { phoneClockAt } from './pages/clock';
 import { HomeTab } from './pages/home_page';
-import { NARROW } from './pages/legibility';
+import { NARROW, slidIn } from './pages/legibility';
 
 const HISTORY = '/ttc/student/process/history';
 
@@ -14,6 +14,7 @@ async function openChild(page: Page, signedIn: SignedIn): Promise<ChildTimeline>
   await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
   const child = new ChildTimeline(page);
   await expect(child.root.getByRole('banner').getByText('涵涵-美好一天')).toBeVisible();
+  await slidIn(page);
   return child;
 }
 

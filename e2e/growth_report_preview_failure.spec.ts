@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { topPage } from './pages/child_pages';
 import { HomeTab } from './pages/home_page';
-import { NARROW } from './pages/legibility';
+import { NARROW, slidIn } from './pages/legibility';
 
 const PREVIEW = '/ttc/student/student/reportPreview';
 
@@ -23,8 +23,7 @@ test('a failed preview says so with "重试", and the retry draws the report', a
   await expect(page.getByText('服务正忙，请重新加载')).toBeVisible();
   // None of the report's sections stands there, empty, as if the report had nothing in it.
   await expect(topPage(page).getByText('小小的我')).toHaveCount(0);
-  // The page has slid in fully.
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+  await slidIn(page);
   await page.screenshot({ path: testInfo.outputPath('growth_report_preview_failed.png') });
 
   await page.getByRole('button', { name: '重试' }).click();

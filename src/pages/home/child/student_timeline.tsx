@@ -4,8 +4,9 @@ import { ApiService } from '../../../net/api_service';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
+import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
-import { ThemeUtils } from '../../../utils/theme_utils';
+import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -119,7 +120,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
     );
 
   const head = (
-    <div className={styles.head} key="head">
+    <div className={styles.head} key="head" data-testid="child-head">
       <div className={styles.who}>
         <LoadNetImage
           url={babyModel.icon}
@@ -163,7 +164,12 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
         onPointerUp={() => sync.startAutoCheck()}
         onPointerCancel={() => sync.startAutoCheck()}
       >
-        {MyAppBar.appWithBackBar(context, { title: `${babyModel.nickname}-美好一天` })}
+        {MyAppBar.appWithBackBar(context, {
+          title: `${babyModel.nickname}-美好一天`,
+          brightness: Brightness.dark,
+          color: ThemeUtils.primaryColor,
+          textColor: ColorUtils.hexColor(0xffffff),
+        })}
         <div className={styles.body}>
           {day.viewState === ViewStateType.Done ? (
             <SmartListView
@@ -173,7 +179,13 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
               showBottom={false}
             />
           ) : (
-            <StateWidget stateType={day.viewState} onTap={load} />
+            // The head needs no load, and its "历史状态" is the way to the days that have moments.
+            <div className={styles.notDone}>
+              {head}
+              <div className={styles.state}>
+                <StateWidget stateType={day.viewState} onTap={load} />
+              </div>
+            </div>
           )}
         </div>
       </div>

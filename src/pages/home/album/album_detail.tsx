@@ -82,22 +82,19 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
     [context, isStudent, babyModel, teacherModel],
   );
 
-  const saveToAlbum = (file: File, fileType: FileType) => {
+  const saveToAlbum = (file: File) => {
     const flow = entriesAbove(context);
     void import('../widgets/choose_state_dialog').then(({ ChooseStateDialog }) =>
       context.navigator.push(
         <ChooseStateDialog
           callback={(choice) => {
             uploadFlow.current = flow;
-            void import('../../../net/upload_utils').then(({ UploadUtils }) =>
-              UploadUtils.uploadPhotoFileToCloud(
-                context,
-                file,
-                fileType,
+            void import('../viewmodel/file_upload').then(({ FileUpload }) =>
+              FileUpload.uploadPhotoFileToCloud(context, file, {
                 id,
                 isStudent,
-                stateOfChoice(choice),
-              ),
+                state: stateOfChoice(choice),
+              }),
             );
           }}
         />,
@@ -124,7 +121,7 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
       PopSheet.showBottomPickerSheet(
         context,
         (file, fileType, index) => {
-          if (index === 1) saveToAlbum(file, fileType);
+          if (index === 1) saveToAlbum(file);
           else if (index === 2) insertToMoment(file, fileType);
         },
         { pickVideo: true, showSimpleMenu: false },

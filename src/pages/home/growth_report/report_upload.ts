@@ -1,7 +1,7 @@
 import { FileType } from '../../../net/api_service';
 import { netConfig } from '../../../net/config';
-import { UploadUtils } from '../../../net/upload_utils';
 import type { BuildContext } from '../../../platform/navigator';
+import { FileUpload } from '../viewmodel/file_upload';
 
 /** A photo from the pick sheet, through the upload road; `onUploaded` gets its public URL. */
 export async function pickAndUploadPhoto(
@@ -11,12 +11,8 @@ export async function pickAndUploadPhoto(
   const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
   PopSheet.showBottomPickerSheet(context, (file, type) => {
     if (type !== FileType.Image) return;
-    void UploadUtils.uploadPhotoFile(
-      file,
-      (key) => {
-        if (key.trim() !== '') onUploaded(netConfig().imageHost + key);
-      },
-      { context },
-    );
+    void FileUpload.uploadPhotoFile(file, { context }).then((up) => {
+      if (up && up.key.trim() !== '') onUploaded(netConfig().imageHost + up.key);
+    });
   });
 }

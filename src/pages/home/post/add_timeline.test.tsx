@@ -4,17 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
 import type { ApiService } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
-import { UploadUtils } from '../../../net/upload_utils';
 import { NavigatorStore } from '../../../platform/navigator';
 import { PlatformRoot } from '../../../platform/platform_root';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { PopSheet } from '../../../widgets/takephoto/pop_sheet';
 import { BabyModel } from '../model/baby_model';
 import { ProcessModel } from '../model/process_model';
+import { FileUpload } from '../viewmodel/file_upload';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { AddTimeLine, type AddTimeLineProps, setAddTimeLineApiForTests } from './add_timeline';
 
-vi.mock('../../../net/upload_utils', () => ({ UploadUtils: { uploadPhotoFile: vi.fn(async () => {}) } }));
+vi.mock('../viewmodel/file_upload', () => ({ FileUpload: { uploadPhotoFile: vi.fn() } }));
 
 let holder: ProcessViewModel;
 let nav: NavigatorStore;
@@ -147,8 +147,10 @@ describe('the media list', () => {
 
   it('counts an upload still running toward the five', async () => {
     const user = userEvent.setup();
-    const upload = vi.mocked(UploadUtils.uploadPhotoFile);
+    let fail = () => {};
+    const upload = vi.mocked(FileUpload.uploadPhotoFile);
     upload.mockClear();
+    upload.mockImplementation(() => new Promise((resolve) => (fail = () => resolve(null))));
     const sheet = vi.spyOn(PopSheet, 'showBottomPickerSheet').mockImplementation(() => {});
     const post = ProcessModel.fromJson({
       id: 7,
@@ -162,7 +164,7 @@ describe('the media list', () => {
     expect(sheet).not.toHaveBeenCalled();
 
     // Once that upload has failed, there is room again.
-    act(() => upload.mock.calls[0][2]?.onEnd?.(false));
+    await act(async () => fail());
     await user.click(screen.getByText('点击拍照或上传'));
     expect(sheet).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
 import { ApiService, type FileType } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -12,6 +11,7 @@ import { PopSheet } from '../../../widgets/takephoto/pop_sheet';
 import type { BabyModel } from '../model/baby_model';
 import { ProcessModel } from '../model/process_model';
 import { SubBasePage } from '../sub_base_page';
+import { FileUpload } from '../viewmodel/file_upload';
 import { FileViewModel } from '../viewmodel/file_viewmodel';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
@@ -99,14 +99,14 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
     let ended = false;
     uploadingRef.current++;
     setUploading(uploadingRef.current);
-    void UploadUtils.uploadPhotoFile(f, (key, kind) => files.addUrl(key, kind), {
-      onEnd: () => {
+    void FileUpload.uploadPhotoFile(f)
+      .then((up) => up && files.addUrl(up.key, up.fileType))
+      .finally(() => {
         if (ended) return;
         ended = true;
         uploadingRef.current--;
         if (mounted.current) setUploading(uploadingRef.current);
-      },
-    });
+      });
   };
 
   useEffect(() => {

@@ -52,15 +52,15 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
     );
   };
 
-  const saveToAlbum = (file: File, fileType: FileType) => {
+  const saveToAlbum = (file: File) => {
     void import('../widgets/choose_state_dialog').then(({ ChooseStateDialog }) => {
       void context.navigator.push(
         <ChooseStateDialog
           callback={(choice) => {
             const state = choice === 0 ? 1 : 2;
             openAlbum(0, true, (isStudent, id) => {
-              void import('../../../net/upload_utils').then(({ UploadUtils }) =>
-                UploadUtils.uploadPhotoFileToCloud(context, file, fileType, id, isStudent, state),
+              void import('../viewmodel/file_upload').then(({ FileUpload }) =>
+                FileUpload.uploadPhotoFileToCloud(context, file, { id, isStudent, state }),
               );
             });
           }}
@@ -123,7 +123,7 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
       }
       void import('../../../widgets/takephoto/pop_sheet').then(({ PopSheet }) =>
         PopSheet.showPhotoPicker(context, (file, fileType, item) => {
-          if (item === 1) saveToAlbum(file, fileType);
+          if (item === 1) saveToAlbum(file);
           else if (item === 2) insertToMoment(file, fileType);
         }),
       );

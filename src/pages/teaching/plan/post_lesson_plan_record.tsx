@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
 import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -12,6 +11,7 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
+import { FileUpload } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import type { ObserveTopicModel, ProgramModel } from './model/program_model';
 import styles from './post_lesson_plan_record.module.css';
@@ -201,7 +201,10 @@ export function PostLessonPlanRecord({
     const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
     PopSheet.showBottomPickerSheet(
       context,
-      (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),
+      (file) =>
+        void FileUpload.uploadPhotoFile(file, { context }).then(
+          (up) => up && files.addUrl(up.key, up.fileType),
+        ),
       { pickVideo: true, showSimpleMenu: true },
     );
   };

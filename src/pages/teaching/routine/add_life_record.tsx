@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -15,6 +14,7 @@ import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
+import { FileUpload } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import styles from './add_life_record.module.css';
 import { lifeRecordCommit, parseSheetTime, SAVE_FAILED_MESSAGE } from './life_record';
@@ -113,7 +113,10 @@ export function AddLifeRecord({
     const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
     PopSheet.showBottomPickerSheet(
       context,
-      (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),
+      (file) =>
+        void FileUpload.uploadPhotoFile(file, { context }).then(
+          (up) => up && files.addUrl(up.key, up.fileType),
+        ),
       { pickVideo: true, showSimpleMenu: true },
     );
   };

@@ -70,16 +70,12 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   const pickCover = () => {
     void Promise.all([
       import('../../../../widgets/takephoto/pop_sheet'),
-      import('../../../../net/upload_utils'),
-    ]).then(([{ PopSheet }, { UploadUtils }]) =>
+      import('../../viewmodel/file_upload'),
+    ]).then(([{ PopSheet }, { FileUpload }]) =>
       PopSheet.showBottomPickerSheet(context, (picked) => {
-        void UploadUtils.uploadPhotoFile(
-          picked,
-          (key) => {
-            if (live.current) file.key = key;
-          },
-          { context },
-        );
+        void FileUpload.uploadPhotoFile(picked, { context }).then((up) => {
+          if (up && live.current) file.key = up.key;
+        });
       }),
     );
   };

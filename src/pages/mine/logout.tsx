@@ -1,6 +1,5 @@
 import { DioUtil } from '../../net/dio_util';
 import { navigator } from '../../platform/navigator';
-import { LoginPage } from '../login/login_page';
 
 /**
  * Removes the sign-in token and shows the login page as the only page. "keyLogin" stays as it is, so the
@@ -8,5 +7,6 @@ import { LoginPage } from '../login/login_page';
  */
 export async function logout(): Promise<void> {
   await DioUtil.clearToken();
+  const { LoginPage } = await import('../login/login_page');
   navigator.replaceAll(<LoginPage />);
 }

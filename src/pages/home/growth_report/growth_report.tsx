@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
-import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -8,16 +7,14 @@ import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import styles from './growth_report.module.css';
-import { type ReportItemModel, reportItems } from './model/report_item_model';
-import { ReportBand, ReportBar } from './report_bar';
+import { reportItems } from './model/report_item_model';
+import { GROWTH_REPORT_ROUTE, ReportBand, ReportBar, SectionTag } from './report_bar';
 import { GrowthUp } from './sections/growth_up';
 import { Harvest, MyFriends } from './sections/harvest';
 import { LittleMe } from './sections/little_me';
 import { LoveHome } from './sections/love_home';
 import { MyKindergarten } from './sections/my_kindergarten';
 import { TellYou } from './sections/tell_you';
-
-export const GROWTH_REPORT_ROUTE = '/GrouthReport';
 
 /** The section views in the report's order; each page that shows one mounts it afresh. */
 function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
@@ -37,14 +34,6 @@ export function openGrowthReport(context: BuildContext, child: BabyModel, teache
   return NavigatorUtil.pushPage(context, <GrouthReport child={child} teacher={teacher} />, {
     pageName: GROWTH_REPORT_ROUTE,
   });
-}
-
-export function SectionTag({ item }: { item: ReportItemModel }) {
-  return (
-    <span className={styles.tag} style={{ background: ColorUtils.hexColor(item.tagColor).css }}>
-      {item.tag}
-    </span>
-  );
 }
 
 /** A child's growth report as the teacher sees it: her card, the preview, and the seven sections. */

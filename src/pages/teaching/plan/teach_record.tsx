@@ -1,9 +1,10 @@
 import { format, isSameDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
-import { useBuildContext } from '../../../platform/navigator';
+import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
@@ -18,6 +19,11 @@ import styles from './teach_record.module.css';
 import { ProgramViewModel } from './viewmodel/program_viewmodel';
 import { showCalendarMenu, yearViewDay } from './widgets/calendar_menu';
 import { LessonMissonItem } from './widgets/lesson_misson_item';
+
+async function openRecord(context: BuildContext, plan: ProgramModel, editable: boolean) {
+  const { PostLessonPlanRecord } = await import('./post_lesson_plan_record');
+  void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
+}
 
 /**
  * The page's first day: this year, the given month (this month when none) and today's day number. A day
@@ -141,7 +147,13 @@ export function TeachRecord({
         </div>
         <div className={styles.panel}>
           {plans.map((plan, i) => (
-            <LessonMissonItem key={plan.id ?? `plan-${i}`} plan={plan} showStatus detail={false} />
+            <LessonMissonItem
+              key={plan.id ?? `plan-${i}`}
+              plan={plan}
+              showStatus
+              detail={false}
+              onOpenRecord={(editable) => void openRecord(context, plan, editable)}
+            />
           ))}
         </div>
       </div>

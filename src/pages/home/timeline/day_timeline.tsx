@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -19,8 +20,7 @@ export interface MomentCardActions {
   onDetailTap(moment: ProcessModel): DetailTap;
 }
 
-const hhmm = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const hhmm = (d: Date) => format(d, 'HH:mm');
 
 export function slotTexts(s: DaySlot): { start: string; end: string } {
   return { start: hhmm(s.slot.startTime), end: hhmm(s.slot.endTime) };

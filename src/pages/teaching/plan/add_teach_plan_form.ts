@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { format, parse } from 'date-fns';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModel } from '../lesson/model/resources_model';
@@ -116,10 +116,8 @@ export function dialogInitials(
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** The trailing texts of the six rows. */

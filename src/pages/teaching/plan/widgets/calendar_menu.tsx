@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { format, parse } from 'date-fns';
 import type { RefObject } from 'react';
 import type { BuildContext } from '../../../../platform/navigator';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
@@ -33,7 +33,7 @@ export async function showCalendarMenu(
 async function openDatePicker(context: BuildContext, onDay: (day: Date) => void): Promise<void> {
   const { DatePicker } = await import('../../../../widgets/datepicker/date_picker');
   const now = new Date();
-  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const today = format(now, 'yyyy-MM-dd');
   void context.navigator.push(
     <DatePicker
       endYear={now.getFullYear()}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
+import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -19,7 +20,6 @@ import { type Answer, buildPostLessonBody, initialAnswers } from './post_lesson_
 import { LessonMissonItem } from './widgets/lesson_misson_item';
 
 const UNANSWERED = '请确认观察记录是否已经全部选择';
-const FALLBACK_FAILURE = '服务出现异常,请稍后重试';
 
 function OptionIcon({ answer, value }: { answer: Answer; value: 0 | 1 }) {
   const name =
@@ -223,7 +223,7 @@ export function PostLessonPlanRecord({
     if (!shown.current) return;
     setSending(false);
     if (!resp.success) {
-      showToast(resp.message || FALLBACK_FAILURE);
+      showToast(resp.message || SERVER_ERROR_MESSAGE);
       return;
     }
     showToast('提交成功');

@@ -116,6 +116,16 @@ describe('the routine entry form', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it('a refusal without a message says the service failed', async () => {
+    await open('洗手');
+    save.mockResolvedValueOnce(new BaseResp(false, 500, ' ', null));
+    await tap(/时间/);
+    await tap(/记录对象/);
+    await type('饭前洗手');
+    await tap('提交计划');
+    expect(showToast).toHaveBeenLastCalledWith('服务出现异常,请稍后重试');
+  });
+
   it('a second tap while the save is on its way sends nothing more', async () => {
     let answer!: (r: BaseResp) => void;
     save.mockReturnValueOnce(new Promise<BaseResp>((r) => (answer = r)));

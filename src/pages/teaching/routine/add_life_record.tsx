@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
+import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -17,7 +18,7 @@ import type { TeacherModel } from '../../home/model/teacher_model';
 import { FileUpload } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import styles from './add_life_record.module.css';
-import { lifeRecordCommit, parseSheetTime, SAVE_FAILED_MESSAGE } from './life_record';
+import { lifeRecordCommit, parseSheetTime } from './life_record';
 import { openSelectStudent, openTimeSheet } from './life_record_pickers';
 
 const NOT_CHOSEN = '暂未选择';
@@ -142,7 +143,7 @@ export function AddLifeRecord({
     if (!shown.current) return;
     setSending(false);
     if (!resp.success) {
-      showToast(resp.message.trim() === '' ? SAVE_FAILED_MESSAGE : resp.message);
+      showToast(resp.message.trim() === '' ? SERVER_ERROR_MESSAGE : resp.message);
       return;
     }
     showToast('提交成功');

@@ -1,7 +1,7 @@
 // Forms being filled in, kept on the device so a reload or a discarded tab loses nothing. Each draft is
 // plain data (texts, times, ids, uploaded keys) under [teacher, form, target]; nothing secret goes in.
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from './navigator';
 import { prefs } from './prefs';
 
@@ -98,27 +98,35 @@ export function useDraft<T>(
   const latest = useRef({ form, snapshot, restore });
   latest.current = { form, snapshot, restore };
 
-  const cancel = () => {
-    const s = state.current;
-    if (s.timer) clearTimeout(s.timer);
-    s.timer = 0;
-  };
-
-  const write = () => {
-    cancel();
-    const s = state.current;
-    const { form: f, snapshot: take } = latest.current;
-    if (!s.ready || s.done || f === null) return;
-    const value = take();
-    void (JSON.stringify(value) === s.baseline ? drafts.remove(f) : drafts.set(f, value));
-  };
-
-  const schedule = () => {
-    const s = state.current;
-    if (!s.ready || s.done) return;
-    cancel();
-    s.timer = setTimeout(write, DRAFT_DELAY_MS);
-  };
+  // One set of functions for the form's life, so a listener added with `changed` stays the same one.
+  const [ops] = useState(() => {
+    const cancel = () => {
+      const s = state.current;
+      if (s.timer) clearTimeout(s.timer);
+      s.timer = 0;
+    };
+    const write = () => {
+      cancel();
+      const s = state.current;
+      const { form: f, snapshot: take } = latest.current;
+      if (!s.ready || s.done || f === null) return;
+      const value = take();
+      void (JSON.stringify(value) === s.baseline ? drafts.remove(f) : drafts.set(f, value));
+    };
+    const schedule = () => {
+      const s = state.current;
+      if (!s.ready || s.done) return;
+      cancel();
+      s.timer = setTimeout(write, DRAFT_DELAY_MS);
+    };
+    const clear = () => {
+      cancel();
+      state.current.done = true;
+      if (latest.current.form !== null) void drafts.remove(latest.current.form);
+    };
+    return { cancel, write, schedule, handle: { changed: schedule, clear } };
+  });
+  const { cancel, write, schedule } = ops;
 
   useEffect(() => {
     const s = state.current;
@@ -160,12 +168,5 @@ export function useDraft<T>(
     };
   }, []);
 
-  return {
-    changed: schedule,
-    clear() {
-      cancel();
-      state.current.done = true;
-      if (latest.current.form !== null) void drafts.remove(latest.current.form);
-    },
-  };
+  return ops.handle;
 }

@@ -1,0 +1,100 @@
+import type { Locator } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures';
+import { phoneClockAt } from './pages/clock';
+import { keptDraft, keptDrafts } from './pages/drafts';
+import { MinePage } from './pages/mine_page';
+import { MomentEditorPage } from './pages/moment_editor_page';
+import { ShellPage } from './pages/shell_page';
+
+const SAVE = '/ttc/school/userProcess/save';
+
+/** The requests of `path` that reached the stand-in's own handler. */
+async function handled(standIn: StandIn, path: string) {
+  return (await standIn.requests(path)).filter((r) => !r.injected);
+}
+
+/** The form again after a reload: it may come back by itself, or be opened again the usual way. */
+async function reopen(form: Locator, open: () => Promise<void>): Promise<void> {
+  await form.page().reload();
+  await expect(form.or(form.page().getByRole('navigation'))).toBeVisible({ timeout: 15_000 });
+  if (!(await form.isVisible())) await open();
+}
+
+test.describe('work in progress kept on the phone', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test.beforeEach(async ({ page, standIn }) => {
+    await standIn.reset({ data: true });
+    await phoneClockAt(page, 18, 0);
+  });
+
+  test('the moment editor comes back after a reload with its state, times and photo; one publish sends it all and the draft goes', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await signedIn();
+    const editor = new MomentEditorPage(page);
+    await editor.openFromHome();
+    await editor.addGalleryPhoto();
+    const photos = await editor.cellUrls();
+    await editor.chooseSystemState('户外活动');
+    await editor.turn('开始时间', '分', 10);
+    await expect.poll(() => editor.shownTime('开始时间')).toBe('17:10');
+    await expect
+      .poll(() => keptDraft(page, 'moment:teacher:new'))
+      .toMatchObject({ moment: { title: '户外活动' }, start: 17 * 60 + 10, media: photos });
+
+    await reopen(editor.root, () => editor.openFromHome());
+    await expect(editor.title('添加时刻')).toBeVisible();
+    await expect(editor.state).toHaveText('户外活动');
+    expect(await editor.cellUrls()).toEqual(photos);
+    expect(await editor.shownTime('开始时间')).toBe('17:10');
+    expect(await editor.shownTime('结束时间')).toBe('19:30');
+
+    await editor.publishButton.click();
+    await expect(editor.toast('发布成功')).toBeVisible();
+    await expect(editor.root).toHaveCount(0);
+    const saves = await handled(standIn, SAVE);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({
+      title: '户外活动',
+      startTime: '17:10:00',
+      endTime: '19:30:00',
+      processPhotoList: photos.map((url) => ({ url })),
+    });
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+
+    // Opened again, the editor starts empty.
+    await editor.openFromHome();
+    await expect(editor.state).toHaveText('选择添加状态');
+    await expect(editor.cells).toHaveCount(0);
+  });
+
+  test('the back arrow discards the moment draft; signing out removes every draft of the teacher', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const editor = new MomentEditorPage(page);
+    await editor.openFromHome();
+    await editor.chooseSystemState('户外活动');
+    await expect.poll(() => keptDraft(page, 'moment:teacher:new')).toBeTruthy();
+    await editor.root.getByRole('button', { name: '返回' }).click();
+    await expect(editor.root).toHaveCount(0);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+
+    await editor.openFromHome();
+    await expect(editor.state).toHaveText('选择添加状态');
+    await editor.chooseSystemState('户外活动');
+    await expect.poll(() => keptDraft(page, 'moment:teacher:new')).toBeTruthy();
+    await page.reload();
+    const shell = new ShellPage(page);
+    await shell.open('我的');
+    const mine = new MinePage(page);
+    await mine.logout.click();
+    await mine.confirm.click();
+    await expect(page.getByPlaceholder('输入用户名')).toBeVisible();
+    expect(await keptDrafts(page)).toEqual([]);
+  });
+});

@@ -4,7 +4,9 @@ import { phoneClockAt } from './pages/clock';
 import { keptDraft, keptDrafts } from './pages/drafts';
 import { MinePage } from './pages/mine_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
+import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
 import { ShellPage } from './pages/shell_page';
+import { TeachingTab } from './pages/teaching_page';
 
 const SAVE = '/ttc/school/userProcess/save';
 
@@ -23,9 +25,8 @@ async function reopen(form: Locator, open: () => Promise<void>): Promise<void> {
 test.describe('work in progress kept on the phone', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test.beforeEach(async ({ page, standIn }) => {
+  test.beforeEach(async ({ standIn }) => {
     await standIn.reset({ data: true });
-    await phoneClockAt(page, 18, 0);
   });
 
   test('the moment editor comes back after a reload with its state, times and photo; one publish sends it all and the draft goes', async ({
@@ -33,6 +34,7 @@ test.describe('work in progress kept on the phone', () => {
     signedIn,
     standIn,
   }) => {
+    await phoneClockAt(page, 18, 0);
     await signedIn();
     const editor = new MomentEditorPage(page);
     await editor.openFromHome();
@@ -75,6 +77,7 @@ test.describe('work in progress kept on the phone', () => {
     page,
     signedIn,
   }) => {
+    await phoneClockAt(page, 18, 0);
     await signedIn();
     const editor = new MomentEditorPage(page);
     await editor.openFromHome();
@@ -96,5 +99,57 @@ test.describe('work in progress kept on the phone', () => {
     await mine.confirm.click();
     await expect(page.getByPlaceholder('输入用户名')).toBeVisible();
     expect(await keptDrafts(page)).toEqual([]);
+  });
+
+  test('the plan form comes back after a reload with every choice; one submit sends them all', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 4, 12, 8, 30));
+    const shell = await signedIn();
+    const form = new PlanFormPage(page);
+    const heading = page.getByText('添加教学安排');
+    const open = async () => {
+      await shell.open('教学');
+      await new TeachingTab(page).tile('教学计划').click();
+      await expect(heading).toBeVisible();
+    };
+    await open();
+    await form.chooseDate();
+    await form.chooseCourse('时间段', ['09:00-10:30', '个人', '室外']);
+    await form.chooseChild('然然');
+    await expect(form.row('选择幼儿')).toContainText('然然');
+    await form.row('教案库').click();
+    const library = new LessonLibraryPage(page);
+    await library.mark('绘本《好饿的毛毛虫》').click();
+    await library.confirm.click();
+    await expect(form.row('教案库')).toContainText('绘本《好饿的毛毛虫》');
+    await expect.poll(() => keptDraft(page, 'plan:new')).toMatchObject({ lesson: { id: 1 } });
+
+    await reopen(heading, open);
+    await expect(form.row('选择日期')).toContainText('2026-05-12');
+    await expect(form.row('时间段')).toContainText('09:00-10:30');
+    await expect(form.row('课程类型')).toContainText('个人');
+    await expect(form.row('教学场地')).toContainText('室外');
+    await expect(form.row('选择幼儿')).toContainText('然然');
+    await expect(form.row('教案库')).toContainText('绘本《好饿的毛毛虫》');
+
+    await form.submit.click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    const saves = await handled(standIn, '/ttc/student/program/save');
+    expect(saves.map((r) => r.body)).toEqual([
+      {
+        atDate: '2026-05-12',
+        startTime: '09:00:00',
+        endTime: '10:30:00',
+        teachingType: 1,
+        siteType: 1,
+        studentId: 3,
+        userId: 1,
+        resourceId: 1,
+      },
+    ]);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
 import { phoneClockAt } from './pages/clock';
 import { keptDraft, keptDrafts } from './pages/drafts';
@@ -6,7 +7,7 @@ import { MinePage } from './pages/mine_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
 import { ShellPage } from './pages/shell_page';
-import { TeachingTab } from './pages/teaching_page';
+import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 
 const SAVE = '/ttc/school/userProcess/save';
 
@@ -152,4 +153,71 @@ test.describe('work in progress kept on the phone', () => {
     ]);
     await expect.poll(() => keptDrafts(page)).toEqual([]);
   });
+
+  test('the post-lesson record comes back with its answers, text and finished photo; an upload cut off by the reload shows as failed', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const shell = await signedIn();
+    const banner = page.getByRole('banner').getByText('教学详情', { exact: true });
+    const card = new TeachRecordPage(page).card('数一数，分一分');
+    const open = async () => {
+      await shell.open('教学');
+      await new TeachingTab(page).tile('教学记录').click();
+      await card.getByText('去发布', { exact: true }).click();
+      await expect(banner).toBeVisible();
+    };
+    await open();
+    const topics = ['能点数10以内的物品', '能按颜色分类', '能按形状分类', '能说出分类的理由'];
+    const answer = (topic: string, option: '是' | '否') =>
+      page.getByRole('radiogroup', { name: topic }).getByRole('radio', { name: option });
+    for (const [i, topic] of topics.entries()) await answer(topic, i % 2 ? '否' : '是').click();
+    const text = page.getByPlaceholder('输入详细记录，可上传照片、视频等内容');
+    await text.fill('怡怡能按颜色分类，形状还需练习。');
+    const media = page.getByTestId('record-media');
+    await addRecordPhoto(page, 'photo_05.jpg');
+    await expect(media).toHaveCount(1);
+    // The second photo's upload never ends before the page goes.
+    await standIn.inject({ method: 'POST', path: '/upload', stall: true, times: 1 });
+    await addRecordPhoto(page, 'photo_06.jpg');
+    await expect
+      .poll(async () => (await standIn.requests('/upload', 'POST')).length)
+      .toBeGreaterThanOrEqual(2);
+    const kept = async () => (await keptDrafts(page)).find((d) => d.form.startsWith('lesson-record:'))?.value;
+    await expect.poll(kept).toMatchObject({ pending: 1, answers: [0, 1, 0, 1] });
+
+    await reopen(banner, open);
+    await expect(page.getByText('上传失败,请稍后重试')).toBeVisible();
+    await expect(text).toHaveValue('怡怡能按颜色分类，形状还需练习。');
+    await expect(media).toHaveCount(1);
+    for (const [i, topic] of topics.entries())
+      await expect(answer(topic, i % 2 ? '否' : '是')).toHaveAttribute('aria-checked', 'true');
+
+    await standIn.reset();
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    const sent = await handled(standIn, '/ttc/student/program/update');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ details: '怡怡能按颜色分类，形状还需练习。', isAccomplish: 1 });
+    expect(String(body.photoUrls).split(',')).toHaveLength(1);
+    expect((body.observeList as { options: string }[]).map((o) => o.options)).toEqual([
+      '是',
+      '否',
+      '是',
+      '否',
+    ]);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+  });
 });
+
+/** A gallery photo for the post-lesson record: the camera icon, "从相册选择", the crop page's "确定". */
+async function addRecordPhoto(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传照片或视频' }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(join(import.meta.dirname, '..', 'server', 'seed_media', name));
+  await expect(page.getByTestId('img-crop')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+}

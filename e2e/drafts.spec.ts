@@ -210,6 +210,58 @@ test.describe('work in progress kept on the phone', () => {
     ]);
     await expect.poll(() => keptDrafts(page)).toEqual([]);
   });
+
+  test('the routine record comes back with its time, child, text and photo; one submit sends them all', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const shell = await signedIn();
+    const banner = page.getByRole('banner').getByText('添加作息记录', { exact: true });
+    const open = async () => {
+      await shell.open('教学');
+      await new TeachingTab(page).tile('生活作息').click();
+      await page
+        .getByTestId('life-item')
+        .filter({ hasText: '早餐' })
+        .getByRole('button', { name: '记录' })
+        .click();
+      await expect(banner).toBeVisible();
+    };
+    const row = (title: string) =>
+      page.getByRole('region', { name: '作息' }).locator('> *').filter({ hasText: title });
+    await open();
+    await row('时间').click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(row('时间')).toContainText(/\d\d:\d\d/);
+    const time = (await row('时间').textContent())?.match(/\d\d:\d\d/)?.[0];
+    await row('记录对象').click();
+    await page.getByText('然然', { exact: true }).filter({ visible: true }).click();
+    await expect(row('记录对象')).toContainText('然然');
+    const text = page.getByPlaceholder('请在此处输入');
+    await text.fill('早餐吃了两个小包子。');
+    await addRecordPhoto(page, 'photo_05.jpg');
+    const media = page.getByTestId('life-record-media');
+    await expect(media).toHaveCount(1);
+    await expect
+      .poll(() => keptDraft(page, 'routine-record:早餐'))
+      .toMatchObject({ media: [expect.any(String)] });
+
+    await reopen(banner, open);
+    await expect(row('时间')).toContainText(time ?? '');
+    await expect(row('记录对象')).toContainText('然然');
+    await expect(text).toHaveValue('早餐吃了两个小包子。');
+    await expect(media).toHaveCount(1);
+
+    await page.getByRole('button', { name: '提交计划' }).click();
+    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    const saves = await handled(standIn, '/ttc/student/daily/save');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ studentId: 3, particulars: '早餐吃了两个小包子。', type: 2 });
+    expect(String((saves[0].body as { startTime: string }).startTime)).toContain(time);
+    expect(String((saves[0].body as { photoUrl: string }).photoUrl)).toMatch(/\/media\/.+\.jpg$/);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+  });
 });
 
 /** A gallery photo for the post-lesson record: the camera icon, "从相册选择", the crop page's "确定". */

@@ -3,11 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
 import { phoneClockAt } from './pages/clock';
 import { keptDraft, keptDrafts } from './pages/drafts';
+import { GrowthPage } from './pages/growth_page';
 import { MinePage } from './pages/mine_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
 import { ShellPage } from './pages/shell_page';
-import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
+import { ChildGrid, TeachingTab, TeachRecordPage } from './pages/teaching_page';
 
 const SAVE = '/ttc/school/userProcess/save';
 
@@ -261,6 +262,47 @@ test.describe('work in progress kept on the phone', () => {
     expect(String((saves[0].body as { startTime: string }).startTime)).toContain(time);
     expect(String((saves[0].body as { photoUrl: string }).photoUrl)).toMatch(/\/media\/.+\.jpg$/);
     await expect.poll(() => keptDrafts(page)).toEqual([]);
+  });
+
+  test('the growth record dialog comes back with what was typed; one save sends it, and "取消" discards it', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const shell = await signedIn();
+    const growth = new GrowthPage(page);
+    const open = async () => {
+      await shell.open('教学');
+      await new TeachingTab(page).tile('生长发育').click();
+      await new ChildGrid(page).child('轩轩').click();
+      await growth.start.click();
+      await expect(growth.dialog).toBeVisible();
+    };
+    await open();
+    await growth.fill('103.8', '16.4', '49.5');
+    await expect
+      .poll(async () => (await keptDrafts(page)).map((d) => d.value))
+      .toEqual([['103.8', '16.4', '49.5']]);
+
+    await reopen(growth.dialog, open);
+    await expect(growth.stature).toHaveValue('103.8');
+    await expect(growth.weight).toHaveValue('16.4');
+    await expect(growth.headSize).toHaveValue('49.5');
+    await growth.save.click();
+    await expect(growth.dialog).toBeHidden();
+    const saves = await handled(standIn, '/ttc/student/growth/save');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ stature: 103.8, weight: 16.4, headSize: 49.5 });
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+
+    await growth.start.click();
+    await expect(growth.stature).toHaveValue('');
+    await growth.stature.fill('104');
+    await expect.poll(async () => (await keptDrafts(page)).length).toBe(1);
+    await growth.cancel.click();
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+    await growth.start.click();
+    await expect(growth.stature).toHaveValue('');
   });
 });
 

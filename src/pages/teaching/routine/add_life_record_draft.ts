@@ -38,9 +38,7 @@ export function lifeRecordDraft(
   };
 }
 
-export function readLifeRecordDraft(
-  saved: unknown,
-): {
+export function readLifeRecordDraft(saved: unknown): {
   time: Date | null;
   child: BabyModel | undefined;
   text: string;

@@ -9,6 +9,7 @@ import { MomentEditorPage } from './pages/moment_editor_page';
 import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
 import { ShellPage } from './pages/shell_page';
 import { ChildGrid, TeachingTab, TeachRecordPage } from './pages/teaching_page';
+import { TestingTabPage } from './pages/testing_page';
 
 const SAVE = '/ttc/school/userProcess/save';
 
@@ -303,6 +304,70 @@ test.describe('work in progress kept on the phone', () => {
     await expect.poll(() => keptDrafts(page)).toEqual([]);
     await growth.start.click();
     await expect(growth.stature).toHaveValue('');
+  });
+
+  test('the monthly evaluation comes back at the step she had reached with every answer and the remark; "确定终止" discards it', async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    const shell = await signedIn();
+    const t = new TestingTabPage(page);
+    const open = (nickname: string) => async () => {
+      await shell.open('测试');
+      await t.start.click();
+      await t.child(nickname).click();
+      await expect(t.heading(/\(\d+\/10\)$|^老师寄语$/).filter({ visible: true })).toBeVisible();
+    };
+    await open('怡怡')();
+    await t.option('基本能做到').click();
+    await t.next.click();
+    await t.answerAll(9);
+    await expect(t.heading('老师寄语')).toBeVisible();
+    await page.getByRole('button', { name: /勇敢\s*自信/ }).click();
+    await expect
+      .poll(async () => (await keptDrafts(page)).map((d) => d.value))
+      .toMatchObject([{ descriptions: [4] }]);
+    // The remark alone is a change worth keeping too.
+    await t.remark.fill('这个月进步很大！');
+    await expect
+      .poll(async () => (await keptDrafts(page)).map((d) => d.value))
+      .toMatchObject([{ sendWord: '这个月进步很大！', descriptions: [4] }]);
+
+    await reopen(t.remark, open('怡怡'));
+    await expect(t.heading('老师寄语')).toBeVisible();
+    await expect(t.remark).toHaveValue('这个月进步很大！');
+    await page.getByRole('button', { name: /活泼\s*开朗/ }).click();
+    await t.previous.click();
+    await expect(t.heading(/\(10\/10\)$/)).toBeVisible();
+    await expect(t.option('很容易做到')).toHaveAttribute('aria-pressed', 'true');
+    await t.next.click();
+    await t.submit.click();
+    await expect(t.toast('测评结果已提交')).toBeVisible();
+    const sent = await handled(standIn, '/ttc/student/evaluatingStudent/save');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      description: '1,4',
+      monthNum: 1,
+      sendWord: '这个月进步很大！',
+      studentId: 2,
+    });
+    expect((body.evaluatingResultList as { result: number }[]).map((r) => r.result)).toEqual([
+      3,
+      ...Array(9).fill(5),
+    ]);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+
+    // Another child, stopped on purpose: nothing of it is kept.
+    await expect(t.child('萱萱')).toBeVisible({ timeout: 5000 });
+    await t.child('萱萱').click();
+    await t.answerAll(2);
+    await expect.poll(async () => (await keptDrafts(page)).length).toBe(1);
+    await t.back.click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+    await expect(t.child('萱萱')).toBeVisible();
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
   });
 });
 

@@ -51,7 +51,7 @@ export function EvaluatingSubmitView() {
   const onChange = (text: string) => {
     const cut = text.slice(0, REMARK_MAX_LENGTH);
     setRemark(cut);
-    provider.sendWord = cut;
+    provider.updateSendWord(cut);
     setCanSubmit(canSubmitWith(descriptionInfos, cut));
   };
 

@@ -4,6 +4,7 @@ import { expect, type StandIn, test } from './fixtures';
 import { phoneClockAt } from './pages/clock';
 import { keptDraft, keptDrafts } from './pages/drafts';
 import { GrowthPage } from './pages/growth_page';
+import { HomeTab } from './pages/home_page';
 import { MinePage } from './pages/mine_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { LessonLibraryPage, PlanFormPage } from './pages/plan_form_page';
@@ -367,6 +368,46 @@ test.describe('work in progress kept on the phone', () => {
     await t.back.click();
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
     await expect(t.child('萱萱')).toBeVisible();
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+  });
+
+  test("the growth report's teacher words come back over the loaded ones; one submit sends them; the back arrow discards them", async ({
+    page,
+    signedIn,
+    standIn,
+  }) => {
+    await signedIn();
+    const words = page.getByLabel('老师想对你说');
+    const open = async () => {
+      const home = new HomeTab(page);
+      await home.tile('幼儿管理').click();
+      await page.getByTestId('child-grid').getByText('琪琪', { exact: true }).click();
+      await page.getByText('查看成长报告').click();
+      await page.getByRole('button', { name: /我想对你说/ }).click();
+      await expect(words).toBeVisible();
+    };
+    await open();
+    const parents = await page.getByLabel('爸爸妈妈想对你说').inputValue();
+    await words.fill('琪琪这个学期进步很大，继续加油！');
+    await expect
+      .poll(async () => (await keptDrafts(page)).map((d) => d.value))
+      .toEqual(['琪琪这个学期进步很大，继续加油！']);
+
+    await reopen(words, open);
+    await expect(words).toHaveValue('琪琪这个学期进步很大，继续加油！');
+    await expect(page.getByLabel('爸爸妈妈想对你说')).toHaveValue(parents);
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    const saves = await handled(standIn, '/ttc/student/speak/save');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ teacher: '琪琪这个学期进步很大，继续加油！', parents });
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+
+    await page.getByRole('button', { name: /我想对你说/ }).click();
+    await expect(words).toHaveValue('琪琪这个学期进步很大，继续加油！');
+    await words.fill('再接再厉！');
+    await expect.poll(async () => (await keptDrafts(page)).length).toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => keptDrafts(page)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { StandIn } from '../fixtures';
 
 /** The forms kept on the phone, by form name, for the signed-in teacher and every other one. */
 export async function keptDrafts(page: Page): Promise<{ owner: string; form: string; value: unknown }[]> {
@@ -33,4 +34,16 @@ export async function keptDrafts(page: Page): Promise<{ owner: string; form: str
 /** The one kept draft of `form` ("moment:teacher:new"), or undefined. */
 export async function keptDraft(page: Page, form: string): Promise<unknown> {
   return (await keptDrafts(page)).find((d) => d.form === form)?.value;
+}
+
+/** The requests of `path` that reached the stand-in's own handler. */
+export async function handled(standIn: StandIn, path: string) {
+  return (await standIn.requests(path)).filter((r) => !r.injected);
+}
+
+/** The form again after a reload: it may come back by itself, or be opened again the usual way. */
+export async function reopen(form: Locator, open: () => Promise<void>): Promise<void> {
+  await form.page().reload();
+  await expect(form.or(form.page().getByRole('navigation'))).toBeVisible({ timeout: 15_000 });
+  if (!(await form.isVisible())) await open();
 }

@@ -105,7 +105,8 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
     (saved) => {
       const kept = readMomentDraft(saved);
       if (!kept) return;
-      working.current = copyOf(kept.moment);
+      // A chooser opened over the page edits the copy the holder has: that one stays the working copy.
+      if (holder.processModel !== working.current) working.current = copyOf(kept.moment);
       files.imageList = kept.media;
       time.set(kept.chosen, new TimeLine(kept.chosen.startTime, kept.chosen.endTime));
       setGeneration((g) => g + 1);

@@ -1,9 +1,23 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { drafts, useDraft } from './drafts';
+import { type DraftHandle, drafts, useDraft } from './drafts';
+import { NavigatorStore } from './navigator';
+import { PlatformRoot } from './platform_root';
 import { prefs } from './prefs';
 
 const as = (teacher: string) => prefs.setString('userName', teacher);
+
+let typed = 0;
+let handle: DraftHandle | null = null;
+function Form() {
+  handle = useDraft(
+    'h',
+    () => ({ n: typed }),
+    () => {},
+  );
+  return null;
+}
 
 describe('drafts', () => {
   beforeEach(() => as(`t${Math.random()}`));
@@ -65,5 +79,26 @@ describe('drafts', () => {
     rerender({ v: { n: 2 } });
     await new Promise((r) => setTimeout(r, 400));
     expect(await drafts.get('g')).toBeUndefined();
+  });
+
+  it.each([
+    ['closed by back', (nav: NavigatorStore) => nav.pop(), undefined],
+    [
+      'under a stack replaced (an expired sign-in)',
+      (nav: NavigatorStore) => void nav.replaceAll('登录'),
+      { n: 1 },
+    ],
+  ])('a form %s: its draft is %o', async (_, leave, left) => {
+    typed = 0;
+    const nav = new NavigatorStore();
+    render(createElement(PlatformRoot, { navigator: nav, initialPage: '首页' }));
+    act(() => void nav.push(createElement(Form)));
+    await act(() => drafts.get('h'));
+    typed = 1;
+    act(() => handle?.changed());
+    await waitFor(async () => expect(await drafts.get('h')).toEqual({ n: 1 }));
+    act(() => leave(nav));
+    // The store answers in order: a removal the closing started lands before this read.
+    expect(await drafts.get('h')).toEqual(left);
   });
 });

@@ -82,13 +82,13 @@ describe('drafts', () => {
   });
 
   it.each([
-    ['closed by back', (nav: NavigatorStore) => nav.pop(), undefined],
+    ['closed by back loses its draft', (nav: NavigatorStore) => nav.pop(), undefined],
     [
       'under a stack replaced (an expired sign-in)',
       (nav: NavigatorStore) => void nav.replaceAll('登录'),
       { n: 1 },
     ],
-  ])('a form %s: its draft is %o', async (_, leave, left) => {
+  ])('a form %s', async (_, leave, left) => {
     typed = 0;
     const nav = new NavigatorStore();
     render(createElement(PlatformRoot, { navigator: nav, initialPage: '首页' }));

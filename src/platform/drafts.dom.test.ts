@@ -84,7 +84,7 @@ describe('drafts', () => {
   it.each([
     ['closed by back loses its draft', (nav: NavigatorStore) => nav.pop(), undefined],
     [
-      'under a stack replaced (an expired sign-in)',
+      'under a stack replaced (an expired sign-in) keeps its draft',
       (nav: NavigatorStore) => void nav.replaceAll('登录'),
       { n: 1 },
     ],

@@ -183,9 +183,12 @@ test.describe('work in progress kept on the phone: the teaching and evaluation f
     const shell = await signedIn();
     const growth = new GrowthPage(page);
     const open = async () => {
-      await shell.open('教学');
-      await new TeachingTab(page).tile('生长发育').click();
-      await new ChildGrid(page).child('轩轩').click();
+      // A reload may already have brought the child's growth page back; the dialog is opened anew.
+      if (!(await growth.start.isVisible())) {
+        await shell.open('教学');
+        await new TeachingTab(page).tile('生长发育').click();
+        await new ChildGrid(page).child('轩轩').click();
+      }
       await growth.start.click();
       await expect(growth.dialog).toBeVisible();
     };
@@ -195,7 +198,7 @@ test.describe('work in progress kept on the phone: the teaching and evaluation f
       .poll(async () => (await keptDrafts(page)).map((d) => d.value))
       .toEqual([['103.8', '16.4', '49.5']]);
 
-    await reopen(growth.dialog, open);
+    await reopen(growth.dialog, open, growth.start);
     await expect(growth.stature).toHaveValue('103.8');
     await expect(growth.weight).toHaveValue('16.4');
     await expect(growth.headSize).toHaveValue('49.5');

@@ -42,8 +42,14 @@ export async function handled(standIn: StandIn, path: string) {
 }
 
 /** The form again after a reload: it may come back by itself, or be opened again the usual way. */
-export async function reopen(form: Locator, open: () => Promise<void>): Promise<void> {
+export async function reopen(
+  form: Locator,
+  open: () => Promise<void>,
+  /** Where a reload may land besides the tabs and the form: the page a dialog form was opened on. */
+  under?: Locator,
+): Promise<void> {
   await form.page().reload();
-  await expect(form.or(form.page().getByRole('navigation'))).toBeVisible({ timeout: 15_000 });
+  const landed = form.or(form.page().getByRole('navigation'));
+  await expect((under ? landed.or(under) : landed).first()).toBeVisible({ timeout: 15_000 });
   if (!(await form.isVisible())) await open();
 }

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -15,6 +16,7 @@ import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModelAndType } from '../lesson/model/resources_model';
 import styles from './add_teach_plan.module.css';
+import { planDraft, planDraftKey, readPlanDraft } from './add_teach_plan_draft';
 import {
   CLEARS_RECORD,
   type CourseRow,
@@ -77,6 +79,14 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   const [api] = useState(() => new ApiService());
   // One plan per tap: taps while the request is on its way are ignored.
   const sending = useRef(false);
+  const draft = useDraft(
+    planDraftKey(programModel),
+    () => planDraft(choices),
+    (saved) => {
+      const kept = readPlanDraft(saved);
+      if (kept) setChoices(kept);
+    },
+  );
   const change = (patch: Partial<PlanChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const chooseDate = async () => {
@@ -155,6 +165,7 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
       return;
     }
     showToast('提交成功');
+    draft.clear();
     if (context.entryId !== null) context.navigator.remove(context.entryId);
     EventBusUtil.getInstance().fire(new ProgramPageEvent(true));
   };

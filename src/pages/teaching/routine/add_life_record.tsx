@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
+import { UPLOAD_FAILED_TEXT } from '../../../net/qiniu_service';
 import { UploadUtils } from '../../../net/upload_utils';
+import { useDraft } from '../../../platform/drafts';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -17,6 +19,7 @@ import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import styles from './add_life_record.module.css';
+import { lifeRecordDraft, lifeRecordDraftKey, readLifeRecordDraft } from './add_life_record_draft';
 import { lifeRecordCommit, parseSheetTime, SAVE_FAILED_MESSAGE } from './life_record';
 import { openSelectStudent, openTimeSheet } from './life_record_pickers';
 
@@ -90,6 +93,23 @@ export function AddLifeRecord({
   const shown = useRef(true);
   const api = useRef<ApiService>(null);
   api.current ??= new ApiService();
+  const pending = useRef(0);
+
+  const draft = useDraft(
+    lifeRecordDraftKey(name),
+    () => lifeRecordDraft(time, child, text, files.imageList, pending.current),
+    (saved) => {
+      const kept = readLifeRecordDraft(saved);
+      if (!kept) return;
+      setTime(kept.time);
+      setChild(kept.child);
+      setText(kept.text);
+      files.imageList = kept.media;
+      files.notifyListeners();
+      // Those uploads ended with the page that ran them; picking the photo again is the way to retry.
+      if (kept.pending > 0) showToast(UPLOAD_FAILED_TEXT);
+    },
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -113,7 +133,19 @@ export function AddLifeRecord({
     const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
     PopSheet.showBottomPickerSheet(
       context,
-      (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),
+      (file) => {
+        pending.current++;
+        let ended = false;
+        void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), {
+          context,
+          onEnd: () => {
+            if (ended) return;
+            ended = true;
+            pending.current--;
+            draft.changed();
+          },
+        });
+      },
       { pickVideo: true, showSimpleMenu: true },
     );
   };
@@ -143,6 +175,7 @@ export function AddLifeRecord({
       return;
     }
     showToast('提交成功');
+    draft.clear();
     closeOwnPage(context);
   };
 

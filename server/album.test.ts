@@ -45,6 +45,25 @@ describe('album pages', () => {
     expect(new Set(records.map((r: { state: number }) => r.state))).toEqual(new Set([1, 2, 3]));
   });
 
+  it.each([
+    ["a child's album", '/ttc/student/photo/page?studentId=2&userType=2'],
+    ["the class's folders", '/ttc/school/gradePhotoFolder/page?gradeId=1'],
+  ])('%s read page by page gives each item once, in order, none left out', async (_, path) => {
+    const { get } = await signedIn();
+    const ids = async (current: number, size: number) => {
+      const { data } = await get(`${path}&current=${current}&size=${size}`);
+      return data.records.map((r: { id: number }) => r.id);
+    };
+    const all = await ids(1, 100);
+    expect(all.length).toBeGreaterThan(2);
+    const paged: number[] = [];
+    for (let current = 1; paged.length < all.length && current <= all.length; current++) {
+      paged.push(...(await ids(current, 2)));
+    }
+    expect(paged).toEqual(all);
+    expect(await ids(Math.ceil(all.length / 2) + 1, 2)).toEqual([]);
+  });
+
   it("the class's folders, then a folder's items; another class's are refused", async () => {
     const { get } = await signedIn();
     const folders = (await get('/ttc/school/gradePhotoFolder/page?current=1&size=20&gradeId=1')).data.records;

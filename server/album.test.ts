@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from './testing';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -9,6 +9,7 @@ afterEach(async () => {
 async function signedIn() {
   const s = await startTestServer();
   servers.push(s);
+  addOtherClassChild(s.dbFile);
   const auth = await s.signIn();
   const send = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${s.url}${path}`, {
@@ -103,7 +104,7 @@ describe('album saves and changes', () => {
   it.each([
     ['a public state (only the school publishes)', { state: 3 }],
     ['a script URL', { url: 'javascript:alert(1)' }],
-    ['a child of another class', { studentId: 999 }],
+    ['a child of another class', { studentId: OTHER_CLASS_CHILD }],
     ['no body fields', { url: undefined, state: undefined }],
   ])('a save with %s is refused with a message', async (_, change) => {
     const { s, send } = await signedIn();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from './testing';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -9,6 +9,7 @@ afterEach(async () => {
 async function signedIn() {
   const s = await startTestServer();
   servers.push(s);
+  addOtherClassChild(s.dbFile);
   const auth = await s.signIn();
   const save = async (body: unknown) => {
     const res = await fetch(`${s.url}/ttc/student/daily/save`, {
@@ -66,7 +67,7 @@ describe('daily routine', () => {
     ['an item outside the nine', { type: 10 }, '作息状态有误'],
     ['a blank text', { particulars: '  ' }, '请输入详细记录'],
     ['a script URL', { photoUrl: 'javascript:alert(1)' }, '照片或视频有误'],
-    ['a child of another class', { studentId: 999 }, '该幼儿不在您的班级'],
+    ['a child of another class', { studentId: OTHER_CLASS_CHILD }, '该幼儿不在您的班级'],
   ])('a save with %s is refused with a message', async (_, change, message) => {
     const { save } = await signedIn();
     const body = {
@@ -83,7 +84,9 @@ describe('daily routine', () => {
 
   it("another class's child or a malformed day is refused", async () => {
     const { get } = await signedIn();
-    expect((await get(`/ttc/student/daily/findDay?atDate=${today()}&studentId=999`)).success).toBe(false);
+    expect(
+      (await get(`/ttc/student/daily/findDay?atDate=${today()}&studentId=${OTHER_CLASS_CHILD}`)).success,
+    ).toBe(false);
     expect((await get('/ttc/student/daily/findDay?atDate=today&studentId=5')).success).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { GrowthRecordViewModel } from '../src/pages/teaching/growth/viewmodel/gr
 import { startContractClient } from './contract_client';
 import { ageInMonths } from './db/growth';
 import { standardAt } from './db/growth_standards';
-import { startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from './testing';
 
 // The app's own growth view model and client against the stand-in.
 let s: TestServer;
@@ -18,6 +18,7 @@ let close: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server: s, api, signIn, close } = await startContractClient());
+  addOtherClassChild(s.dbFile);
 });
 beforeEach(() => signIn());
 afterAll(() => close());
@@ -70,7 +71,7 @@ describe('growth records', () => {
   });
 
   it.each([
-    ['a child of no class of hers', { studentId: 999, ...measures }, '该幼儿不在您的班级'],
+    ['a child of no class of hers', { studentId: OTHER_CLASS_CHILD, ...measures }, '该幼儿不在您的班级'],
     ['no child', { ...measures }, '幼儿编号有误'],
     ['a child id as text', { studentId: '1', ...measures }, '幼儿编号有误'],
     ['a missing height', { studentId: 1, weight: 16, headSize: 49, month: 1 }, '请填写正确的身高'],
@@ -138,7 +139,7 @@ describe('growth curves', () => {
   });
 
   it('is refused for a child outside the class', async () => {
-    expect(await api.studentGrowthCurveList(999)).toMatchObject({
+    expect(await api.studentGrowthCurveList(OTHER_CLASS_CHILD)).toMatchObject({
       success: false,
       message: '该幼儿不在您的班级',
     });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../src/net/api_service';
 import { ProgramViewModel } from '../src/pages/teaching/plan/viewmodel/program_viewmodel';
 import { startContractClient } from './contract_client';
-import type { TestServer } from './testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, type TestServer } from './testing';
 
 // The app's plan view model and client against the stand-in's teaching plans.
 let s: TestServer;
@@ -13,6 +13,7 @@ let close: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server: s, api, signIn, close } = await startContractClient());
+  addOtherClassChild(s.dbFile);
 });
 beforeEach(() => signIn());
 afterAll(() => close());
@@ -37,13 +38,19 @@ describe('the plans of a day', () => {
     expect(plans.map((p) => p.user?.name)).toContain('陈静');
   });
 
-  it('narrows to one child, and refuses a child outside the class or a day that is no date', async () => {
+  it('narrows to one child, and refuses a child of another class, an unknown child or a day that is no date', async () => {
     const vm = new ProgramViewModel(api);
     await vm.loadData(1, today, { studentId: 2 });
     expect(vm.plans.map((p) => p.studentId)).toEqual([2]);
+    expect(await api.studentProgramPage(1, today, { studentId: OTHER_CLASS_CHILD })).toMatchObject({
+      success: false,
+      code: 403,
+      message: '该幼儿不在您的班级',
+    });
     expect(await api.studentProgramPage(1, today, { studentId: 999 })).toMatchObject({
       success: false,
       code: 400,
+      message: '幼儿编号有误',
     });
     expect(await api.studentProgramPage(1, '2026-02-30')).toMatchObject({
       success: false,

@@ -57,6 +57,22 @@ describe('the plans of a day', () => {
       message: '日期有误',
     });
   });
+
+  it('gives a full page of ten plans, in time order, and the eleventh on the next page', async () => {
+    const day = '2031-05-06';
+    const starts = Array.from({ length: 11 }, (_, i) => `${String(7 + i).padStart(2, '0')}:00:00`);
+    for (const startTime of [...starts].reverse()) {
+      const endTime = startTime.replace(':00:00', ':30:00');
+      const plan = { atDate: day, startTime, endTime, teachingType: 0, siteType: 0, studentId: 2, userId: 1 };
+      expect(await api.studentProgramSave({ ...plan, resourceId: 5 })).toMatchObject({ success: true });
+    }
+    const vm = new ProgramViewModel(api);
+    await vm.loadData(1, day);
+    expect(vm.plans.map((p) => p.startTime)).toEqual(starts.slice(0, 10));
+    const next = (await api.studentProgramPage(2, day)).data as { records: { startTime: string }[] };
+    expect(next).toMatchObject({ total: 11, current: 2, size: 10 });
+    expect(next.records.map((p) => p.startTime)).toEqual([starts[10]]);
+  });
 });
 
 describe('the post-lesson record', () => {

@@ -8,5 +8,5 @@ import { LoginPage } from '../login/login_page';
  */
 export async function logout(): Promise<void> {
   await DioUtil.clearToken();
-  navigator.replaceAll(<LoginPage />);
+  navigator.replaceAll(<LoginPage />, { route: '/' });
 }

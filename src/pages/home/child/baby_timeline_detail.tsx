@@ -1,3 +1,4 @@
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
@@ -25,8 +26,11 @@ export function BabyTimeLineDetail({
 }) {
   const context = useBuildContext();
   const edit = () =>
-    void import('../post/add_timeline').then(({ AddTimeLine }) =>
-      NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent />),
+    void openLazily(
+      context,
+      () => import('../post/add_timeline'),
+      ({ AddTimeLine }) =>
+        NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent />),
     );
   const white = ColorUtils.hexColor(0xffffff);
 

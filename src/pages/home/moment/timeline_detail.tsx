@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { EventBusUtil, ProcessPageEvent } from '../../../common/event';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import type { ProcessModel } from '../model/process_model';
@@ -15,8 +16,14 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
   }, []);
 
   const edit = () =>
-    void import('../post/add_timeline').then(({ AddTimeLine }) =>
-      NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent={false} />),
+    void openLazily(
+      context,
+      () => import('../post/add_timeline'),
+      ({ AddTimeLine }) =>
+        NavigatorUtil.pushPage(
+          context,
+          <AddTimeLine studentList={[]} post={processModel} isStudent={false} />,
+        ),
     );
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
 import { ApiService, type FileType } from '../../../net/api_service';
 import { UploadUtils } from '../../../net/upload_utils';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -139,13 +140,16 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
   }, []);
 
   const openChooser = () =>
-    void import('../status/choose_timeline_status').then(({ ChooseTimeLineStatus }) =>
-      NavigatorUtil.pushPage(
-        context,
-        <SubBasePage title="选择状态" brightness={Brightness.light}>
-          <ChooseTimeLineStatus />
-        </SubBasePage>,
-      ),
+    void openLazily(
+      context,
+      () => import('../status/choose_timeline_status'),
+      ({ ChooseTimeLineStatus }) =>
+        NavigatorUtil.pushPage(
+          context,
+          <SubBasePage title="选择状态" brightness={Brightness.light}>
+            <ChooseTimeLineStatus />
+          </SubBasePage>,
+        ),
     );
 
   const chooseState = () => {

@@ -1,3 +1,4 @@
+import { openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
@@ -30,7 +31,9 @@ export function openStateChooser(
   const copy = copyForChooser(moment);
   holder.setCanUpdate(false);
   holder.setProcessModelNotNotify(copy);
-  void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
+  void openLazily(
+    context,
+    () => Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]),
     ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
       void NavigatorUtil.pushPage(
         context,
@@ -48,12 +51,15 @@ export function openStateChooser(
 
 /** A detail tag's catalogue resource, under its name on the dark grey bar. */
 export function openCategoryDetail(context: BuildContext, resource: Resource): void {
-  void import('../status/category_detail').then(({ CategoryDetail }) =>
-    NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
-        <CategoryDetail resource={resource} />
-      </SubBasePage>,
-    ),
+  void openLazily(
+    context,
+    () => import('../status/category_detail'),
+    ({ CategoryDetail }) =>
+      NavigatorUtil.pushPage(
+        context,
+        <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
+          <CategoryDetail resource={resource} />
+        </SubBasePage>,
+      ),
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
 import { UploadUtils } from '../../../net/upload_utils';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -198,7 +199,9 @@ export function PostLessonPlanRecord({
   }, [files]);
 
   const pickMedia = async () => {
-    const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+    if (!code) return;
+    const { PopSheet } = code;
     PopSheet.showBottomPickerSheet(
       context,
       (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),

@@ -1,3 +1,4 @@
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -16,7 +17,9 @@ export function AddLifePlan({
 }) {
   const context = useBuildContext();
   const record = async (name: string) => {
-    const { AddLifeRecord } = await import('./add_life_record');
+    const code = await loadOrSay(() => import('./add_life_record'));
+    if (!code) return;
+    const { AddLifeRecord } = code;
     void NavigatorUtil.pushPage(
       context,
       <AddLifeRecord name={name} studentList={studentList} teacher={teacher} />,

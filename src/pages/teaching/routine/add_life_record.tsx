@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
 import { UploadUtils } from '../../../net/upload_utils';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -110,7 +111,9 @@ export function AddLifeRecord({
   };
 
   const pickMedia = async () => {
-    const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+    if (!code) return;
+    const { PopSheet } = code;
     PopSheet.showBottomPickerSheet(
       context,
       (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),

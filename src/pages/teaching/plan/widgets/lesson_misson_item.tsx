@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { loadOrSay } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
@@ -13,7 +14,9 @@ async function openRecord(
   plan: ProgramModel,
   editable: boolean,
 ) {
-  const { PostLessonPlanRecord } = await import('../post_lesson_plan_record');
+  const code = await loadOrSay(() => import('../post_lesson_plan_record'));
+  if (!code) return;
+  const { PostLessonPlanRecord } = code;
   void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
 }
 
@@ -42,7 +45,9 @@ export function LessonMissonItem({
   const openLesson = async (e: MouseEvent) => {
     e.stopPropagation();
     if (!plan.resources) return;
-    const { DetailPage } = await import('../../lesson/detail_page');
+    const code = await loadOrSay(() => import('../../lesson/detail_page'));
+    if (!code) return;
+    const { DetailPage } = code;
     void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
   };
 

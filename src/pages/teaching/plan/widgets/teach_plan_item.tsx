@@ -1,3 +1,4 @@
+import { loadOrSay } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
@@ -29,7 +30,9 @@ export function TeachPlanItem({
 }) {
   const context = useBuildContext();
   const edit = async () => {
-    const { AddTeachPlan } = await import('../add_teach_plan');
+    const code = await loadOrSay(() => import('../add_teach_plan'));
+    if (!code) return;
+    const { AddTeachPlan } = code;
     void NavigatorUtil.pushPage(
       context,
       <AddTeachPlan studentList={studentList} teacher={teacher} programModel={plan} />,

@@ -92,6 +92,27 @@ test('a reload on the moment editor opens the editor again, over the home tab, o
   await expect(new ShellPage(page).selected('园务')).toBeVisible();
 });
 
+test("a reload on a moment's editor opens it again on the same moment; back goes to its detail", async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  const home = new HomeTab(page);
+  await expect(home.activeMoment).toHaveText(/^\d\d:\d\d-\d\d:\d\d\S/);
+  const state = (await home.activeMomentText()).replace(/^[\d:-]+/, '');
+  await home.activeMoment.click();
+  await page.getByTestId('moment-detail').getByText('编辑时刻').click();
+  const editor = new MomentEditorPage(page);
+  await expect(editor.title('编辑时刻')).toBeVisible();
+  await expect(page).toHaveURL(/\/moment\/\d+\/edit$/);
+  await page.reload();
+  await expect(editor.title('编辑时刻')).toBeVisible();
+  await expect(editor.state).toHaveText(state);
+  await page.goBack();
+  await expect(page.getByTestId('moment-detail')).toBeVisible();
+  await expect(page).toHaveURL(/\/moment\/\d+$/);
+});
+
 for (const [what, address] of [
   ['another class’s child', '/child/99999/day/2026-01-05'],
   ['a moment no longer there', '/moment/99999'],

@@ -266,6 +266,36 @@ export const routes = {
       );
     },
   ),
+  editMoment: route<{ momentId: number }, ProcessModel>(
+    '/moment/:momentId/edit',
+    { momentId: 'int' },
+    async () => {
+      const [{ AddTimeLine }, { MomentById }] = await Promise.all([
+        import('../pages/home/post/add_timeline'),
+        momentById(),
+      ]);
+      return (a, hint) => (
+        <MomentById momentId={a.momentId} from={{ isStudent: false }} known={hint}>
+          {(m) => <AddTimeLine studentList={[]} post={m} isStudent={false} />}
+        </MomentById>
+      );
+    },
+  ),
+  editChildMoment: route<{ childId: number; momentId: number }, ProcessModel>(
+    '/child/:childId/moment/:momentId/edit',
+    { childId: 'int', momentId: 'int' },
+    async () => {
+      const [{ AddTimeLine }, { MomentById }] = await Promise.all([
+        import('../pages/home/post/add_timeline'),
+        momentById(),
+      ]);
+      return (a, hint) => (
+        <MomentById momentId={a.momentId} from={{ isStudent: true, studentId: a.childId }} known={hint}>
+          {(m) => <AddTimeLine studentList={[]} post={m} isStudent />}
+        </MomentById>
+      );
+    },
+  ),
 } as const;
 
 export type RouteName = keyof typeof routes;

@@ -296,6 +296,17 @@ export const routes = {
       );
     },
   ),
+  lifeRecord: route<{ item: string }, ClassData>('/life-plan/record/:item', { item: 'str' }, async () => {
+    const [{ AddLifeRecord }, { ClassById, wholeClass }] = await Promise.all([
+      import('../pages/teaching/routine/add_life_record'),
+      classById(),
+    ]);
+    return (a, hint) => (
+      <ClassById known={hint} pick={wholeClass}>
+        {(d) => <AddLifeRecord name={a.item} studentList={d.students} teacher={d.teacher} />}
+      </ClassById>
+    );
+  }),
 } as const;
 
 export type RouteName = keyof typeof routes;

@@ -1,6 +1,5 @@
-import { loadOrSay } from '../../../platform/lazy_open';
+import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
@@ -16,15 +15,13 @@ export function AddLifePlan({
   teacher: TeacherModel | undefined;
 }) {
   const context = useBuildContext();
-  const record = async (name: string) => {
-    const code = await loadOrSay(() => import('./add_life_record'));
-    if (!code) return;
-    const { AddLifeRecord } = code;
-    void NavigatorUtil.pushPage(
+  const record = (name: string) =>
+    void openRoute(
       context,
-      <AddLifeRecord name={name} studentList={studentList} teacher={teacher} />,
+      'lifeRecord',
+      { item: name },
+      teacher ? { teacher, students: studentList } : undefined,
     );
-  };
   return (
     <div className={styles.list}>
       {LIFE_ITEMS.map((name, i) => (

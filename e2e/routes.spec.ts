@@ -11,6 +11,7 @@ import { LoginPage } from './pages/login_page';
 import { loopbackOnly } from './pages/loopback_only';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { ShellPage } from './pages/shell_page';
+import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 import { toastOf } from './pages/toast';
 
 async function signIn(page: Page): Promise<void> {
@@ -111,6 +112,24 @@ test("a reload on a moment's editor opens it again on the same moment; back goes
   await page.goBack();
   await expect(page.getByTestId('moment-detail')).toBeVisible();
   await expect(page).toHaveURL(/\/moment\/\d+$/);
+});
+
+test("a reload on a plan's post-lesson record opens the same plan's record again", async ({
+  page,
+  signedIn,
+}) => {
+  const shell = await signedIn();
+  await shell.open('教学');
+  const tab = new TeachingTab(page);
+  await tab.tile('教学记录').click();
+  await new TeachRecordPage(page).card('数一数，分一分').getByText('去发布', { exact: true }).click();
+  const title = page.getByRole('banner').getByText('教学详情', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(page).toHaveURL(/\/plan\/\d+\/day\/\d{4}-\d\d-\d\d\/record\?editable=1$/);
+  await page.reload();
+  await expect(title).toBeVisible();
+  await expect(topPage(page).getByText('数一数，分一分')).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: '能按颜色分类' })).toBeVisible();
 });
 
 for (const [what, address] of [

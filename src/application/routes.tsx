@@ -3,6 +3,7 @@ import { ViewStateType } from '../common/view_state';
 import type { ChildData, ClassData } from '../pages/home/class_by_id';
 import type { BabyModel } from '../pages/home/model/baby_model';
 import type { ProcessModel } from '../pages/home/model/process_model';
+import type { ProgramModel } from '../pages/teaching/plan/model/program_model';
 import { openLazily } from '../platform/lazy_open';
 import { type BuildContext, type NavigatorStore, useBuildContext } from '../platform/navigator';
 import { type ArgKind, type RouteArgs, RoutePath } from '../platform/route_path';
@@ -29,6 +30,7 @@ function route<A extends RouteArgs, H = never>(
 
 const classById = () => import('../pages/home/class_by_id');
 const momentById = () => import('../pages/home/moment/moment_by_id');
+const planById = () => import('../pages/teaching/plan/plan_by_id');
 
 /** Every page the navigator can rebuild from its address. Each page's code is reached lazily. */
 export const routes = {
@@ -307,6 +309,41 @@ export const routes = {
       </ClassById>
     );
   }),
+  planRecord: route<{ planId: number; date: string; editable?: boolean }, ProgramModel>(
+    '/plan/:planId/day/:date/record',
+    { planId: 'int', date: 'date', editable: 'bool' },
+    async () => {
+      const [{ PostLessonPlanRecord }, { PlanById }] = await Promise.all([
+        import('../pages/teaching/plan/post_lesson_plan_record'),
+        planById(),
+      ]);
+      return (a, hint) => (
+        <PlanById planId={a.planId} date={a.date} known={hint}>
+          {(plan) => <PostLessonPlanRecord plan={plan} editable={a.editable ?? false} />}
+        </PlanById>
+      );
+    },
+  ),
+  editTeachPlan: route<{ planId: number; date: string }, { plan: ProgramModel; known?: ClassData }>(
+    '/plan/:planId/day/:date/edit',
+    { planId: 'int', date: 'date' },
+    async () => {
+      const [{ AddTeachPlan }, { PlanById }, { ClassById, wholeClass }] = await Promise.all([
+        import('../pages/teaching/plan/add_teach_plan'),
+        planById(),
+        classById(),
+      ]);
+      return (a, hint) => (
+        <ClassById known={hint?.known} pick={wholeClass}>
+          {(d) => (
+            <PlanById planId={a.planId} date={a.date} known={hint?.plan}>
+              {(plan) => <AddTeachPlan studentList={d.students} teacher={d.teacher} programModel={plan} />}
+            </PlanById>
+          )}
+        </ClassById>
+      );
+    },
+  ),
 } as const;
 
 export type RouteName = keyof typeof routes;

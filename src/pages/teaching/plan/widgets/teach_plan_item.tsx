@@ -1,4 +1,5 @@
-import { loadOrSay } from '../../../../platform/lazy_open';
+import { openRoute } from '../../../../application/routes';
+import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
@@ -29,13 +30,26 @@ export function TeachPlanItem({
   teacher: TeacherModel | undefined;
 }) {
   const context = useBuildContext();
-  const edit = async () => {
-    const code = await loadOrSay(() => import('../add_teach_plan'));
-    if (!code) return;
-    const { AddTeachPlan } = code;
-    void NavigatorUtil.pushPage(
+  const edit = () => {
+    const date = plan.atDate?.slice(0, 10);
+    if (plan.id != null && date) {
+      void openRoute(
+        context,
+        'editTeachPlan',
+        { planId: plan.id, date },
+        { plan, known: teacher ? { teacher, students: studentList } : undefined },
+      );
+      return;
+    }
+    // A plan without its id or day cannot be found again: it opens without an address of its own.
+    void openLazily(
       context,
-      <AddTeachPlan studentList={studentList} teacher={teacher} programModel={plan} />,
+      () => import('../add_teach_plan'),
+      ({ AddTeachPlan }) =>
+        void NavigatorUtil.pushPage(
+          context,
+          <AddTeachPlan studentList={studentList} teacher={teacher} programModel={plan} />,
+        ),
     );
   };
   return (

@@ -1,36 +1,17 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ViewStateType } from '../common/view_state';
 import type { ChildData, ClassData } from '../pages/home/class_by_id';
 import type { BabyModel } from '../pages/home/model/baby_model';
 import type { ProcessModel } from '../pages/home/model/process_model';
-import type { ProgramModel } from '../pages/teaching/plan/model/program_model';
 import { openLazily } from '../platform/lazy_open';
 import { type BuildContext, type NavigatorStore, useBuildContext } from '../platform/navigator';
-import { type ArgKind, type RouteArgs, RoutePath } from '../platform/route_path';
+import type { RouteArgs, RoutePath } from '../platform/route_path';
 import { StateWidget } from '../widgets/statewidgets/state_widget';
-
-/** Draws a page from its arguments and, when opened by a tap, what the opener had in hand already. */
-type Render<A, H> = (args: A, hint: H | undefined) => ReactNode;
-
-interface RouteDef<A extends RouteArgs, H> {
-  path: RoutePath<A>;
-  /** The entry's name, for going back to it. */
-  name?: string;
-  load: () => Promise<Render<A, H>>;
-}
-
-function route<A extends RouteArgs, H = never>(
-  pattern: string,
-  kinds: Record<keyof A & string, ArgKind>,
-  load: () => Promise<Render<A, H>>,
-  name?: string,
-): RouteDef<A, H> {
-  return { path: new RoutePath<A>(pattern, kinds), load, name };
-}
+import { type Render, type RouteDef, route } from './route_def';
+import { teachingRoutes } from './teaching_routes';
 
 const classById = () => import('../pages/home/class_by_id');
 const momentById = () => import('../pages/home/moment/moment_by_id');
-const planById = () => import('../pages/teaching/plan/plan_by_id');
 
 /** Every page the navigator can rebuild from its address. Each page's code is reached lazily. */
 export const routes = {
@@ -111,36 +92,6 @@ export const routes = {
       </ClassById>
     );
   }),
-  lessons: route('/lessons', {}, async () => {
-    const { LessonPlan } = await import('../pages/teaching/lesson/lesson_plan');
-    return () => <LessonPlan isChoose={false} />;
-  }),
-  teachRecords: route('/teach-records', {}, async () => {
-    const { TeachRecord } = await import('../pages/teaching/plan/teach_record');
-    return () => <TeachRecord showAppBar />;
-  }),
-  lifePlan: route<Record<string, never>, ClassData>('/life-plan', {}, async () => {
-    const [{ LifePlan }, { ClassById, wholeClass }] = await Promise.all([
-      import('../pages/teaching/routine/life_plan'),
-      classById(),
-    ]);
-    return (_, hint) => (
-      <ClassById known={hint} pick={wholeClass}>
-        {(d) => <LifePlan studentList={d.students} teacher={d.teacher} />}
-      </ClassById>
-    );
-  }),
-  newTeachPlan: route<Record<string, never>, ClassData>('/teach-plan/new', {}, async () => {
-    const [{ AddTeachPlan }, { ClassById, wholeClass }] = await Promise.all([
-      import('../pages/teaching/plan/add_teach_plan'),
-      classById(),
-    ]);
-    return (_, hint) => (
-      <ClassById known={hint} pick={wholeClass}>
-        {(d) => <AddTeachPlan studentList={d.students} teacher={d.teacher} />}
-      </ClassById>
-    );
-  }),
   growthChildren: route<Record<string, never>, ClassData>('/growth', {}, async () => {
     const [{ StudentGridChoose }, { ClassById, wholeClass }] = await Promise.all([
       import('../pages/home/widgets/student_grid_choose'),
@@ -152,21 +103,6 @@ export const routes = {
       </ClassById>
     );
   }),
-  childGrowth: route<{ childId: number }, ChildData>(
-    '/child/:childId/growth',
-    { childId: 'int' },
-    async () => {
-      const [{ GrowthRecordPage }, { ClassById, childOf }] = await Promise.all([
-        import('../pages/teaching/growth/growth_record'),
-        classById(),
-      ]);
-      return (a, hint) => (
-        <ClassById known={hint} pick={childOf(a.childId)}>
-          {(d) => <GrowthRecordPage child={d.child} />}
-        </ClassById>
-      );
-    },
-  ),
   growthReport: route<{ childId: number }, ChildData>(
     '/child/:childId/report',
     { childId: 'int' },
@@ -298,52 +234,7 @@ export const routes = {
       );
     },
   ),
-  lifeRecord: route<{ item: string }, ClassData>('/life-plan/record/:item', { item: 'str' }, async () => {
-    const [{ AddLifeRecord }, { ClassById, wholeClass }] = await Promise.all([
-      import('../pages/teaching/routine/add_life_record'),
-      classById(),
-    ]);
-    return (a, hint) => (
-      <ClassById known={hint} pick={wholeClass}>
-        {(d) => <AddLifeRecord name={a.item} studentList={d.students} teacher={d.teacher} />}
-      </ClassById>
-    );
-  }),
-  planRecord: route<{ planId: number; date: string; editable?: boolean }, ProgramModel>(
-    '/plan/:planId/day/:date/record',
-    { planId: 'int', date: 'date', editable: 'bool' },
-    async () => {
-      const [{ PostLessonPlanRecord }, { PlanById }] = await Promise.all([
-        import('../pages/teaching/plan/post_lesson_plan_record'),
-        planById(),
-      ]);
-      return (a, hint) => (
-        <PlanById planId={a.planId} date={a.date} known={hint}>
-          {(plan) => <PostLessonPlanRecord plan={plan} editable={a.editable ?? false} />}
-        </PlanById>
-      );
-    },
-  ),
-  editTeachPlan: route<{ planId: number; date: string }, { plan: ProgramModel; known?: ClassData }>(
-    '/plan/:planId/day/:date/edit',
-    { planId: 'int', date: 'date' },
-    async () => {
-      const [{ AddTeachPlan }, { PlanById }, { ClassById, wholeClass }] = await Promise.all([
-        import('../pages/teaching/plan/add_teach_plan'),
-        planById(),
-        classById(),
-      ]);
-      return (a, hint) => (
-        <ClassById known={hint?.known} pick={wholeClass}>
-          {(d) => (
-            <PlanById planId={a.planId} date={a.date} known={hint?.plan}>
-              {(plan) => <AddTeachPlan studentList={d.students} teacher={d.teacher} programModel={plan} />}
-            </PlanById>
-          )}
-        </ClassById>
-      );
-    },
-  ),
+  ...teachingRoutes,
 } as const;
 
 export type RouteName = keyof typeof routes;
@@ -437,10 +328,16 @@ function RebuiltPage<A extends RouteArgs>(props: { def: RouteDef<A, unknown>; ar
   );
 }
 
-function matchRoute(address: string): { def: RouteDef<RouteArgs, unknown>; args: RouteArgs } | null {
-  for (const def of Object.values(routes) as unknown as RouteDef<RouteArgs, unknown>[]) {
+/** The page an address names, with its arguments; null for an address of no page. */
+export function matchRoute(
+  address: string,
+): { name: RouteName; def: RouteDef<RouteArgs, unknown>; args: RouteArgs } | null {
+  for (const [name, def] of Object.entries(routes) as unknown as [
+    RouteName,
+    RouteDef<RouteArgs, unknown>,
+  ][]) {
     const args = def.path.match(address);
-    if (args) return { def, args };
+    if (args) return { name, def, args };
   }
   return null;
 }

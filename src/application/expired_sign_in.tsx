@@ -10,5 +10,5 @@ import { showToast } from '../platform/toast';
 export function expiredSignIn(): void {
   showToast('登录信息已过期,请重新登录', { duration: 2000 });
   prefs.setBool('keyLogin', false);
-  navigator.replaceAll(<LoginPage />);
+  navigator.replaceAll(<LoginPage />, { route: '/' });
 }

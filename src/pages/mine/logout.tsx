@@ -10,5 +10,5 @@ import { LoginPage } from '../login/login_page';
 export async function logout(): Promise<void> {
   await drafts.clearOwn();
   await DioUtil.clearToken();
-  navigator.replaceAll(<LoginPage />);
+  navigator.replaceAll(<LoginPage />, { route: '/' });
 }

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../application/routes';
+import { openLazily } from '../../../platform/lazy_open';
+import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -32,13 +34,6 @@ function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
   ];
 }
 
-/** Opens a child's report under its route name, so that its section pages can return to it. */
-export function openGrowthReport(context: BuildContext, child: BabyModel, teacher: TeacherModel) {
-  return NavigatorUtil.pushPage(context, <GrouthReport child={child} teacher={teacher} />, {
-    pageName: GROWTH_REPORT_ROUTE,
-  });
-}
-
 export function SectionTag({ item }: { item: ReportItemModel }) {
   return (
     <span className={styles.tag} style={{ background: ColorUtils.hexColor(item.tagColor).css }}>
@@ -54,14 +49,15 @@ export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: Te
   const [sections] = useState(() => sectionViews(child, teacher));
 
   const openSection = (index: number) => {
-    void import('./report_base').then(({ ReportBase }) =>
-      NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
+    void openLazily(
+      context,
+      () => import('./report_base'),
+      ({ ReportBase }) =>
+        NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
     );
   };
   const openPreview = () => {
-    void import('./preview/growth_report_preview').then(({ GrowthReportPreview }) =>
-      NavigatorUtil.pushPage(context, <GrowthReportPreview child={child} />),
-    );
+    if (child.id != null) void openRoute(context, 'reportPreview', { childId: child.id }, { child });
   };
 
   const primary = ThemeUtils.primaryColor.css;

@@ -4,6 +4,7 @@ import { ApiService, type FileType } from '../../../net/api_service';
 import { UPLOAD_FAILED_TEXT } from '../../../net/qiniu_service';
 import { UploadUtils } from '../../../net/upload_utils';
 import { useDraft } from '../../../platform/drafts';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -165,13 +166,16 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
   }, []);
 
   const openChooser = () =>
-    void import('../status/choose_timeline_status').then(({ ChooseTimeLineStatus }) =>
-      NavigatorUtil.pushPage(
-        context,
-        <SubBasePage title="选择状态" brightness={Brightness.light}>
-          <ChooseTimeLineStatus />
-        </SubBasePage>,
-      ),
+    void openLazily(
+      context,
+      () => import('../status/choose_timeline_status'),
+      ({ ChooseTimeLineStatus }) =>
+        NavigatorUtil.pushPage(
+          context,
+          <SubBasePage title="选择状态" brightness={Brightness.light}>
+            <ChooseTimeLineStatus />
+          </SubBasePage>,
+        ),
     );
 
   const chooseState = () => {

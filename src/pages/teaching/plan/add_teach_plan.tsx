@@ -4,6 +4,7 @@ import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -90,8 +91,11 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   const change = (patch: Partial<PlanChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const chooseDate = async () => {
-    const { CalendarMode, showCalendarBottomSheet } = await import('../widgets/calendar_bottom_sheet');
-    const { calendarNow } = await import('../widgets/calendar_sheet_logic');
+    const code = await loadOrSay(() =>
+      Promise.all([import('../widgets/calendar_bottom_sheet'), import('../widgets/calendar_sheet_logic')]),
+    );
+    if (!code) return;
+    const [{ CalendarMode, showCalendarBottomSheet }, { calendarNow }] = code;
     const value = await showCalendarBottomSheet(context, {
       mode: CalendarMode.Day,
       initialValue: calendarNow(new Date()),
@@ -102,7 +106,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseCourse = async (row: CourseRow) => {
-    const { showSelectLessonContentDialog } = await import('./widgets/select_lesson_content_dialog');
+    const code = await loadOrSay(() => import('./widgets/select_lesson_content_dialog'));
+    if (!code) return;
+    const { showSelectLessonContentDialog } = code;
     const initial = dialogInitials(choices, row);
     const result = await showSelectLessonContentDialog(context, {
       initialPeriod: initial.period,
@@ -113,7 +119,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseChild = async () => {
-    const { SelectStudent } = await import('../widgets/select_student');
+    const code = await loadOrSay(() => import('../widgets/select_student'));
+    if (!code) return;
+    const { SelectStudent } = code;
     const child = await NavigatorUtil.pushPage<BabyModel>(
       context,
       <SelectStudent studentList={studentList} />,
@@ -123,7 +131,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseLesson = async () => {
-    const { LessonPlan } = await import('../lesson/lesson_plan');
+    const code = await loadOrSay(() => import('../lesson/lesson_plan'));
+    if (!code) return;
+    const { LessonPlan } = code;
     const pick = await NavigatorUtil.pushPage<ResourcesModelAndType>(
       context,
       <LessonPlan isChoose resourcesModelAndType={libraryPick} />,

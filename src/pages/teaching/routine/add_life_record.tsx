@@ -4,6 +4,7 @@ import { ApiService } from '../../../net/api_service';
 import { UPLOAD_FAILED_TEXT } from '../../../net/qiniu_service';
 import { UploadUtils } from '../../../net/upload_utils';
 import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -130,7 +131,9 @@ export function AddLifeRecord({
   };
 
   const pickMedia = async () => {
-    const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+    if (!code) return;
+    const { PopSheet } = code;
     PopSheet.showBottomPickerSheet(
       context,
       (file) => {

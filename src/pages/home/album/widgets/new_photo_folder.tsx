@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
@@ -68,19 +69,23 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   );
 
   const pickCover = () => {
-    void Promise.all([
-      import('../../../../widgets/takephoto/pop_sheet'),
-      import('../../../../net/upload_utils'),
-    ]).then(([{ PopSheet }, { UploadUtils }]) =>
-      PopSheet.showBottomPickerSheet(context, (picked) => {
-        void UploadUtils.uploadPhotoFile(
-          picked,
-          (key) => {
-            if (live.current) file.key = key;
-          },
-          { context },
-        );
-      }),
+    void openLazily(
+      context,
+      () =>
+        Promise.all([
+          import('../../../../widgets/takephoto/pop_sheet'),
+          import('../../../../net/upload_utils'),
+        ]),
+      ([{ PopSheet }, { UploadUtils }]) =>
+        PopSheet.showBottomPickerSheet(context, (picked) => {
+          void UploadUtils.uploadPhotoFile(
+            picked,
+            (key) => {
+              if (live.current) file.key = key;
+            },
+            { context },
+          );
+        }),
     );
   };
 

@@ -1,4 +1,6 @@
 import type { MouseEvent } from 'react';
+import { openRoute } from '../../../../application/routes';
+import { loadOrSay, openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
@@ -8,13 +10,19 @@ import { CategoryTags } from './category_tag';
 import styles from './lesson_misson_item.module.css';
 import { hhmm } from './teach_plan_item';
 
-async function openRecord(
-  context: ReturnType<typeof useBuildContext>,
-  plan: ProgramModel,
-  editable: boolean,
-) {
-  const { PostLessonPlanRecord } = await import('../post_lesson_plan_record');
-  void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
+function openRecord(context: ReturnType<typeof useBuildContext>, plan: ProgramModel, editable: boolean) {
+  const date = plan.atDate?.slice(0, 10);
+  if (plan.id != null && date) {
+    void openRoute(context, 'planRecord', { planId: plan.id, date, editable }, plan);
+    return;
+  }
+  // A plan without its id or day cannot be found again: it opens without an address of its own.
+  void openLazily(
+    context,
+    () => import('../post_lesson_plan_record'),
+    ({ PostLessonPlanRecord }) =>
+      void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />),
+  );
 }
 
 /**
@@ -42,7 +50,9 @@ export function LessonMissonItem({
   const openLesson = async (e: MouseEvent) => {
     e.stopPropagation();
     if (!plan.resources) return;
-    const { DetailPage } = await import('../../lesson/detail_page');
+    const code = await loadOrSay(() => import('../../lesson/detail_page'));
+    if (!code) return;
+    const { DetailPage } = code;
     void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
   };
 

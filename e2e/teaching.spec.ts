@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, type SignedIn, test } from './fixtures';
+import { topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
 import { PlanFormPage } from './pages/plan_form_page';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
@@ -136,7 +137,8 @@ test('the teaching records of a day: finished and unfinished plans, the mark on 
   // The lesson's own page: its photo, then its rich text.
   await page.getByRole('button', { name: '教案详情' }).click();
   await expect(page.getByRole('banner').getByText('绘本《好饿的毛毛虫》', { exact: true })).toBeVisible();
-  await expect(page.locator('img[src*="/media/seed/photo_02.jpg"]')).toBeVisible();
+  // The home tab's carousel below may show the same photo, by the hour: only the lesson's page counts.
+  await expect(topPage(page).locator('img[src*="/media/seed/photo_02.jpg"]')).toBeVisible();
   await expect(page.getByText('活动目标', { exact: true })).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -9,6 +9,7 @@ afterEach(async () => {
 async function signedIn() {
   const s = await startTestServer();
   servers.push(s);
+  addOtherClassChild(s.dbFile);
   const auth = await s.signIn();
   const send = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${s.url}${path}`, {
@@ -43,6 +44,25 @@ describe('album pages', () => {
     const dates = records.map((r: { createDate: string }) => r.createDate);
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(new Set(records.map((r: { state: number }) => r.state))).toEqual(new Set([1, 2, 3]));
+  });
+
+  it.each([
+    ["a child's album", '/ttc/student/photo/page?studentId=2&userType=2'],
+    ["the class's folders", '/ttc/school/gradePhotoFolder/page?gradeId=1'],
+  ])('%s read page by page gives each item once, in order, none left out', async (_, path) => {
+    const { get } = await signedIn();
+    const ids = async (current: number, size: number) => {
+      const { data } = await get(`${path}&current=${current}&size=${size}`);
+      return data.records.map((r: { id: number }) => r.id);
+    };
+    const all = await ids(1, 100);
+    expect(all.length).toBeGreaterThan(2);
+    const paged: number[] = [];
+    for (let current = 1; paged.length < all.length && current <= all.length; current++) {
+      paged.push(...(await ids(current, 2)));
+    }
+    expect(paged).toEqual(all);
+    expect(await ids(Math.ceil(all.length / 2) + 1, 2)).toEqual([]);
   });
 
   it("the class's folders, then a folder's items; another class's are refused", async () => {
@@ -84,7 +104,7 @@ describe('album saves and changes', () => {
   it.each([
     ['a public state (only the school publishes)', { state: 3 }],
     ['a script URL', { url: 'javascript:alert(1)' }],
-    ['a child of another class', { studentId: 999 }],
+    ['a child of another class', { studentId: OTHER_CLASS_CHILD }],
     ['no body fields', { url: undefined, state: undefined }],
   ])('a save with %s is refused with a message', async (_, change) => {
     const { s, send } = await signedIn();

@@ -27,6 +27,7 @@ const photo = () => `${s.url}/media/seed/photo_02.jpg`;
 const CALLS: [string, (studentId: number) => Promise<{ success: boolean; code: number }>][] = [
   ['the history of a day', (id) => api.studentTimeLineHistory(today(), id)],
   ['the routine of a day', (id) => api.studentDailyFindDay(today(), id)],
+  ['the plans of a day', (id) => api.studentProgramPage(1, today(), { studentId: id })],
   ['the growth records', (id) => api.studentGrowthPage(1, id)],
   ['the growth curves', (id) => api.studentGrowthCurveList(id)],
   ['the personal album', (id) => api.getStudentAlbum(1, id)],

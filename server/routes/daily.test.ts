@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ILL_FORMED_TEXT } from '../app';
-import { startTestServer, type TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -10,6 +10,7 @@ afterEach(async () => {
 async function signedIn() {
   const s = await startTestServer();
   servers.push(s);
+  addOtherClassChild(s.dbFile);
   const auth = await s.signIn();
   const save = async (body: unknown) => {
     const res = await fetch(`${s.url}/ttc/student/daily/save`, {
@@ -77,7 +78,7 @@ describe('daily routine', () => {
     ['a blank text', { particulars: '  ' }, '请输入详细记录'],
     ['a script URL', { photoUrl: 'javascript:alert(1)' }, '照片或视频有误'],
     ['half an emoji', { particulars: '喝水\ud83d' }, ILL_FORMED_TEXT],
-    ['a child of another class', { studentId: 999 }, '该幼儿不在您的班级'],
+    ['a child of another class', { studentId: OTHER_CLASS_CHILD }, '该幼儿不在您的班级'],
   ])('a save with %s is refused with a message', async (_, change, message) => {
     const { save } = await signedIn();
     const body = {
@@ -94,7 +95,9 @@ describe('daily routine', () => {
 
   it("another class's child or a malformed day is refused", async () => {
     const { get } = await signedIn();
-    expect((await get(`/ttc/student/daily/findDay?atDate=${today()}&studentId=999`)).success).toBe(false);
+    expect(
+      (await get(`/ttc/student/daily/findDay?atDate=${today()}&studentId=${OTHER_CLASS_CHILD}`)).success,
+    ).toBe(false);
     expect((await get('/ttc/student/daily/findDay?atDate=today&studentId=5')).success).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { memoryStorage } from '../../src/test/loopback_server';
 import { Utils } from '../../src/utils/utils';
 import { openDatabase } from '../db/schema';
 import { clearData, seedDatabase } from '../db/seed';
-import { startTestServer, type TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
 
 vi.mock('../../src/platform/toast', () => ({ showToast: vi.fn() }));
 const { showToast } = (await import('../../src/platform/toast')) as unknown as {
@@ -26,6 +26,7 @@ const GRADE = 1;
 
 beforeAll(async () => {
   s = await startTestServer();
+  addOtherClassChild(s.dbFile);
   vi.stubGlobal('localStorage', memoryStorage());
   resetDioUtilForTests();
   setNetConfig({ apiBase: s.url });
@@ -51,6 +52,7 @@ async function reseed() {
   for (const r of sessions as { token_hash: string; teacher_id: number; expires_at: number }[])
     put.run(r.token_hash, r.teacher_id, r.expires_at);
   db.close();
+  addOtherClassChild(s.dbFile);
 }
 
 async function subjectsOf(month: number) {
@@ -152,7 +154,7 @@ describe('submitting', () => {
     ['another month', (b: any) => (b.monthNum = 1), '只能提交本月的测评'],
     ['an unknown descriptor', (b: any) => (b.description = '1,9'), '宝宝标签有误'],
     ['a remark over 120 characters', (b: any) => (b.sendWord = '好'.repeat(121)), '寄语不能超过120个字'],
-    ['a child of another class', (b: any) => (b.studentId = 999), '无权查看该幼儿的测评'],
+    ['a child of another class', (b: any) => (b.studentId = OTHER_CLASS_CHILD), '无权查看该幼儿的测评'],
     ['a child id as a text', (b: any) => (b.studentId = '6; DROP TABLE student'), '幼儿编号有误'],
   ])('refuses %s and stores nothing', async (_, spoil, message) => {
     const child = (await S.requestEvaluatingStudentsState(GRADE)).find((c) => c.nickname === '萱萱')!;
@@ -169,7 +171,7 @@ describe('refusals', () => {
     ['/ttc/student/evaluatingStudent/GradeStudentIsNo?gradeId=2', '无权查看该班级的幼儿'],
     ['/ttc/student/evaluatingStudent/GradeStudent?gradeId=0', '班级编号有误'],
     ['/ttc/student/evaluating/list?monthNum=null&type=', '测评月份有误'],
-    ['/ttc/student/evaluatingStudent/list?monthNum=1&studentId=999', '无权查看该幼儿的测评'],
+    [`/ttc/student/evaluatingStudent/list?monthNum=1&studentId=${OTHER_CLASS_CHILD}`, '无权查看该幼儿的测评'],
   ])('GET %s: %s', async (path, message) => {
     const auth = await s.signIn();
     expect(await s.getJson(path, auth)).toMatchObject({ success: false, message });

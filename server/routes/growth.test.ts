@@ -1,12 +1,14 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewStateType } from '../../src/common/view_state';
 import type { ApiService } from '../../src/net/api_service';
 import { GrowthDataModel } from '../../src/pages/teaching/growth/model/growth_data_model';
 import { GrowthModel } from '../../src/pages/teaching/growth/model/growth_model';
 import { GrowthRecordViewModel } from '../../src/pages/teaching/growth/viewmodel/growth_record_viewmodel';
+import { ageInMonths } from '../db/growth';
 import { standardAt } from '../db/growth_standards';
 import { startContractClient } from '../test/contract_client';
-import type { TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
 
 // The app's own growth view model and client against the stand-in.
 let s: TestServer;
@@ -16,6 +18,7 @@ let close: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server: s, api, signIn, close } = await startContractClient());
+  addOtherClassChild(s.dbFile);
 });
 beforeEach(() => signIn());
 afterAll(() => close());
@@ -68,7 +71,7 @@ describe('growth records', () => {
   });
 
   it.each([
-    ['a child of no class of hers', { studentId: 999, ...measures }, '该幼儿不在您的班级'],
+    ['a child of no class of hers', { studentId: OTHER_CLASS_CHILD, ...measures }, '该幼儿不在您的班级'],
     ['no child', { ...measures }, '幼儿编号有误'],
     ['a child id as text', { studentId: '1', ...measures }, '幼儿编号有误'],
     ['a missing height', { studentId: 1, weight: 16, headSize: 49, month: 1 }, '请填写正确的身高'],
@@ -138,9 +141,51 @@ describe('growth curves', () => {
   });
 
   it('is refused for a child outside the class', async () => {
-    expect(await api.studentGrowthCurveList(999)).toMatchObject({
+    expect(await api.studentGrowthCurveList(OTHER_CLASS_CHILD)).toMatchObject({
       success: false,
       message: '该幼儿不在您的班级',
     });
+  });
+});
+
+describe('age in whole months', () => {
+  it.each([
+    ['2022-03-15', [2026, 3, 14], 47],
+    ['2022-03-15', [2026, 3, 15], 48],
+    ['2022-03-15', [2026, 3, 16], 48],
+    ['2022-03-15', [2026, 4, 14], 48],
+    ['2022-03-15', [2022, 3, 15], 0],
+    ['2021-12-20', [2022, 1, 20], 1],
+    ['2021-12-20', [2022, 1, 19], 0],
+    ['2022-01-31', [2022, 2, 28], 0],
+    ['2022-01-31', [2022, 3, 1], 1],
+  ])('born %s, on %j: %i', (birthday, [y, m, d], months) => {
+    expect(ageInMonths(birthday, new Date(y, m - 1, d, 9, 30))).toBe(months);
+  });
+
+  it("puts the child's own points at her age on the day of each record", async () => {
+    const server = await startTestServer();
+    try {
+      const db = new Database(server.dbFile);
+      db.prepare("UPDATE student SET birthday = '2022-03-15' WHERE id = 5").run();
+      const add = db.prepare(
+        `INSERT INTO growth_record (student_id, stature, weight, head_size, month, create_date, update_date)
+         VALUES (5, ?, 16, 49, 3, ?, ?)`,
+      );
+      for (const [stature, day] of [
+        [101, '2026-03-14 09:30:00'],
+        [102, '2026-03-15 09:30:00'],
+      ] as const) {
+        add.run(stature, day, day);
+      }
+      db.close();
+      const curves = await server.getJson('/ttc/student/growth/curveList?studentId=5', await server.signIn());
+      expect(curves.data.myStatureArr).toEqual([
+        { month: 47, num: 101 },
+        { month: 48, num: 102 },
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -9,6 +9,7 @@ afterEach(async () => {
 async function signedIn() {
   const s = await startTestServer();
   servers.push(s);
+  addOtherClassChild(s.dbFile);
   const auth = await s.signIn();
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${s.url}${path}`, {
@@ -48,7 +49,7 @@ describe('growth report records', () => {
     ['a numeric category', { type: 3 }],
     ['a category outside 1 to 3', { type: '4' }],
     ['a script URL', { url: 'javascript:alert(1)' }],
-    ['a child of another class', { studentId: 999 }],
+    ['a child of another class', { studentId: OTHER_CLASS_CHILD }],
     ['a day that is no date', { createDate: '9999-99-99' }],
     ['a day years ahead', { createDate: '2999-01-01' }],
   ])('a friends save with %s is refused', async (_, change) => {
@@ -94,8 +95,8 @@ describe('growth report records', () => {
   });
 
   it.each([
-    '/ttc/student/student/reportPreview?studentId=999',
-    '/ttc/student/family/page?current=1&size=20&studentId=999',
+    `/ttc/student/student/reportPreview?studentId=${OTHER_CLASS_CHILD}`,
+    `/ttc/student/family/page?current=1&size=20&studentId=${OTHER_CLASS_CHILD}`,
     '/ttc/student/harvest/page?current=1&size=20&studentId=abc',
   ])('%s is refused for a child outside the class', async (path) => {
     const { get } = await signedIn();

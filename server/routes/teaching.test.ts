@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../../src/net/api_service';
 import { ProgramViewModel } from '../../src/pages/teaching/plan/viewmodel/program_viewmodel';
 import { startContractClient } from '../test/contract_client';
-import type { TestServer } from '../test/testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, type TestServer } from '../test/testing';
 
 // The app's plan view model and client against the stand-in's teaching plans.
 let s: TestServer;
@@ -14,6 +14,7 @@ let close: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server: s, api, signIn, close } = await startContractClient());
+  addOtherClassChild(s.dbFile);
 });
 beforeEach(() => signIn());
 afterAll(() => close());
@@ -38,18 +39,40 @@ describe('the plans of a day', () => {
     expect(plans.map((p) => p.user?.name)).toContain('陈静');
   });
 
-  it('narrows to one child, and refuses a child outside the class or a day that is no date', async () => {
+  it('narrows to one child, and refuses a child of another class, an unknown child or a day that is no date', async () => {
     const vm = new ProgramViewModel(api);
     await vm.loadData(1, today, { studentId: 2 });
     expect(vm.plans.map((p) => p.studentId)).toEqual([2]);
+    expect(await api.studentProgramPage(1, today, { studentId: OTHER_CLASS_CHILD })).toMatchObject({
+      success: false,
+      code: 403,
+      message: '该幼儿不在您的班级',
+    });
     expect(await api.studentProgramPage(1, today, { studentId: 999 })).toMatchObject({
       success: false,
       code: 400,
+      message: '幼儿编号有误',
     });
     expect(await api.studentProgramPage(1, '2026-02-30')).toMatchObject({
       success: false,
       message: '日期有误',
     });
+  });
+
+  it('gives a full page of ten plans, in time order, and the eleventh on the next page', async () => {
+    const day = '2031-05-06';
+    const starts = Array.from({ length: 11 }, (_, i) => `${String(7 + i).padStart(2, '0')}:00:00`);
+    for (const startTime of [...starts].reverse()) {
+      const endTime = startTime.replace(':00:00', ':30:00');
+      const plan = { atDate: day, startTime, endTime, teachingType: 0, siteType: 0, studentId: 2, userId: 1 };
+      expect(await api.studentProgramSave({ ...plan, resourceId: 5 })).toMatchObject({ success: true });
+    }
+    const vm = new ProgramViewModel(api);
+    await vm.loadData(1, day);
+    expect(vm.plans.map((p) => p.startTime)).toEqual(starts.slice(0, 10));
+    const next = (await api.studentProgramPage(2, day)).data as { records: { startTime: string }[] };
+    expect(next).toMatchObject({ total: 11, current: 2, size: 10 });
+    expect(next.records.map((p) => p.startTime)).toEqual([starts[10]]);
   });
 });
 

@@ -12,7 +12,7 @@ import { secureStore } from '../../src/platform/secure_store';
 import { memoryStorage } from '../../src/test/loopback_server';
 import { Utils } from '../../src/utils/utils';
 import { localDate } from '../routes/process';
-import { startTestServer, type TestServer } from './testing';
+import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from './testing';
 
 // The app's own client against the stand-in: both sides held to one protocol.
 let s: TestServer;
@@ -20,6 +20,7 @@ const api = new ApiService();
 
 beforeAll(async () => {
   s = await startTestServer();
+  addOtherClassChild(s.dbFile);
   vi.stubGlobal('localStorage', memoryStorage());
   resetDioUtilForTests();
   setNetConfig({ apiBase: s.url });
@@ -105,7 +106,7 @@ describe('the class and the day through ApiService', () => {
     ['another class', () => api.getGradeStudentList(gradeId + 1), 403, '无权查看该班级的幼儿'],
     [
       'a child of no class of hers',
-      () => api.studentTimeLineHistory(localDate(Date.now()), 999),
+      () => api.studentTimeLineHistory(localDate(Date.now()), OTHER_CLASS_CHILD),
       403,
       '该幼儿不在您的班级',
     ],

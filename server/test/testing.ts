@@ -48,8 +48,11 @@ export async function startTestServer(
   return ts;
 }
 
+/** The id addOtherClassChild gives by default. */
+export const OTHER_CLASS_CHILD = 99;
+
 /** Puts a child of another class into the stand-in's database: one the demo teacher must never reach. */
-export function addOtherClassChild(dbFile: string, studentId = 99): number {
+export function addOtherClassChild(dbFile: string, studentId = OTHER_CLASS_CHILD): number {
   const db = new Database(dbFile);
   db.prepare(
     `INSERT OR IGNORE INTO grade VALUES (2, 1, '月亮班', 3, 1, '', 2, '2024-08-25 09:00:00', '2024-08-25 09:00:00')`,

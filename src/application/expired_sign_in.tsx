@@ -9,5 +9,7 @@ import { showToast } from '../platform/toast';
 export function expiredSignIn(): void {
   showToast('登录信息已过期,请重新登录', { duration: 2000 });
   prefs.setBool('keyLogin', false);
-  void import('../pages/login/login_page').then(({ LoginPage }) => navigator.replaceAll(<LoginPage />));
+  void import('../pages/login/login_page').then(({ LoginPage }) =>
+    navigator.replaceAll(<LoginPage />, { route: '/' }),
+  );
 }

@@ -1,11 +1,12 @@
+import { format } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
+import { openRoute } from '../../../application/routes';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
@@ -43,10 +44,10 @@ function ChildDay({
   const holder = useRead(ProcessViewModel);
   const { slots, index } = useDaySlots(day, version, sync);
 
-  const openDetail = (moment: ProcessModel) =>
-    void import('./baby_timeline_detail').then(({ BabyTimeLineDetail }) =>
-      NavigatorUtil.pushPage(context, <BabyTimeLineDetail babyModel={child} processModel={moment} />),
-    );
+  const openDetail = (moment: ProcessModel) => {
+    if (child.id != null && moment.id != null)
+      void openRoute(context, 'childMoment', { childId: child.id, momentId: moment.id }, { child, moment });
+  };
 
   return (
     <>
@@ -114,10 +115,15 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
     sync.handleAutoCheck();
   }, [babyModel]);
 
-  const openHistory = () =>
-    void import('./baby_state').then(({ BabyState }) =>
-      NavigatorUtil.pushPage(context, <BabyState babyModel={babyModel} />),
+  const openHistory = () => {
+    if (babyModel.id == null) return;
+    void openRoute(
+      context,
+      'childHistory',
+      { childId: babyModel.id, date: format(new Date(), 'yyyy-MM-dd') },
+      { child: babyModel },
     );
+  };
 
   const head = (
     <div className={styles.head} key="head" data-testid="child-head">

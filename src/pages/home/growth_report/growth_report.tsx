@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../application/routes';
+import { openLazily } from '../../../platform/lazy_open';
+import { useBuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -8,7 +10,7 @@ import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import styles from './growth_report.module.css';
 import { reportItems } from './model/report_item_model';
-import { GROWTH_REPORT_ROUTE, ReportBand, ReportBar, SectionTag } from './report_bar';
+import { ReportBand, ReportBar, SectionTag } from './report_bar';
 import { GrowthUp } from './sections/growth_up';
 import { Harvest, MyFriends } from './sections/harvest';
 import { LittleMe } from './sections/little_me';
@@ -29,13 +31,6 @@ function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
   ];
 }
 
-/** Opens a child's report under its route name, so that its section pages can return to it. */
-export function openGrowthReport(context: BuildContext, child: BabyModel, teacher: TeacherModel) {
-  return NavigatorUtil.pushPage(context, <GrouthReport child={child} teacher={teacher} />, {
-    pageName: GROWTH_REPORT_ROUTE,
-  });
-}
-
 /** A child's growth report as the teacher sees it: her card, the preview, and the seven sections. */
 export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: TeacherModel }) {
   const context = useBuildContext();
@@ -43,14 +38,15 @@ export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: Te
   const [sections] = useState(() => sectionViews(child, teacher));
 
   const openSection = (index: number) => {
-    void import('./report_base').then(({ ReportBase }) =>
-      NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
+    void openLazily(
+      context,
+      () => import('./report_base'),
+      ({ ReportBase }) =>
+        NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
     );
   };
   const openPreview = () => {
-    void import('./preview/growth_report_preview').then(({ GrowthReportPreview }) =>
-      NavigatorUtil.pushPage(context, <GrowthReportPreview child={child} />),
-    );
+    if (child.id != null) void openRoute(context, 'reportPreview', { childId: child.id }, { child });
   };
 
   const primary = ThemeUtils.primaryColor.css;

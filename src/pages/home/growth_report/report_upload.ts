@@ -1,5 +1,6 @@
 import { FileType } from '../../../net/api_service';
 import { netConfig } from '../../../net/config';
+import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { FileUpload } from '../viewmodel/file_upload';
 
@@ -8,7 +9,9 @@ export async function pickAndUploadPhoto(
   context: BuildContext,
   onUploaded: (url: string) => void,
 ): Promise<void> {
-  const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+  const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+  if (!code) return;
+  const { PopSheet } = code;
   PopSheet.showBottomPickerSheet(context, (file, type) => {
     if (type !== FileType.Image) return;
     void FileUpload.uploadPhotoFile(file, { context }).then((up) => {

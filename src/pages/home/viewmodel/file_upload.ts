@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 
 const UPLOADING_TEXT = '上传数据中...';
 const UPLOAD_SUCCESS_TEXT = '上传成功';
-const UPLOAD_FAILED_TEXT = '上传失败,请稍后重试';
+export const UPLOAD_FAILED_TEXT = '上传失败,请稍后重试';
 
 function showFailure(error: unknown): void {
   if (!(error instanceof UploadError)) {

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -15,6 +17,7 @@ import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModelAndType } from '../lesson/model/resources_model';
 import styles from './add_teach_plan.module.css';
+import { planDraft, planDraftKey, readPlanDraft } from './add_teach_plan_draft';
 import {
   CLEARS_RECORD,
   type CourseRow,
@@ -77,11 +80,22 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   const [api] = useState(() => new ApiService());
   // One plan per tap: taps while the request is on its way are ignored.
   const sending = useRef(false);
+  const draft = useDraft(
+    planDraftKey(programModel),
+    () => planDraft(choices),
+    (saved) => {
+      const kept = readPlanDraft(saved);
+      if (kept) setChoices(kept);
+    },
+  );
   const change = (patch: Partial<PlanChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const chooseDate = async () => {
-    const { CalendarMode, showCalendarBottomSheet } = await import('../widgets/calendar_bottom_sheet');
-    const { calendarNow } = await import('../widgets/calendar_sheet_logic');
+    const code = await loadOrSay(() =>
+      Promise.all([import('../widgets/calendar_bottom_sheet'), import('../widgets/calendar_sheet_logic')]),
+    );
+    if (!code) return;
+    const [{ CalendarMode, showCalendarBottomSheet }, { calendarNow }] = code;
     const value = await showCalendarBottomSheet(context, {
       mode: CalendarMode.Day,
       initialValue: calendarNow(new Date()),
@@ -92,7 +106,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseCourse = async (row: CourseRow) => {
-    const { showSelectLessonContentDialog } = await import('./widgets/select_lesson_content_dialog');
+    const code = await loadOrSay(() => import('./widgets/select_lesson_content_dialog'));
+    if (!code) return;
+    const { showSelectLessonContentDialog } = code;
     const initial = dialogInitials(choices, row);
     const result = await showSelectLessonContentDialog(context, {
       initialPeriod: initial.period,
@@ -103,7 +119,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseChild = async () => {
-    const { SelectStudent } = await import('../widgets/select_student');
+    const code = await loadOrSay(() => import('../widgets/select_student'));
+    if (!code) return;
+    const { SelectStudent } = code;
     const child = await NavigatorUtil.pushPage<BabyModel>(
       context,
       <SelectStudent studentList={studentList} />,
@@ -113,7 +131,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseLesson = async () => {
-    const { LessonPlan } = await import('../lesson/lesson_plan');
+    const code = await loadOrSay(() => import('../lesson/lesson_plan'));
+    if (!code) return;
+    const { LessonPlan } = code;
     const pick = await NavigatorUtil.pushPage<ResourcesModelAndType>(
       context,
       <LessonPlan isChoose resourcesModelAndType={libraryPick} />,
@@ -155,6 +175,7 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
       return;
     }
     showToast('提交成功');
+    draft.clear();
     if (context.entryId !== null) context.navigator.remove(context.entryId);
     EventBusUtil.getInstance().fire(new ProgramPageEvent(true));
   };

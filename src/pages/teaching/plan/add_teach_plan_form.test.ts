@@ -125,6 +125,7 @@ describe('the course dialog', () => {
   it.each([
     [['09:00-10:30', '15:00-15:30'], { period: ['15:00', '15:30'] }],
     [['个人', '室外'], { lesson: 1, location: '室外' }],
+    [['小组', '室内'], { lesson: 0, location: '室内' }],
     [['小组', '个人', '不限', '08:00-08:20'], { lesson: 1, location: '不限', period: ['08:00', '08:20'] }],
     [['08:10-08:40', '其他', 3], {}],
   ])('chips %j give %j', (texts, result) => {
@@ -179,6 +180,14 @@ describe('the rows', () => {
       child: '鸣鸣',
       lesson: '数一数，分一分',
     });
+  });
+
+  it.each([
+    [0, '小组'],
+    [1, '个人'],
+    [2, '未知'],
+  ])('course type %i reads "%s"', (courseType, text) => {
+    expect(rowTexts({ ...full, courseType }).courseType).toBe(text);
   });
 
   it('a plan read back fills the form, keeping its child and lesson objects', () => {

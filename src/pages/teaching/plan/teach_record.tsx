@@ -1,6 +1,8 @@
 import { format, isSameDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { openRoute } from '../../../application/routes';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
+import { openLazily } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -20,9 +22,19 @@ import { ProgramViewModel } from './viewmodel/program_viewmodel';
 import { showCalendarMenu, yearViewDay } from './widgets/calendar_menu';
 import { LessonMissonItem } from './widgets/lesson_misson_item';
 
-async function openRecord(context: BuildContext, plan: ProgramModel, editable: boolean) {
-  const { PostLessonPlanRecord } = await import('./post_lesson_plan_record');
-  void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
+function openRecord(context: BuildContext, plan: ProgramModel, editable: boolean) {
+  const date = plan.atDate?.slice(0, 10);
+  if (plan.id != null && date) {
+    void openRoute(context, 'planRecord', { planId: plan.id, date, editable }, plan);
+    return;
+  }
+  // A plan without its id or day cannot be found again: it opens without an address of its own.
+  void openLazily(
+    context,
+    () => import('./post_lesson_plan_record'),
+    ({ PostLessonPlanRecord }) =>
+      void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />),
+  );
 }
 
 /**
@@ -152,7 +164,7 @@ export function TeachRecord({
               plan={plan}
               showStatus
               detail={false}
-              onOpenRecord={(editable) => void openRecord(context, plan, editable)}
+              onOpenRecord={(editable) => openRecord(context, plan, editable)}
             />
           ))}
         </div>

@@ -52,7 +52,7 @@ export function EvaluatingSubmitView() {
 
   const limit = useCharLimit<HTMLTextAreaElement>(REMARK_MAX_LENGTH, (text) => {
     setRemark(text);
-    provider.sendWord = text;
+    provider.updateSendWord(text);
     setCanSubmit(canSubmitWith(descriptionInfos, text));
   });
 

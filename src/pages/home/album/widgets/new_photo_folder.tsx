@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
@@ -68,15 +69,19 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   );
 
   const pickCover = () => {
-    void Promise.all([
-      import('../../../../widgets/takephoto/pop_sheet'),
-      import('../../viewmodel/file_upload'),
-    ]).then(([{ PopSheet }, { FileUpload }]) =>
-      PopSheet.showBottomPickerSheet(context, (picked) => {
-        void FileUpload.uploadPhotoFile(picked, { context }).then((up) => {
-          if (up && live.current) file.key = up.key;
-        });
-      }),
+    void openLazily(
+      context,
+      () =>
+        Promise.all([
+          import('../../../../widgets/takephoto/pop_sheet'),
+          import('../../viewmodel/file_upload'),
+        ]),
+      ([{ PopSheet }, { FileUpload }]) =>
+        PopSheet.showBottomPickerSheet(context, (picked) => {
+          void FileUpload.uploadPhotoFile(picked, { context }).then((up) => {
+            if (up && live.current) file.key = up.key;
+          });
+        }),
     );
   };
 

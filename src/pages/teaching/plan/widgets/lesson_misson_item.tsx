@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { loadOrSay } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
@@ -35,7 +36,9 @@ export function LessonMissonItem({
   const openLesson = async (e: MouseEvent) => {
     e.stopPropagation();
     if (!plan.resources) return;
-    const { DetailPage } = await import('../../lesson/detail_page');
+    const code = await loadOrSay(() => import('../../lesson/detail_page'));
+    if (!code) return;
+    const { DetailPage } = code;
     void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
   };
 

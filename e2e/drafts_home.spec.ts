@@ -77,7 +77,10 @@ test.describe('work in progress kept on the phone: the moment editor, the report
     await expect(editor.state).toHaveText('选择添加状态');
     await editor.chooseSystemState('户外活动');
     await expect.poll(() => keptDraft(page, 'moment:teacher:new')).toBeTruthy();
+    // Reloaded, the editor comes back with the draft; the tabs opened afresh leave the draft kept.
     await page.reload();
+    await expect(editor.state).toHaveText('户外活动');
+    await page.goto('/');
     const shell = new ShellPage(page);
     await shell.open('我的');
     const mine = new MinePage(page);

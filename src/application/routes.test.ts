@@ -11,6 +11,7 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   album: { tab: 1 },
   growthChildren: {},
   growthReport: { childId: 12 },
+  reportSection: { childId: 12, section: 6 },
   reportPreview: { childId: 12 },
   childDaily: { childId: 12, month: 3, title: '宝宝3月的足迹' },
   childEvaluation: { childId: 12 },

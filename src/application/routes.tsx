@@ -120,6 +120,30 @@ export const routes = {
     // The report's section pages go back to it by this name.
     '/GrouthReport',
   ),
+  reportSection: route<{ childId: number; section: number }, ChildData>(
+    '/child/:childId/report/section/:section',
+    { childId: 'int', section: 'int' },
+    async () => {
+      const [{ sectionViews }, { ReportBase }, { reportItems }, { ClassById, childOf }] = await Promise.all([
+        import('../pages/home/growth_report/growth_report'),
+        import('../pages/home/growth_report/report_base'),
+        import('../pages/home/growth_report/model/report_item_model'),
+        classById(),
+      ]);
+      return (a, hint) => {
+        const items = reportItems();
+        if (a.section < 0 || a.section >= items.length)
+          return <StateWidget stateType={ViewStateType.Empty} />;
+        return (
+          <ClassById known={hint?.teacher ? hint : undefined} pick={childOf(a.childId)}>
+            {(d) => (
+              <ReportBase index={a.section} sections={sectionViews(d.child, d.teacher!)} items={items} />
+            )}
+          </ClassById>
+        );
+      };
+    },
+  ),
   reportPreview: route<{ childId: number }, ChildData>(
     '/child/:childId/report/preview',
     { childId: 'int' },

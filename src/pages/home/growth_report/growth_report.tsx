@@ -19,7 +19,7 @@ import { MyKindergarten } from './sections/my_kindergarten';
 import { TellYou } from './sections/tell_you';
 
 /** The section views in the report's order; each page that shows one mounts it afresh. */
-function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
+export function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
   return [
     <LittleMe key="1" child={child} teacher={teacher} />,
     <LoveHome key="2" child={child} />,
@@ -38,6 +38,10 @@ export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: Te
   const [sections] = useState(() => sectionViews(child, teacher));
 
   const openSection = (index: number) => {
+    if (child.id != null) {
+      void openRoute(context, 'reportSection', { childId: child.id, section: index }, { child, teacher });
+      return;
+    }
     void openLazily(
       context,
       () => import('./report_base'),

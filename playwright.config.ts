@@ -5,6 +5,10 @@ import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
+// The kindergarten's zone for the tests' own dates and the stand-in's seeded days too, so that they agree with
+// the phone's clock (timezoneId below) at any hour on any machine.
+const ZONE = 'Asia/Shanghai';
+process.env.TZ = ZONE;
 // Workers inherit the environment, so the port and database picked here hold for the whole run.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'standin-')), 'e2e.sqlite');
@@ -19,13 +23,16 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: 4,
-  // One more try for a test that fails: on a loaded CI machine a gesture can be cut short; a test that
-  // fails twice fails the run, and one that passed only on its second try is reported as flaky.
-  retries: 1,
+  // One more try on CI only, where a loaded machine can cut a gesture short; a test that passes only on its
+  // second try is reported as flaky. Locally a failure is a failure.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
+    // Dates shown and asked for are the kindergarten's own, whatever the machine's zone and language.
+    timezoneId: ZONE,
+    locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -42,6 +49,7 @@ export default defineConfig({
       PORT: String(port),
       DB_FILE: process.env.E2E_DB,
       QUIET: '1',
+      TZ: ZONE,
       STANDIN_TEST_HOOKS: process.env.STANDIN_TEST_HOOKS,
     },
   },

@@ -55,7 +55,9 @@ export default defineConfig({
     react(),
     prerenderLogin({ define }),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until no window of the app is open: taking over a running app would drop
+      // the chunks it has not loaded yet from under it.
+      registerType: 'prompt',
       // Registered by the app itself once its first screen has settled (platform/service_worker).
       injectRegister: false,
       manifest: {
@@ -92,8 +94,8 @@ export default defineConfig({
         // The controls' demo page (/kit) is for the browser tests only.
         globIgnores: ['assets/kit_main-*', 'assets/*_demo-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first install takes the page that installed it (same version); a later one waits.
         clientsClaim: true,
-        skipWaiting: true,
         navigateFallbackDenylist: [/^\/ttc\//, /^\/media\//, /^\/register\//],
       },
     }),

@@ -310,8 +310,8 @@ test.describe("a child's pages", () => {
       for (const m of body.data) if (m.title === '户外活动') m.isUpdate = 0;
       await route.fulfill({ response: reply, json: body });
     });
+    // The reload brings the child's page back by itself.
     await page.reload();
-    await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
     const again = new ChildTimeline(page);
     await expect(again.activeMoment).toHaveText('10:00-11:00户外活动');
     await again.momentCards.locator('[data-active]').getByText('体育游戏', { exact: true }).click();

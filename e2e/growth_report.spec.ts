@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type SignedIn, type StandIn, test } from './fixtures';
 import { bandedJpeg } from './pages/capture_page';
+import { GrowthPage } from './pages/growth_page';
 import { HomeTab } from './pages/home_page';
 
 test.beforeEach(async ({ standIn }: { standIn: StandIn }) => {
@@ -125,8 +126,13 @@ test('the preview shows the whole report and leads to the month, the growth curv
   await expect(page.getByText('我们一起分享')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/growth_report_preview.png', fullPage: true });
   await page.getByRole('button', { name: '成长监测体格发展' }).click();
-  await expect(page.getByText('成长监测').first()).toBeVisible();
+  // The preview stays below, hidden from the accessibility tree: only the growth page answers by role.
+  const growth = new GrowthPage(page);
+  await expect(page.getByRole('banner').getByText('琪琪', { exact: true })).toBeVisible();
+  await expect(growth.tab('记录列表')).toHaveAttribute('aria-selected', 'true');
+  await expect(growth.cards.first()).toBeVisible();
   await page.goBack();
+  await expect(growth.tab('记录列表')).toHaveCount(0);
   await page.getByRole('button', { name: /12月足迹/ }).click();
   await expect(page.getByText('宝宝12月的足迹')).toBeVisible();
   await page.goBack();

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { phoneClockAt } from './pages/clock';
 
 const DAY = '/ttc/school/userProcess/today';
 
@@ -35,6 +36,8 @@ test('the home tab shows the class, its children and the day; after a failed loa
   await standIn.reset();
 
   await standIn.inject({ method: 'GET', path: DAY, status: 500, times: 1 });
+  // The day's carousel draws only the cards around the current slot: at 07:55 that is the first one.
+  await phoneClockAt(page, 7, 55);
   await signedIn();
   await expect(page.getByText(demo.className, { exact: true }).first()).toBeVisible();
   const first = demo.children[0];

@@ -65,7 +65,10 @@ for (const width of [360, 320]) {
     }
     for (const title of ['岗位角色', '所在班级']) {
       const value = mine.value(title);
-      expect(await textFit(value), title).toMatchObject({ lines: 1, clipped: true, ellipsis: true });
+      // Read once the row's layout has settled around the long value.
+      await expect
+        .poll(() => textFit(value), { message: title })
+        .toMatchObject({ lines: 1, clipped: true, ellipsis: true });
       const box = (await value.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(width - 15);
     }

@@ -50,10 +50,12 @@ test('a new plan with a lesson from the library, saved once, shows on the teachi
 
   await form.chooseChild('然然');
   await expect(form.row('选择幼儿')).toContainText('然然');
-  // Backing out of the child page keeps the child.
+  // Backing out of the child page empties the row; the child is chosen again.
   await form.row('选择幼儿').click();
   await expect(page.getByText('选择幼儿', { exact: true }).last()).toBeVisible();
   await page.goBack();
+  await expect(form.row('选择幼儿')).toContainText('暂未选择');
+  await form.chooseChild('然然');
   await expect(form.row('选择幼儿')).toContainText('然然');
 
   // The library walks the first top category down its first children to a leaf and lists its lessons.

@@ -2,7 +2,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, type SignedIn, test } from './fixtures';
+import { topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
+import { PlanFormPage } from './pages/plan_form_page';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 
 const PLANS = '/ttc/student/program/page';
@@ -135,7 +137,8 @@ test('the teaching records of a day: finished and unfinished plans, the mark on 
   // The lesson's own page: its photo, then its rich text.
   await page.getByRole('button', { name: '教案详情' }).click();
   await expect(page.getByRole('banner').getByText('绘本《好饿的毛毛虫》', { exact: true })).toBeVisible();
-  await expect(page.locator('img[src*="/media/seed/photo_02.jpg"]')).toBeVisible();
+  // The home tab's carousel below may show the same photo, by the hour: only the lesson's page counts.
+  await expect(topPage(page).locator('img[src*="/media/seed/photo_02.jpg"]')).toBeVisible();
   await expect(page.getByText('活动目标', { exact: true })).toBeVisible();
 });
 
@@ -233,4 +236,48 @@ test('the calendar menu: a day picked moves the title and the week but keeps the
   await expect(page.locator('[data-format="month"]')).toBeVisible();
   await expect(tab.title(format(picked, 'yyyy-M-d'))).toBeVisible();
   await expect(tab.cards).toHaveCount(4);
+});
+
+test.describe('editing a finished plan', () => {
+  // It changes the demo class's plans: the other tests find them as seeded.
+  test.afterEach(async ({ standIn }) => {
+    await standIn.reset({ data: true });
+  });
+
+  test('a new course type keeps its record; another child asks first, and "确定" reopens it', async ({
+    page,
+    standIn,
+    signedIn,
+  }) => {
+    await standIn.reset({ data: true });
+    const tab = await openTeachingTab(page, signedIn);
+    const form = new PlanFormPage(page);
+    const done = tab.cards.filter({ hasText: '教学对象：涵涵' });
+    const notice = page.getByRole('dialog', { name: '温馨提示' });
+
+    await done.getByRole('button', { name: '编辑' }).click();
+    await form.chooseCourse('课程类型', ['个人']);
+    await form.submit.click();
+    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await expect(done).toContainText('个人 ｜ 室内');
+
+    await done.getByRole('button', { name: '编辑' }).click();
+    await form.chooseChild('然然');
+    await form.submit.click();
+    await expect(notice).toContainText('更换幼儿或教案后记录会被清除，需重新发布');
+    await notice.getByRole('button', { name: '取消' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(form.row('选择幼儿')).toContainText('然然');
+    expect(await standIn.requests(UPDATE, 'PUT')).toHaveLength(1);
+
+    await form.submit.click();
+    await notice.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    expect(await standIn.requests(UPDATE, 'PUT')).toHaveLength(2);
+    await tab.tile('教学记录').click();
+    const records = new TeachRecordPage(page);
+    await expect(records.card('绘本《好饿的毛毛虫》')).toContainText('教学对象：然然');
+    await expect(records.card('绘本《好饿的毛毛虫》')).toContainText('去发布');
+  });
 });

@@ -10,8 +10,8 @@ import { createApp } from './app';
 import { migrate } from './db/schema';
 import { md5Hex } from './routes/auth';
 import { ObjectStore } from './store/object_store';
+import { startTestServer, type TestServer } from './test/testing';
 import { TEST_SECRET_HEADER } from './test_hooks';
-import { startTestServer, type TestServer } from './testing';
 
 // The bytes as they cross the wire: fetch would take the gzip off before the test sees it.
 function rawGet(url: string, headers: Record<string, string>) {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { compressJson } from './compress';
 import type { Db } from './db/schema';
-import { CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, send } from './envelope';
 import { albumRoutes } from './routes/album';
 import { authRoutes, teacherForAuthorization, tokenInvalid } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -24,6 +24,7 @@ import { mediaRoutes } from './store/media';
 import type { ObjectStore } from './store/object_store';
 import { uploadHostRoutes } from './store/upload_host';
 import type { TestHooks } from './test_hooks';
+import { illFormedText } from './text';
 
 export type AppOptions = {
   db: Db;
@@ -38,6 +39,7 @@ export type AppOptions = {
 };
 
 const PUBLIC_API = new Set(['/ttc/sys/user/login']);
+export const ILL_FORMED_TEXT = '内容含有无法识别的字符，请修改后重试';
 
 export function createApp(opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -73,6 +75,20 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
     const teacherId = teacherForAuthorization(opts.db, c.req.header('Authorization'), Date.now());
     if (teacherId === undefined) return c.json(tokenInvalid(), 200);
     c.set('teacherId', teacherId);
+    return next();
+  });
+
+  // Half a surrogate pair would be stored as U+FFFD and read back as something nobody typed. A body
+  // that is no JSON is left to its route, which answers it in its own words.
+  app.use('/ttc/*', async (c, next) => {
+    if (!/^application\/json\b/i.test(c.req.header('Content-Type') ?? '')) return next();
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return next();
+    }
+    if (illFormedText(body)) return send(c, fail(CODE_BAD_REQUEST, ILL_FORMED_TEXT));
     return next();
   });
 

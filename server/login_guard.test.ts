@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Gate } from './login_guard';
 import { md5Hex, TOO_MANY_LOGINS } from './routes/auth';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from './test/testing';
 
 const WRONG = { success: false, code: 400, message: '用户名或密码错误', data: null };
 const LATER = { success: false, code: 429, message: TOO_MANY_LOGINS, data: null };
@@ -15,21 +17,34 @@ afterEach(async () => {
   await s.close();
 });
 
-async function login(userName: string, password: string) {
-  const res = await fetch(`${s.url}/ttc/sys/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password: md5Hex(password) }),
+/** A sign-in sent from one loopback address (the whole of 127/8 is this machine's). */
+function login(userName: string, password: string, from = '127.0.0.1'): Promise<any> {
+  const url = new URL(`${s.url}/ttc/sys/user/login`);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', localAddress: from, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => {
+          text += d;
+        });
+        res.on('end', () => {
+          const body = JSON.parse(text);
+          resolve(body.success ? 'signed in' : body);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ userName, password: md5Hex(password) }));
   });
-  const body = await res.json();
-  return body.success ? 'signed in' : body;
 }
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const unknown = () => `nobody-${randomBytes(4).toString('hex')}`;
 
 describe('failed sign-ins', () => {
-  it('lock the user name after five, for a delay that doubles; the right password works once it passed', async () => {
+  it('lock the user name on that address after five, for a delay that doubles; the right password works once it passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     for (let i = 0; i < 5; i++) expect(await login('teacher01', 'wrong')).toEqual(WRONG);
     expect(await login('teacher01', '123456')).toEqual(LATER);
@@ -53,6 +68,44 @@ describe('failed sign-ins', () => {
     later(1100);
     expect(await login('teacher01', '123456')).toBe('signed in');
   }, 30_000);
+
+  it('of another address never keep the teacher out of her own: the guesser is slowed, not she', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expect(await login('teacher01', 'wrong', '127.0.0.2')).toEqual(WRONG);
+    for (let round = 0; round < 2; round++) {
+      expect(await login('teacher01', 'wrong', '127.0.0.2')).toEqual(LATER);
+      expect(await login('teacher01', '123456')).toBe('signed in');
+      later(500);
+    }
+  }, 30_000);
+});
+
+describe('the hashing queue', () => {
+  const hold = () => {
+    let release = () => {};
+    const held = new Promise<string>((r) => {
+      release = () => r('ran');
+    });
+    return { held, release };
+  };
+
+  it('refuses the waiting attempt of the address that failed most to let a quiet one in, and runs it first', async () => {
+    const gate = new Gate(1, 2);
+    const busy = hold();
+    const running = gate.run(() => busy.held);
+    const order: string[] = [];
+    const task = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve(name);
+    };
+    const storm = [gate.run(task('storm a'), 3), gate.run(task('storm b'), 7)];
+    const quiet = gate.run(task('quiet'), 0);
+    // A full queue of its equals or betters refuses a storm's newcomer at once.
+    expect(await gate.run(task('storm c'), 7)).toBeUndefined();
+    busy.release();
+    expect(await Promise.all([running, ...storm, quiet])).toEqual(['ran', 'storm a', undefined, 'quiet']);
+    expect(order).toEqual(['quiet', 'storm a']);
+  });
 });
 
 // Counts the password hashes, blocking and not: a sign-in may only use the one that leaves the loop free.

@@ -1,10 +1,11 @@
-// Failed sign-ins are counted per user name and per address. Past a few free ones, each failure locks
-// that name or address for a delay that doubles, up to a ceiling; a success clears both counts.
+// Failed sign-ins are counted per user name and address together, and per address. Past a few free ones,
+// each failure locks that pair or address for a delay that doubles, up to a ceiling; a success clears both
+// counts. Another address's failures never lock a name out: who guesses from elsewhere only slows himself.
 // Attempts count from the moment they start, so a burst sent at once is stopped as early as a
 // sequence would be.
 
 export type GuardLimits = {
-  /** Failures of one user name before the first delay. */
+  /** Failures of one user name from one address before the first delay. */
   userFailures: number;
   /** Failures from one address (any user names) before the first delay. */
   addressFailures: number;
@@ -62,18 +63,25 @@ class Counter {
     }
   }
 
+  failures(id: string): number {
+    return this.counts.get(id)?.failures ?? 0;
+  }
+
   clear(id: string): void {
     this.counts.delete(id);
   }
 }
 
+// A name is free text, so it is joined after the address, which holds no newline.
+const pairKey = (userName: string, address: string) => `${address}\n${userName}`;
+
 export class LoginGuard {
-  private readonly users: Counter;
+  private readonly pairs: Counter;
   private readonly addresses: Counter;
 
   constructor(limits: Partial<GuardLimits> = {}) {
     const all = { ...DEFAULT_LIMITS, ...limits };
-    this.users = new Counter(all.userFailures, all);
+    this.pairs = new Counter(all.userFailures, all);
     this.addresses = new Counter(all.addressFailures, all);
   }
 
@@ -82,42 +90,68 @@ export class LoginGuard {
    * counted as begun.
    */
   begin(userName: string, address: string, now: number): number {
-    const until = Math.max(this.users.lockedUntil(userName, now), this.addresses.lockedUntil(address, now));
+    const pair = pairKey(userName, address);
+    const until = Math.max(this.pairs.lockedUntil(pair, now), this.addresses.lockedUntil(address, now));
     if (until > now) return until - now;
-    this.users.fail(userName, now);
+    this.pairs.fail(pair, now);
     this.addresses.fail(address, now);
     return 0;
   }
 
+  /** The attempts from this address not (yet) cleared by a success. */
+  failures(address: string): number {
+    return this.addresses.failures(address);
+  }
+
   succeeded(userName: string, address: string): void {
-    this.users.clear(userName);
+    this.pairs.clear(pairKey(userName, address));
     this.addresses.clear(address);
   }
 }
 
-/** Runs at most `limit` tasks at once and keeps at most `queue` waiting; past that it refuses at once. */
+type Waiter = { rank: number; resolve: (go: boolean) => void };
+
+/**
+ * Runs at most `limit` tasks at once and keeps at most `queue` waiting, the lowest rank first. A full
+ * queue makes room for a task by refusing the waiting one of the highest rank (the latest among equals),
+ * if that is higher than the newcomer's; otherwise it refuses the newcomer at once.
+ */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiter[] = [];
 
   constructor(
     private readonly limit: number,
     private readonly queue: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+  async run<T>(task: () => Promise<T>, rank = 0): Promise<T | undefined> {
     if (this.running >= this.limit) {
-      if (this.waiting.length >= this.queue) return undefined;
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (this.waiting.length >= this.queue) {
+        const worst = this.pick((a, b) => a.rank >= b.rank);
+        if (worst === undefined || this.waiting[worst].rank <= rank) return undefined;
+        this.waiting.splice(worst, 1)[0].resolve(false);
+      }
+      const go = await new Promise<boolean>((resolve) => this.waiting.push({ rank, resolve }));
+      if (!go) return undefined;
     } else {
       this.running += 1;
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
+      const next = this.pick((a, b) => a.rank < b.rank);
+      if (next === undefined) this.running -= 1;
+      else this.waiting.splice(next, 1)[0].resolve(true);
     }
+  }
+
+  /** The place of the waiter that `better` prefers over all that came before it. */
+  private pick(better: (a: Waiter, b: Waiter) => boolean): number | undefined {
+    let found: number | undefined;
+    this.waiting.forEach((w, i) => {
+      if (found === undefined || better(w, this.waiting[found])) found = i;
+    });
+    return found;
   }
 }

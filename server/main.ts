@@ -107,7 +107,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const https = opts.https ?? env.HTTPS === '1';
   const tlsDir = resolve(env.TLS_DIR ?? join(dirname(dbFile), 'standin-tls'));
   const tlsNames = opts.tlsNames ?? (env.TLS_NAMES ?? '').split(',').map((n) => n.trim());
-  const tls = https ? loadOrMakeCertificate(tlsDir, defaultNames(host, tlsNames)) : undefined;
+  const tls = https ? await loadOrMakeCertificate(tlsDir, defaultNames(host, tlsNames)) : undefined;
 
   const app = createApp({
     db,

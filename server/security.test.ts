@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from './routes/auth';
+import { startTestServer, type TestServer } from './test/testing';
 import { TEST_SECRET_HEADER } from './test_hooks';
-import { startTestServer, type TestServer } from './testing';
 
 let s: TestServer;
 let auth: string;

@@ -4,7 +4,7 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './testing';
+import { startTestServer } from './test/testing';
 import { loadOrMakeCertificate } from './tls';
 
 const NAMES = ['localhost', '127.0.0.1', '::1', 'xingya.test'];
@@ -45,8 +45,8 @@ function trustedGet(url: string, name: string, ca: string) {
 }
 
 describe("the stand-in's certificate", () => {
-  it('is made once for every name, self-signed and able to sign, and kept on the next start', () => {
-    const first = loadOrMakeCertificate(dir, NAMES);
+  it('is made once for every name, self-signed and able to sign, and kept on the next start', async () => {
+    const first = await loadOrMakeCertificate(dir, NAMES);
     expect(first.made).toBe(true);
     const x = new X509Certificate(first.cert);
     expect(x.verify(x.publicKey)).toBe(true);
@@ -60,7 +60,7 @@ describe("the stand-in's certificate", () => {
     expect(days).toBeGreaterThan(390);
     expect(days).toBeLessThanOrEqual(398);
 
-    const again = loadOrMakeCertificate(dir, NAMES);
+    const again = await loadOrMakeCertificate(dir, NAMES);
     expect([again.made, again.fingerprint, again.key]).toEqual([false, first.fingerprint, first.key]);
   });
 
@@ -77,9 +77,9 @@ describe("the stand-in's certificate", () => {
         return loadOrMakeCertificate(d, NAMES);
       },
     ],
-  ])('is made again for %s', (_, next) => {
-    const first = loadOrMakeCertificate(dir, NAMES);
-    const second = next(dir);
+  ])('is made again for %s', async (_, next) => {
+    const first = await loadOrMakeCertificate(dir, NAMES);
+    const second = await next(dir);
     expect(second.made).toBe(true);
     expect(second.fingerprint).not.toBe(first.fingerprint);
     expect(readFileSync(join(dir, 'cert.pem'), 'utf8')).toBe(second.cert);

@@ -15,6 +15,7 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
 
@@ -131,7 +132,7 @@ export function albumRoutes(db: Db): Hono<AppEnv> {
     if (!body) return send(c, fail(CODE_BAD_REQUEST, '请求数据有误'));
     const name = typeof body.name === 'string' ? body.name : '';
     if (name.trim() === '') return send(c, fail(CODE_BAD_REQUEST, '请输入相册名'));
-    if ([...name].length > FOLDER_NAME_MAX) return send(c, fail(CODE_BAD_REQUEST, '相册名最多8个字'));
+    if (textLength(name) > FOLDER_NAME_MAX) return send(c, fail(CODE_BAD_REQUEST, '相册名最多8个字'));
     if (body.url !== undefined && body.url !== null && !validMediaUrl(body.url)) {
       return send(c, fail(CODE_BAD_REQUEST, '相册封面有误'));
     }

@@ -135,11 +135,14 @@ export function authRoutes(db: Db): Hono<AppEnv> {
     }
     const address = remoteAddress(c);
     const name = userName.slice(0, 128);
+    // An address that keeps failing waits behind, and is refused before, one that has not.
+    const rank = guard.failures(address);
     const wait = guard.begin(name, address, Date.now());
     if (wait > 0) return tooMany(c, wait);
     const teacher = findTeacher.get(userName) as { id: number; password_hash: string } | undefined;
-    const matches = await hashing.run(() =>
-      verifyPasswordAsync(password, teacher?.password_hash ?? noSuchTeacher),
+    const matches = await hashing.run(
+      () => verifyPasswordAsync(password, teacher?.password_hash ?? noSuchTeacher),
+      rank,
     );
     if (matches === undefined) return tooMany(c, HOLD_MS);
     if (!teacher || !matches || !/^[0-9a-f]{32}$/.test(password)) {

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, fail, jsonObjectBody, ok, positiveInt, send } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import type { AppEnv } from './env';
 
 type NodeRow = { id: number; pid: number; type: number; name: string; introduce: string; is_port: number };
@@ -104,8 +105,8 @@ export function catalogueRoutes(db: Db): Hono<AppEnv> {
       return send(c, fail(CODE_FORBIDDEN, '只能添加自定义状态'));
     if (typeof name !== 'string' || typeof introduce !== 'string' || !name.trim() || !introduce.trim())
       return send(c, fail(CODE_BAD_REQUEST, '请填写状态相关信息'));
-    if (name.length > NAME_MAX) return send(c, fail(CODE_BAD_REQUEST, `状态名称最多${NAME_MAX}个字`));
-    if (introduce.length > INTRODUCE_MAX)
+    if (textLength(name) > NAME_MAX) return send(c, fail(CODE_BAD_REQUEST, `状态名称最多${NAME_MAX}个字`));
+    if (textLength(introduce) > INTRODUCE_MAX)
       return send(c, fail(CODE_BAD_REQUEST, `详细描述最多${INTRODUCE_MAX}个字`));
     const teacherId = c.get('teacherId');
     // The newest first, so the app's chip after "新建状态" is the one just saved.

@@ -12,9 +12,10 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
-import { mediaKeyOf, validMediaUrl } from './media_urls';
+import { joinKeys, mediaKeyOf, splitKeys, validMediaUrl } from './media_urls';
 
 type DailyRow = {
   id: number;
@@ -58,9 +59,7 @@ export function dailyRoutes(db: Db): Hono<AppEnv> {
           id: r.id,
           createDate: r.create_date,
           particulars: r.particulars,
-          photoUrl: r.photo_url
-            .split(',')
-            .filter((k) => k !== '')
+          photoUrl: splitKeys(r.photo_url)
             .map((k) => mediaUrl(origin, k))
             .join(','),
           startTime: r.start_time,
@@ -85,7 +84,7 @@ export function dailyRoutes(db: Db): Hono<AppEnv> {
     }
     const particulars = typeof body.particulars === 'string' ? body.particulars : '';
     if (particulars.trim() === '') return send(c, fail(CODE_BAD_REQUEST, '请输入详细记录'));
-    if ([...particulars].length > PARTICULARS_MAX) return send(c, fail(CODE_BAD_REQUEST, '详细记录过长'));
+    if (textLength(particulars) > PARTICULARS_MAX) return send(c, fail(CODE_BAD_REQUEST, '详细记录过长'));
     const photoUrl = typeof body.photoUrl === 'string' ? body.photoUrl : '';
     const urls = photoUrl === '' ? [] : photoUrl.split(',');
     if (urls.length > MEDIA_MAX || !urls.every(validMediaUrl))
@@ -103,7 +102,7 @@ export function dailyRoutes(db: Db): Hono<AppEnv> {
       day,
       body.startTime,
       particulars,
-      urls.map((u) => mediaKeyOf(u, origin)).join(','),
+      joinKeys(urls.map((u) => mediaKeyOf(u, origin))),
       `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
     );
     return send(c, ok(null, '提交成功'));

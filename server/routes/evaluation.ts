@@ -3,6 +3,7 @@ import { AREAS, GRADE_WORDS, saveEvaluation } from '../db/evaluation_seed';
 import type { Db } from '../db/schema';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, fail, ok, positiveInt, send } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import type { StudentRow } from './school';
@@ -201,7 +202,7 @@ export function evaluationRoutes(db: Db): Hono<AppEnv> {
     if (!isInt(monthNum) || monthNum < 1 || monthNum !== student.max_month) {
       return send(c, fail(CODE_BAD_REQUEST, '只能提交本月的测评'));
     }
-    if (typeof sendWord !== 'string' || [...sendWord].length > MAX_SEND_WORD) {
+    if (typeof sendWord !== 'string' || textLength(sendWord) > MAX_SEND_WORD) {
       return send(c, fail(CODE_BAD_REQUEST, '寄语不能超过120个字'));
     }
     const known = new Set((dictionary.all() as DictionaryRow[]).map((d) => d.value));

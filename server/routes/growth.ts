@@ -55,7 +55,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // What the entry dialog can send: up to three digits before the point and one after it.
-const measure = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 1000;
+const measure = (v: unknown) =>
+  typeof v === 'number' && v >= 0.1 && v < 1000 && Math.abs(v * 10 - Math.round(v * 10)) < 1e-6;
 
 /** The measurements of a save or update body, or a refusal text. */
 export function readMeasurements(body: Record<string, unknown>): Measurements | string {

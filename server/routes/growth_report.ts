@@ -14,9 +14,11 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
+import { dayOffset } from './process';
 import { type GradeRow, gradeJson, studentJson } from './school';
 
 type PhotoRow = {
@@ -47,7 +49,6 @@ type FamilyRow = {
 };
 
 const TEACHER_WORDS_MAX = 120;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
@@ -139,8 +140,13 @@ export function growthReportRoutes(db: Db): Hono<AppEnv> {
         return send(c, fail(CODE_BAD_REQUEST, '照片分类有误'));
       }
       if (!validMediaUrl(body.url)) return send(c, fail(CODE_BAD_REQUEST, '请先上传照片'));
-      const created =
-        typeof body.createDate === 'string' && DATE.test(body.createDate) ? body.createDate : today();
+      // The app writes today's date; a day that is no date, or later than tomorrow, is no one's.
+      if (body.createDate !== undefined && body.createDate !== null) {
+        const offset =
+          typeof body.createDate === 'string' ? dayOffset(body.createDate, Date.now()) : undefined;
+        if (offset === undefined || offset > 1) return send(c, fail(CODE_BAD_REQUEST, '请求数据有误'));
+      }
+      const created = typeof body.createDate === 'string' ? body.createDate : today();
       const origin = new URL(c.req.url).origin;
       db.prepare(
         'INSERT INTO report_photo (student_id, section, type, media_key, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?)',
@@ -166,7 +172,7 @@ export function growthReportRoutes(db: Db): Hono<AppEnv> {
     if (!student) return send(c, fail(CODE_FORBIDDEN, '无权修改该幼儿的成长报告'));
     const words = typeof body.teacher === 'string' ? body.teacher : '';
     if (words.trim() === '') return send(c, fail(CODE_BAD_REQUEST, '还有未填写内容'));
-    if ([...words].length > TEACHER_WORDS_MAX) return send(c, fail(CODE_BAD_REQUEST, '老师寄语最多120字'));
+    if (textLength(words) > TEACHER_WORDS_MAX) return send(c, fail(CODE_BAD_REQUEST, '老师寄语最多120字'));
     const existing = speakOf(student.id);
     if (body.id !== undefined && body.id !== null && bodyInt(body, 'id') !== existing?.id) {
       return send(c, fail(CODE_BAD_REQUEST, '记录不存在'));

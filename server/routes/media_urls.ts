@@ -11,6 +11,18 @@ export function mediaKeyOf(url: string, origin: string): string {
   }
 }
 
+// A list column joins its keys with ","; a key's own "%" and "," are escaped so that it reads back whole.
+export function joinKeys(keys: readonly string[]): string {
+  return keys.map((k) => k.replace(/[%,]/g, (ch) => (ch === '%' ? '%25' : '%2C'))).join(',');
+}
+
+export function splitKeys(column: string): string[] {
+  return column
+    .split(',')
+    .filter((k) => k !== '')
+    .map((k) => k.replace(/%(25|2C)/g, (_, code) => (code === '25' ? '%' : ',')));
+}
+
 export function validMediaUrl(v: unknown): v is string {
   if (typeof v !== 'string' || v.length === 0 || v.length > URL_MAX) return false;
   try {

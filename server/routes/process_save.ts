@@ -12,6 +12,7 @@ import {
   ok,
   send,
 } from '../envelope';
+import { textLength } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
@@ -94,7 +95,7 @@ function tagOf(v: unknown, origin: string): Tag | string {
   if (type !== 1 && type !== 2) return '状态详情有误';
   const name = optText(v.name) ?? '';
   const introduce = optText(v.introduce);
-  if (name.length > TITLE_MAX || (introduce?.length ?? 0) > INTRODUCE_MAX) return '状态详情过长';
+  if (textLength(name) > TITLE_MAX || textLength(introduce ?? '') > INTRODUCE_MAX) return '状态详情过长';
   const nodes = Array.isArray(v.resourceTypeList) ? v.resourceTypeList.map(nodeOf) : [];
   if (nodes.some((n) => n === null) || nodes.length > 10) return '状态详情有误';
   const resource = resourceOf(v.resources, origin);
@@ -122,9 +123,9 @@ function photoOf(v: unknown, origin: string): Photo | string {
 export function momentOf(body: Record<string, unknown>, origin: string): Moment | string {
   const title = optText(body.title)?.trim() ?? '';
   if (title === '') return '请输入状态内容';
-  if (title.length > TITLE_MAX) return `状态名称最多${TITLE_MAX}个字`;
+  if (textLength(title) > TITLE_MAX) return `状态名称最多${TITLE_MAX}个字`;
   const introduce = optText(body.indroduce) ?? optText(body.introduce) ?? '';
-  if (introduce.length > INTRODUCE_MAX) return `详细描述最多${INTRODUCE_MAX}个字`;
+  if (textLength(introduce) > INTRODUCE_MAX) return `详细描述最多${INTRODUCE_MAX}个字`;
   const { startTime, endTime } = body;
   if (typeof startTime !== 'string' || typeof endTime !== 'string') return '时间格式有误';
   if (!HH_MM_SS.test(startTime) || !HH_MM_SS.test(endTime)) return '时间格式有误';

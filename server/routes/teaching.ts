@@ -13,7 +13,9 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
+import { textLength } from '../text';
 import type { AppEnv } from './env';
+import { joinKeys, mediaKeyOf, splitKeys, validMediaUrl } from './media_urls';
 import { dayOffset, localDate } from './process';
 import {
   type GradeRow,
@@ -98,12 +100,15 @@ export function lessonJson(l: LessonRow, origin: string) {
   };
 }
 
+const UNANSWERED = '请确认观察记录是否已经全部选择';
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 type PostLesson = {
   details: string;
-  photoUrls: string;
+  /** The media as URLs, as sent. */
+  photoUrls: string[];
   answers: { topicId: number; options: string }[] | null;
 };
 
@@ -114,21 +119,25 @@ export function readPostLesson(
 ): PostLesson | string {
   const { details, isAccomplish, photoUrls, observeList } = body;
   if (isAccomplish !== 1) return '请完成教学记录后再发布';
-  if (typeof details !== 'string' || details.length > MAX_DETAILS) return '详细记录有误';
+  if (typeof details !== 'string' || textLength(details) > MAX_DETAILS) return '详细记录有误';
   if (typeof photoUrls !== 'string') return '照片或视频有误';
   const urls = photoUrls === '' ? [] : photoUrls.split(',');
-  if (urls.length > MAX_MEDIA || urls.some((u) => !/^https?:\/\/[^\s,]+$/.test(u))) return '照片或视频有误';
-  if (observeList === undefined || observeList === null) return { details, photoUrls, answers: null };
+  if (urls.length > MAX_MEDIA || !urls.every(validMediaUrl)) return '照片或视频有误';
+  if (observeList === undefined || observeList === null) return { details, photoUrls: urls, answers: null };
   if (!Array.isArray(observeList)) return '观察记录有误';
   const answers: { topicId: number; options: string }[] = [];
   for (const item of observeList) {
     if (!isObject(item)) return '观察记录有误';
     const { observeTopicId, options } = item;
-    if (typeof observeTopicId !== 'number' || !topicIds.includes(observeTopicId)) return '观察记录有误';
-    if (options !== '是' && options !== '否') return '请确认观察记录是否已经全部选择';
+    if (typeof observeTopicId !== 'number') return '观察记录有误';
+    // Each of the lesson's topics once: a repeated or foreign topic would stand in for one left unanswered.
+    if (!topicIds.includes(observeTopicId) || answers.some((a) => a.topicId === observeTopicId))
+      return UNANSWERED;
+    if (options !== '是' && options !== '否') return UNANSWERED;
     answers.push({ topicId: observeTopicId, options });
   }
-  return { details, photoUrls, answers };
+  if (topicIds.length > 0 && answers.length !== topicIds.length) return UNANSWERED;
+  return { details, photoUrls: urls, answers };
 }
 
 type PlanFields = {
@@ -192,6 +201,9 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
   );
   // Answers to another lesson's topics mean nothing once the plan holds a new lesson.
   const dropAnswers = db.prepare('DELETE FROM observe WHERE program_id = ?');
+  const reopenRecord = db.prepare(
+    "UPDATE program SET is_accomplish = 0, details = '', photo_urls = '', update_date = ? WHERE id = ?",
+  );
   const saveRecord = db.prepare(
     'UPDATE program SET details = ?, photo_urls = ?, is_accomplish = 1, update_date = ? WHERE id = ?',
   );
@@ -220,9 +232,7 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
       studentId: p.student_id,
       recordId: null,
       resourceId: p.lesson_id,
-      photoUrls: p.photo_urls
-        .split(',')
-        .filter((u) => u !== '')
+      photoUrls: splitKeys(p.photo_urls)
         .map((u) => mediaUrl(origin, u))
         .join(','),
       details: p.details,
@@ -325,8 +335,15 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
       if (typeof edit === 'string') return send(c, fail(CODE_BAD_REQUEST, edit));
       const refusal = checkPlan(edit, c.get('teacherId'));
       if (refusal) return send(c, refusal);
+      // A finished record stays with a new day or time; with another lesson or child it tells of
+      // something that did not happen, so the plan is open again (the app warns before it sends this).
+      const reopen =
+        plan.is_accomplish === 1 &&
+        (edit.resourceId !== plan.lesson_id || edit.studentId !== plan.student_id);
+      const when = stamp(new Date());
       db.transaction(() => {
-        if (edit.resourceId !== plan.lesson_id) dropAnswers.run(plan.id);
+        if (reopen || edit.resourceId !== plan.lesson_id) dropAnswers.run(plan.id);
+        if (reopen) reopenRecord.run(when, plan.id);
         updatePlan.run(
           edit.studentId,
           edit.resourceId,
@@ -335,7 +352,7 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
           edit.atDate,
           edit.teachingType,
           edit.siteType,
-          stamp(new Date()),
+          when,
           plan.id,
         );
       })();
@@ -345,12 +362,12 @@ export function teachingRoutes(db: Db): Hono<AppEnv> {
     const topics = (topicsOf.all(plan.lesson_id) as TopicRow[]).map((t) => t.id);
     const record = readPostLesson(body, topics);
     if (typeof record === 'string') return send(c, fail(CODE_BAD_REQUEST, record));
-    if (topics.length > 0 && (record.answers?.length ?? 0) !== topics.length) {
-      return send(c, fail(CODE_BAD_REQUEST, '请确认观察记录是否已经全部选择'));
-    }
+    if (topics.length > 0 && record.answers === null) return send(c, fail(CODE_BAD_REQUEST, UNANSWERED));
     const when = stamp(new Date());
     db.transaction(() => {
-      saveRecord.run(record.details, record.photoUrls, when, plan.id);
+      const origin = new URL(c.req.url).origin;
+      const keys = joinKeys(record.photoUrls.map((u) => mediaKeyOf(u, origin)));
+      saveRecord.run(record.details, keys, when, plan.id);
       for (const a of record.answers ?? []) saveAnswer.run(plan.id, a.topicId, a.options, when, when);
     })();
     return send(c, ok(null, '提交成功'));

@@ -9,7 +9,7 @@ export function uploadRoutes(store: ObjectStore): Hono<AppEnv> {
   // Photos and videos share the bucket; the kind only picks the endpoint, as on the real server.
   const token = (c: Context) => {
     noStore(c);
-    return send(c, ok(store.issueToken()));
+    return send(c, ok(store.issueToken(Date.now(), String(c.get('teacherId')))));
   };
   app.get('/ttc/upload/images', token);
   app.get('/ttc/upload/video', token);

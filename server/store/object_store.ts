@@ -61,12 +61,20 @@ export function uploadSecret(db: Db, fromEnv: string | undefined): string {
 
 // Tokens have the store's own shape (access key, signature, policy), because qiniu-js reads the
 // bucket out of the policy part before it uploads.
-export function issueUploadToken(secret: string, nowMs: number): string {
-  return signedToken(secret, { scope: BUCKET, deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS });
+// The policy's "endUser" names the teacher it was issued to, whose share of the uploads in progress it draws on.
+export function issueUploadToken(secret: string, nowMs: number, endUser?: string): string {
+  return signedToken(secret, {
+    scope: BUCKET,
+    deadline: Math.floor(nowMs / 1000) + TOKEN_SECONDS,
+    ...(endUser === undefined ? {} : { endUser }),
+  });
 }
 
 /** A token for any put policy; the REST side only ever issues bucket-wide ones. */
-export function signedToken(secret: string, policy: { scope: string; deadline: number }): string {
+export function signedToken(
+  secret: string,
+  policy: { scope: string; deadline: number; endUser?: string },
+): string {
   const encoded = urlSafeBase64(Buffer.from(JSON.stringify(policy)));
   return `${ACCESS_KEY}:${sign(secret, encoded)}:${encoded}`;
 }
@@ -80,7 +88,8 @@ function sign(secret: string, encodedPolicy: string): string {
   return urlSafeBase64(createHmac('sha1', secret).update(encodedPolicy).digest());
 }
 
-type TokenCheck = { ok: true; bucket: string; key?: string } | { ok: false; status: 401; error: string };
+type TokenCheck =
+  { ok: true; bucket: string; key?: string; endUser: string } | { ok: false; status: 401; error: string };
 
 export function checkUploadToken(secret: string, token: string | undefined, nowMs: number): TokenCheck {
   const bad = { ok: false, status: 401, error: 'bad token' } as const;
@@ -90,7 +99,7 @@ export function checkUploadToken(secret: string, token: string | undefined, nowM
   const expected = Buffer.from(sign(secret, policyText));
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return bad;
-  let policy: { scope?: unknown; deadline?: unknown };
+  let policy: { scope?: unknown; deadline?: unknown; endUser?: unknown };
   try {
     policy = JSON.parse(Buffer.from(policyText, 'base64url').toString('utf8'));
   } catch {
@@ -98,10 +107,11 @@ export function checkUploadToken(secret: string, token: string | undefined, nowM
   }
   if (typeof policy.scope !== 'string' || typeof policy.deadline !== 'number') return bad;
   if (policy.deadline * 1000 <= nowMs) return { ok: false, status: 401, error: 'expired token' };
+  const endUser = typeof policy.endUser === 'string' ? policy.endUser : '';
   const colon = policy.scope.indexOf(':');
   return colon < 0
-    ? { ok: true, bucket: policy.scope }
-    : { ok: true, bucket: policy.scope.slice(0, colon), key: policy.scope.slice(colon + 1) };
+    ? { ok: true, bucket: policy.scope, endUser }
+    : { ok: true, bucket: policy.scope.slice(0, colon), key: policy.scope.slice(colon + 1), endUser };
 }
 
 /** The token's scope must name this bucket, and the key too when it names one. */
@@ -135,12 +145,15 @@ export type StoreLimits = {
   partBytes: number;
   /** Resumable uploads in progress at one time. */
   sessions: number;
+  /** Of those, the most one uploader (a token's "endUser") may hold. */
+  sessionsPerUploader: number;
 };
 
 export const DEFAULT_STORE_LIMITS: StoreLimits = {
   objectBytes: 512 * 1024 * 1024,
   partBytes: 8 * 1024 * 1024,
   sessions: 100,
+  sessionsPerUploader: 10,
 };
 
 export type ObjectStoreOptions = { db: Db; secret: string; dir: string; limits?: Partial<StoreLimits> };
@@ -166,17 +179,26 @@ export class ObjectStore {
     mkdirSync(this.tmpDir, { recursive: true });
     prepareStoreTables(this.db);
     this.moveBlobsToFiles();
-    this.sessions = new Sessions(this.db, join(opts.dir, 'uploads'), this.limits.sessions);
+    this.sessions = new Sessions(this.db, join(opts.dir, 'uploads'), {
+      total: this.limits.sessions,
+      perUploader: this.limits.sessionsPerUploader,
+    });
   }
 
-  issueToken(nowMs = Date.now()): string {
-    return issueUploadToken(this.secret, nowMs);
+  issueToken(nowMs = Date.now(), endUser?: string): string {
+    return issueUploadToken(this.secret, nowMs, endUser);
   }
 
   checkToken(token: string | undefined, bucket: string, key: string | undefined) {
     const check = checkUploadToken(this.secret, token, Date.now());
     const refusal = scopeRefusal(check, bucket, key);
     return refusal ? { status: 401, error: refusal } : undefined;
+  }
+
+  /** Who a token that passed `checkToken` was issued to ("" for a token that names no one). */
+  uploaderOf(token: string): string {
+    const check = checkUploadToken(this.secret, token, Date.now());
+    return check.ok ? check.endUser : '';
   }
 
   /** A path for a file being received, in the store's own folder so that it can be renamed into place. */

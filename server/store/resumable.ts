@@ -19,10 +19,13 @@ export function resumableRoutes(store: ObjectStore): Hono {
   const app = new Hono();
   const sessions = store.sessions;
 
+  const tokenOf = (c: Context) => {
+    const header = c.req.header('Authorization') ?? '';
+    return header.startsWith('UpToken ') ? header.slice(8) : '';
+  };
   // The token, and the bucket and key of the URL against its scope.
   const refused = (c: Context) => {
-    const header = c.req.header('Authorization') ?? '';
-    const token = header.startsWith('UpToken ') ? header.slice(8) : '';
+    const token = tokenOf(c);
     const refusal = store.checkToken(
       token,
       c.req.param('bucket') ?? '',
@@ -45,7 +48,7 @@ export function resumableRoutes(store: ObjectStore): Hono {
     if (refusal) return refusal;
     const key = decodeKey(c.req.param('key'));
     if (key !== undefined && badKey(key)) return storeError(400, 'invalid key');
-    const session = sessions.begin(c.req.param('bucket'), key, Date.now());
+    const session = sessions.begin(c.req.param('bucket'), key, store.uploaderOf(tokenOf(c)), Date.now());
     if (!session) return storeError(573, 'too many uploads in progress');
     return c.json({ uploadId: session.upload_id, expireAt: session.expire_at });
   });
@@ -73,11 +76,15 @@ export function resumableRoutes(store: ObjectStore): Hono {
       // The session may have been ended while the part came in.
       if (!sessions.find(session.upload_id, Date.now())) return storeError(612, 'no such uploadId');
       renameSync(tmp, sessions.partFile(session.upload_id, partNumber));
-      sessions.savePart(session.upload_id, {
-        part_number: partNumber,
-        size: written.size,
-        etag: written.etag,
-      });
+      sessions.savePart(
+        session.upload_id,
+        {
+          part_number: partNumber,
+          size: written.size,
+          etag: written.etag,
+        },
+        Date.now(),
+      );
       return c.json({ etag: written.etag, md5: written.md5 });
     } catch (err) {
       if (err instanceof TooLarge) return tooLarge();

@@ -1,5 +1,6 @@
 // Resumable uploads in progress: kept in the database and on disk, so an upload goes on after a
-// restart; capped in number and swept when expired.
+// restart; capped in number, in all and per uploader, and swept when expired. When all are taken, a
+// newcomer holding fewer than another uploader pushes out the one of that uploader idle the longest.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -8,7 +9,17 @@ import type { Db } from '../db/schema';
 
 const SESSION_SECONDS = 7 * 24 * 3600;
 const SWEEP_MS = 10 * 60_000;
-export type Session = { upload_id: string; bucket: string; key: string | null; expire_at: number };
+// qiniu-js sends the parts one after another: a session that received none for this long is waiting for
+// nothing in particular.
+const IDLE_MS = 5 * 60_000;
+export type Session = {
+  upload_id: string;
+  bucket: string;
+  key: string | null;
+  expire_at: number;
+  uploader: string;
+};
+export type SessionCaps = { total: number; perUploader: number };
 export type Part = { part_number: number; size: number; etag: string };
 
 export class Sessions {
@@ -17,7 +28,7 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     readonly dir: string,
-    private readonly max: number,
+    private readonly caps: SessionCaps,
   ) {
     mkdirSync(dir, { recursive: true });
     this.sweep();
@@ -26,27 +37,47 @@ export class Sessions {
   }
 
   /** A new session, or undefined when as many as allowed are in progress. */
-  begin(bucket: string, key: string | undefined, nowMs: number): Session | undefined {
+  begin(bucket: string, key: string | undefined, uploader: string, nowMs: number): Session | undefined {
     this.sweep(nowMs);
+    const held = this.db
+      .prepare('SELECT COUNT(*) FROM upload_session WHERE uploader = ?')
+      .pluck()
+      .get(uploader) as number;
+    if (held >= this.caps.perUploader) return undefined;
     const count = this.db.prepare('SELECT COUNT(*) FROM upload_session').pluck().get() as number;
-    if (count >= this.max) return undefined;
+    if (count >= this.caps.total) {
+      const idle = this.db
+        .prepare(
+          `WITH held AS (SELECT uploader, COUNT(*) AS n FROM upload_session GROUP BY uploader)
+           SELECT s.upload_id FROM upload_session s JOIN held h ON h.uploader = s.uploader
+           WHERE h.n > ? AND s.active_at <= ? ORDER BY h.n DESC, s.active_at LIMIT 1`,
+        )
+        .pluck()
+        .get(held + 1, nowMs - IDLE_MS) as string | undefined;
+      if (idle === undefined) return undefined;
+      this.end(idle);
+    }
     const session = {
       upload_id: randomBytes(12).toString('hex'),
       bucket,
       key: key ?? null,
       expire_at: Math.floor(nowMs / 1000) + SESSION_SECONDS,
+      uploader,
     };
     this.db
-      .prepare('INSERT INTO upload_session (upload_id, bucket, key, expire_at) VALUES (?, ?, ?, ?)')
-      .run(session.upload_id, session.bucket, session.key, session.expire_at);
+      .prepare(
+        `INSERT INTO upload_session (upload_id, bucket, key, expire_at, uploader, active_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(session.upload_id, session.bucket, session.key, session.expire_at, uploader, nowMs);
     mkdirSync(this.folder(session.upload_id), { recursive: true });
     return session;
   }
 
   find(uploadId: string, nowMs: number): Session | undefined {
-    const found = this.db.prepare('SELECT * FROM upload_session WHERE upload_id = ?').get(uploadId) as
-      | Session
-      | undefined;
+    const found = this.db
+      .prepare('SELECT upload_id, bucket, key, expire_at, uploader FROM upload_session WHERE upload_id = ?')
+      .get(uploadId) as Session | undefined;
     return found && found.expire_at * 1000 > nowMs ? found : undefined;
   }
 
@@ -65,7 +96,8 @@ export class Sessions {
     return join(this.folder(uploadId), String(partNumber));
   }
 
-  savePart(uploadId: string, part: Part): void {
+  savePart(uploadId: string, part: Part, nowMs: number): void {
+    this.db.prepare('UPDATE upload_session SET active_at = ? WHERE upload_id = ?').run(nowMs, uploadId);
     this.db
       .prepare(
         `INSERT INTO upload_part (upload_id, part_number, size, etag) VALUES (?, ?, ?, ?)

@@ -1,5 +1,6 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { deferredPage } from '../platform/deferred_page';
+import { loadOrSay } from '../platform/lazy_open';
 import { ChangeNotifierProvider, useWatch } from '../platform/provider';
 import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
 import { LoadAssetsImage } from '../widgets/load_image';
@@ -8,27 +9,39 @@ import { AppProvider } from './provider/app_provider';
 
 // Each tab's code arrives on its first show; the first tab's is asked for with the shell's own.
 const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
-const TeachingPage = lazy(() =>
-  import('../pages/teaching/teaching_page').then((m) => ({ default: m.TeachingPage })),
+const TeachingPage = deferredPage(() =>
+  import('../pages/teaching/teaching_page').then((m) => m.TeachingPage),
 );
-const TestingTab = lazy(() =>
-  import('../pages/testing/testing_page').then((m) => ({ default: m.TestingTab })),
-);
-const MinePage = lazy(() => import('../pages/mine/mine').then((m) => ({ default: m.MinePage })));
+const TestingTab = deferredPage(() => import('../pages/testing/testing_page').then((m) => m.TestingTab));
+const MinePage = deferredPage(() => import('../pages/mine/mine').then((m) => m.MinePage));
 
 interface Tab {
   title: string;
   icon: string;
   page: () => ReactNode;
+  /** Its code, asked for before the tab shows: a failed download keeps the tab that is showing. */
+  preload: () => Promise<unknown>;
   /** Kept (state and all) while another tab shows; the others are made afresh on every show. */
   keepAlive: boolean;
 }
 
 const tabs: readonly Tab[] = [
-  { title: '园务', icon: 'home', page: () => <HomePage />, keepAlive: true },
-  { title: '教学', icon: 'teaching', page: () => <TeachingPage />, keepAlive: true },
-  { title: '测试', icon: 'testing', page: () => <TestingTab />, keepAlive: false },
-  { title: '我的', icon: 'mine', page: () => <MinePage />, keepAlive: false },
+  { title: '园务', icon: 'home', page: () => <HomePage />, preload: HomePage.preload, keepAlive: true },
+  {
+    title: '教学',
+    icon: 'teaching',
+    page: () => <TeachingPage />,
+    preload: TeachingPage.preload,
+    keepAlive: true,
+  },
+  {
+    title: '测试',
+    icon: 'testing',
+    page: () => <TestingTab />,
+    preload: TestingTab.preload,
+    keepAlive: false,
+  },
+  { title: '我的', icon: 'mine', page: () => <MinePage />, preload: MinePage.preload, keepAlive: false },
 ];
 
 /** The four-tab shell; only the bottom bar changes the page. */
@@ -82,7 +95,9 @@ function BottomBar({ provider }: { provider: AppProvider }) {
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
             aria-pressed={selected}
             onClick={() => {
-              provider.value = i;
+              void loadOrSay(tab.preload).then((code) => {
+                if (code !== undefined) provider.value = i;
+              });
             }}
           >
             <LoadAssetsImage

@@ -1,4 +1,3 @@
-import { LoginPage } from '../pages/login/login_page';
 import { navigator } from '../platform/navigator';
 import { prefs } from '../platform/prefs';
 import { showToast } from '../platform/toast';
@@ -10,5 +9,7 @@ import { showToast } from '../platform/toast';
 export function expiredSignIn(): void {
   showToast('登录信息已过期,请重新登录', { duration: 2000 });
   prefs.setBool('keyLogin', false);
-  navigator.replaceAll(<LoginPage />);
+  void import('../pages/login/login_page').then(({ LoginPage }) =>
+    navigator.replaceAll(<LoginPage />, { route: '/' }),
+  );
 }

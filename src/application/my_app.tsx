@@ -5,12 +5,15 @@ import { DioUtil } from '../net/dio_util';
 import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { LoginPage } from '../pages/login/login_page';
 import { deferredPage } from '../platform/deferred_page';
+import { appNavigator, type NavigatorStore } from '../platform/navigator';
+import { routesInHistory } from '../platform/navigator_store';
 import { PlatformRoot } from '../platform/platform_root';
 import { prefs } from '../platform/prefs';
 import { ChangeNotifierProvider } from '../platform/provider';
 import { LoadingOverlay } from '../platform/toast';
 import { ColorUtils } from '../utils/color_utils';
 import { ThemeUtils } from '../utils/theme_utils';
+import { rebuildPages } from './routes';
 
 const AppPage = deferredPage(() => import('./app').then((m) => m.AppPage));
 const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
@@ -65,9 +68,26 @@ export function sendFirstReads(): void {
   );
 }
 
+/**
+ * The stack the app starts with. Signed in, the pages the teacher had open come back: those of the
+ * history entry the browser restored (a reload), else the one page of the address (a discarded tab, a
+ * link); without a sign-in the login page stands alone.
+ */
+function startStack(navigator: NavigatorStore): ReactNode {
+  const first = firstPage();
+  const root = pages[first]();
+  if (navigator.entries.length > 0) return root;
+  void navigator.replaceAll(root, { route: '/' });
+  if (first === 'shell') {
+    const kept = routesInHistory(history.state) ?? [location.pathname + location.search];
+    rebuildPages(navigator, kept);
+  }
+  return root;
+}
+
 export function MyApp() {
   configureOnce();
-  const [initialPage] = useState(() => pages[firstPage()]());
+  const [initialPage] = useState(() => startStack(appNavigator));
 
   useEffect(() => {
     document.title = '星芽成长';

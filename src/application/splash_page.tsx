@@ -49,7 +49,7 @@ export function SplashPage() {
 
   const gotoApp = () => {
     prefs.setBool('keyGuide', true);
-    void context.navigator.replaceAll(<LoginPage />, { kind: 'page' });
+    void context.navigator.replaceAll(<LoginPage />, { kind: 'page', route: '/' });
   };
 
   return (

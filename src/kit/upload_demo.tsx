@@ -4,7 +4,7 @@ import { ApiService, FileType } from '../net/api_service';
 import { netConfig } from '../net/config';
 import { qiniuClient, UpLoadStatus } from '../net/qiniu_client';
 import { objectKey } from '../net/qiniu_service';
-import { UploadUtils } from '../net/upload_utils';
+import { FileUpload } from '../pages/home/viewmodel/file_upload';
 import { FileViewModel } from '../pages/home/viewmodel/file_viewmodel';
 import { useWatch } from '../platform/provider';
 import { Utils } from '../utils/utils';
@@ -22,7 +22,7 @@ export function UploadDemo() {
           multiple
           onChange={(e) => {
             for (const file of e.currentTarget.files ?? []) {
-              void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind));
+              void FileUpload.uploadPhotoFile(file).then((up) => up && files.addUrl(up.key, up.fileType));
             }
             e.currentTarget.value = '';
           }}

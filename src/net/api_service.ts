@@ -1,5 +1,6 @@
 import { prefs } from '../platform/prefs';
 import { DioUtil, Method, MethodExtension, type Options } from './dio_util';
+import { earlyRead, whileSendingEarly } from './early_reads';
 import { BaseResp } from './response_result';
 
 /** The kind of a picked or uploaded media file. */
@@ -41,18 +42,6 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Reads sent before the page that makes them has arrived, by path: the page's own call takes the reply
-// once, if it comes soon enough to be the same read.
-const EARLY_KEEP_MS = 30_000;
-const early = new Map<string, { at: number; reply: Promise<BaseResp> }>();
-let sendingEarly = false;
-
-function takeEarly(p: string): Promise<BaseResp> | undefined {
-  const found = early.get(p);
-  early.delete(p);
-  return found && Date.now() - found.at < EARLY_KEEP_MS ? found.reply : undefined;
-}
-
 /** The catalogue of the REST server's endpoints; holds no state. */
 export class ApiService {
   /**
@@ -61,26 +50,15 @@ export class ApiService {
    */
   static sendEarly(...reads: ((api: ApiService) => Promise<BaseResp>)[]): void {
     const api = new ApiService();
-    sendingEarly = true;
-    try {
+    whileSendingEarly(() => {
       for (const read of reads) read(api).catch(() => undefined);
-    } finally {
-      sendingEarly = false;
-    }
+    });
   }
 
   /** The road of every endpoint but `login`: the sign-in header, and JSON for post, put and delete. */
   onRequestWithPath(method: Method, p: string | null, params?: Params | null): Promise<BaseResp> {
     if (p === null) return Promise.resolve(new BaseResp(false, 0, BAD_ARGUMENT_MESSAGE, null));
-    if (method === Method.get && !params) {
-      if (sendingEarly) {
-        const reply = this.signedRequest(method, p);
-        early.set(p, { at: Date.now(), reply });
-        return reply;
-      }
-      const reply = takeEarly(p);
-      if (reply) return reply;
-    }
+    if (method === Method.get && !params) return earlyRead(p, () => this.signedRequest(method, p));
     return this.signedRequest(method, p, params);
   }
 

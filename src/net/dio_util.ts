@@ -1,8 +1,8 @@
 import ky, { HTTPError, TimeoutError } from 'ky';
-import { prefs } from '../platform/prefs';
-import { secureStore } from '../platform/secure_store';
 import { netConfig } from './config';
+import { printHttpLog } from './request_log';
 import { BaseResp } from './response_result';
+import { authorization, clearToken, forgetTokenForTests, setToken } from './token_store';
 
 /** Request methods; the order is fixed, `MethodExtension.value` gives the text. */
 export enum Method {
@@ -57,11 +57,7 @@ export const SERVER_ERROR_CODE = 506;
 export const SERVER_ERROR_MESSAGE = '服务出现异常,请稍后重试';
 export const PARSE_ERROR_MESSAGE = '数据解析错误！';
 
-const LOGIN_PATH = '/ttc/sys/user/login';
-const UPLOAD_TOKEN_PATHS = new Set(['/ttc/upload/images', '/ttc/upload/video']);
-const SECRET_KEYS = new Set(['token', 'password', 'identityCard']);
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-const LOG_CHUNK = 512;
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -87,70 +83,6 @@ export function envelopeOf(status: number, body: unknown): BaseResp {
   }
   return parseFailure(body);
 }
-
-// ---- the sign-in token -------------------------------------------------------------------------------
-// The token lives only in the secure store; decrypting it for every request is wasted work, so the first
-// read is kept here, and sign-in and logout change this copy together with the store.
-
-let _token: string | undefined;
-let _tokenGeneration = 0;
-
-// One read of the stored token at a time: the first requests of a start all wait for the same one.
-let _reading: Promise<string | null> | undefined;
-
-async function readToken(): Promise<string> {
-  if (_token !== undefined) return _token;
-  const generation = _tokenGeneration;
-  _reading ??= secureStore.get('token').finally(() => {
-    _reading = undefined;
-  });
-  const stored = await _reading;
-  if (generation === _tokenGeneration && stored !== null) _token = stored;
-  return generation === _tokenGeneration ? (stored ?? '') : (_token ?? '');
-}
-
-async function setToken(token: string): Promise<void> {
-  _tokenGeneration++;
-  _token = token;
-  try {
-    await secureStore.set('token', token);
-  } catch (e) {
-    console.warn('token not stored', e instanceof Error ? e.name : typeof e);
-  }
-}
-
-async function clearToken(): Promise<void> {
-  _tokenGeneration++;
-  _token = '';
-  try {
-    await secureStore.remove('token');
-  } catch (e) {
-    console.warn('token not removed', e instanceof Error ? e.name : typeof e);
-  }
-}
-
-/** "tokenHead", one blank, "token"; empty texts for what was never stored. */
-async function authorization(): Promise<string> {
-  return `${prefs.getString('tokenHead') ?? ''} ${await readToken()}`;
-}
-
-// ---- the request log --------------------------------------------------------------------------------
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEYS.has(key) ? '***' : redact(v);
-  return out;
-}
-
-function logText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
-// ---- the client -------------------------------------------------------------------------------------
 
 class ReceiveTimeout extends Error {
   override name = 'ReceiveTimeout';
@@ -298,34 +230,14 @@ export class DioUtilImpl {
   }
 
   private _printHttpLog(status: number, method: string, path: string, requestData: unknown, reply: unknown) {
-    const write = DioUtilImpl._write;
-    try {
-      write(
-        [
-          '----------------Http Log----------------',
-          `[statusCode]:   ${status}`,
-          `[request   ]:   ${this._getOptionsStr(method, path)}`,
-        ].join('\n'),
-      );
-      const route = path.split('?')[0];
-      if (route === LOGIN_PATH) return;
-      this._printDataStr('request_data', redact(requestData));
-      this._printDataStr('response_data', UPLOAD_TOKEN_PATHS.has(route) ? '[redacted]' : redact(reply));
-    } catch {
-      write('Http Log error......');
-    }
-  }
-
-  private _getOptionsStr(method: string, path: string): string {
-    return `method: ${method}  baseUrl: ${this._options.baseUrl}  path: ${path}`;
-  }
-
-  private _printDataStr(tag: string, value: unknown): void {
-    let text = logText(value);
-    while (text !== '') {
-      DioUtilImpl._write(`[${tag}  ]:   ${text.slice(0, LOG_CHUNK)}`);
-      text = text.slice(LOG_CHUNK);
-    }
+    printHttpLog(DioUtilImpl._write, {
+      status,
+      method,
+      baseUrl: this._options.baseUrl,
+      path,
+      requestData,
+      reply,
+    });
   }
 }
 
@@ -347,9 +259,7 @@ DioUtil.commondRequest = async (
 };
 
 DioUtil.authorization = authorization;
-/** Sign-in: keeps the token in the secure store and in memory. */
 DioUtil.setToken = setToken;
-/** Logout: removes the token from the secure store and from memory. */
 DioUtil.clearToken = clearToken;
 DioUtil.getDefaultOptions = DioUtilImpl.getDefaultOptions;
 
@@ -357,7 +267,5 @@ DioUtil.getDefaultOptions = DioUtilImpl.getDefaultOptions;
 export function resetDioUtilForTests(): void {
   DioUtilImpl._singleton = undefined;
   DioUtilImpl._isDebug = false;
-  _token = undefined;
-  _reading = undefined;
-  _tokenGeneration++;
+  forgetTokenForTests();
 }

@@ -1,13 +1,6 @@
-import type { BuildContext } from '../platform/navigator';
-import { showToast } from '../platform/toast';
-import { ToastUtils } from '../utils/toast_utils';
 import { qiniuClient, UpLoadStatus, type UploadClient } from './qiniu_client';
 
 export { UpLoadStatus };
-
-export const UPLOADING_TEXT = '上传数据中...';
-export const UPLOAD_SUCCESS_TEXT = '上传成功';
-export const UPLOAD_FAILED_TEXT = '上传失败,请稍后重试';
 
 // Our own files carry these types (the crop output and the recorder's); a name is trusted only for a
 // short plain extension, since it goes unencoded into the public URL.
@@ -53,7 +46,32 @@ export function objectKey(extension: string, source: KeySource = SYSTEM_KEY_SOUR
   return `${random}${Math.trunc(source.now())}${extension}`;
 }
 
-export type StatusCallback = (success: boolean, key: string | null) => void;
+/** Why an upload gave no key: its token was refused, the object store failed it, it was cancelled, or the
+ * album refused to keep it. `message` is the reply's text where there was a reply. */
+export type UploadFailure = 'token' | 'store' | 'cancelled' | 'save';
+
+export class UploadError extends Error {
+  override name = 'UploadError';
+
+  constructor(
+    readonly failure: UploadFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** What a caller may hear of an upload while it runs; the end is the promise's. */
+export interface UploadObserver {
+  /** The token is there and the file is on its way. */
+  onStart?: () => void;
+  /** A part is sent again; the upload goes on. */
+  onRetry?: () => void;
+  /** The task's progress in percent, to one decimal place. */
+  onProgress?: (percent: number) => void;
+  /** The share of the file sent so far, 0 to 1, as the client reports it. */
+  onSendProgress?: (sent: number) => void;
+}
 
 let client: UploadClient = qiniuClient;
 let keySource: KeySource = SYSTEM_KEY_SOURCE;
@@ -62,47 +80,32 @@ function round1(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
-function isTerminal(status: UpLoadStatus): boolean {
-  return status !== UpLoadStatus.Init && status !== UpLoadStatus.Request;
-}
-
-/** The object-store upload of one file under a fresh key, with the busy toast and the result toasts. */
+/** The object-store upload of one file under a fresh key; yields the key once the store has the file. */
 export const QiNiuService = Object.freeze({
-  uploadFile(
-    file: File,
-    token: string,
-    sendProgressCallback: ((sent: number) => void) | null | undefined,
-    statusCallback: StatusCallback,
-    taskProgressCallback?: ((percent: number) => void) | null,
-    options: { context?: BuildContext | null; onEnd?: (success: boolean) => void } = {},
-  ): void {
+  uploadFile(file: File, token: string, observer: UploadObserver = {}): Promise<string> {
     const name = uploadName(file);
     const key = objectKey(fileExtension(file), keySource);
-    ToastUtils.showCustomToast(UPLOADING_TEXT, { context: options.context });
-
-    const onStatus = (status: UpLoadStatus) => {
-      // A retry closes it too although the client goes on: the later success or error still shows its toast.
-      if (isTerminal(status)) ToastUtils.cancelCustomToast();
-      if (status === UpLoadStatus.Success) {
-        showToast(UPLOAD_SUCCESS_TEXT);
-        statusCallback(true, key);
-      } else {
-        statusCallback(false, null);
+    return new Promise<string>((resolve, reject) => {
+      const onStatus = (status: UpLoadStatus) => {
+        if (status === UpLoadStatus.Success) resolve(key);
+        else if (status === UpLoadStatus.Error)
+          reject(new UploadError('store', 'the object store failed the upload'));
+        else if (status === UpLoadStatus.Cancel)
+          reject(new UploadError('cancelled', 'the upload was cancelled'));
+        else if (status === UpLoadStatus.Retry) observer.onRetry?.();
+      };
+      observer.onStart?.();
+      try {
+        client.upload(file, name, key, token, {
+          onTaskProgress: (percent) => observer.onProgress?.(round1(percent)),
+          onSendProgress: (sent) => observer.onSendProgress?.(sent),
+          onStatus,
+        });
+      } catch {
+        // Whatever failed before the client took the task over ends it as failed.
+        onStatus(UpLoadStatus.Error);
       }
-      if (status === UpLoadStatus.Error) showToast(UPLOAD_FAILED_TEXT);
-      if (isTerminal(status) && status !== UpLoadStatus.Retry)
-        options.onEnd?.(status === UpLoadStatus.Success);
-    };
-    try {
-      client.upload(file, name, key, token, {
-        onTaskProgress: (percent) => taskProgressCallback?.(round1(percent)),
-        onSendProgress: (sent) => sendProgressCallback?.(sent),
-        onStatus,
-      });
-    } catch {
-      // Whatever failed before the client took the task over must not leave the busy toast up.
-      onStatus(UpLoadStatus.Error);
-    }
+    });
   },
 });
 

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorStore, useWillPopScope } from './navigator';
 
 function mark(): { id: number | null; idx: number } {
-  return (history.state as Record<string, { id: number | null; idx: number }>).__xingyaNav;
+  const { id, idx } = (history.state as Record<string, { id: number | null; idx: number }>).__xingyaNav;
+  return { id, idx };
 }
 
 /** Lets history traversals (asynchronous in the browser) and the navigator's follow-ups land. */

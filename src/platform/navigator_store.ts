@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { type HistoryMark, markOf, routesInHistory, stateOf } from './navigator_history';
+
+export { routesInHistory };
 
 export type EntryKind = 'page' | 'slideUp' | 'dialog' | 'sheet' | 'popup';
 
@@ -24,6 +27,8 @@ export interface NavEntry {
   overlays: readonly OverlayItem[];
   /** Entries pushed over others animate in; a root entry just appears. */
   animate: boolean;
+  /** The page's address (its route's name and arguments), kept in the history to rebuild the stack. */
+  route?: string;
 }
 
 export interface PushOptions {
@@ -34,26 +39,13 @@ export interface PushOptions {
   onWillPop?: WillPop;
   /** False: the entry draws its own entrance, the navigator's is left out. */
   animate?: boolean;
+  route?: string;
 }
 
 export interface NavSnapshot {
   entries: readonly NavEntry[];
   /** Overlays drawn above every entry (inserted without an entry). */
   rootOverlays: readonly OverlayItem[];
-}
-
-/** What the navigator keeps in each history entry it makes. */
-interface HistoryMark {
-  id: number | null;
-  /** Position counted from the app's first history entry. */
-  idx: number;
-}
-
-const MARK = '__xingyaNav';
-
-function _markOf(state: unknown): HistoryMark | null {
-  const m = (state as Record<string, unknown> | null)?.[MARK] as HistoryMark | undefined;
-  return m && typeof m.idx === 'number' ? m : null;
 }
 
 const MODAL_KINDS: ReadonlySet<EntryKind> = new Set(['dialog', 'sheet', 'popup']);
@@ -180,6 +172,13 @@ export class NavigatorStore {
     this._finish(entries[i], undefined);
   }
 
+  /** Gives the top entry a new route (the page moved to another day, say): its history entry follows. */
+  setRoute(entryId: number, route: string): void {
+    if (this.top?.id !== entryId || this.top.route === route) return;
+    this._updateEntry(entryId, (e) => ({ ...e, route }));
+    this._reconcile();
+  }
+
   /** Registers a back-press check for an entry (as a page's own refusal); returns its removal. */
   addWillPop(entryId: number, check: { current: WillPop }): () => void {
     let set = this._willPops.get(entryId);
@@ -234,7 +233,7 @@ export class NavigatorStore {
   attach(win: Window): () => void {
     if (this._win) throw new Error('navigator already attached');
     this._win = win;
-    const base = _markOf(win.history.state)?.idx ?? 0;
+    const base = markOf(win.history.state)?.idx ?? 0;
     this._histIds = [];
     this._histIdx.clear();
     this._pendingGo = 0;
@@ -269,6 +268,7 @@ export class NavigatorStore {
       onWillPop: options.onWillPop,
       overlays: [],
       animate: animate && options.animate !== false,
+      route: options.route,
     };
   }
 
@@ -305,11 +305,26 @@ export class NavigatorStore {
     return true;
   }
 
+  /** The routes of the pages from the root up to entry `id` (none for the guard). */
+  private _routesUpTo(id: number | null): string[] {
+    const routes: string[] = [];
+    const entries = this.entries;
+    const upTo = id === null ? -1 : entries.findIndex((e) => e.id === id);
+    for (let i = 0; i <= upTo; i++) {
+      const route = entries[i].route;
+      if (route !== undefined && !isModalKind(entries[i].kind)) routes.push(route);
+    }
+    return routes;
+  }
+
   private _writeHistory(how: 'push' | 'replace', idx: number, id: number | null) {
     const win = this._win!;
-    const state = { [MARK]: { id, idx } satisfies HistoryMark };
-    if (how === 'push') win.history.pushState(state, '');
-    else win.history.replaceState(state, '');
+    const routes = this._routesUpTo(id);
+    const state = stateOf({ id, idx, routes } satisfies HistoryMark);
+    // An entry without a route of its own keeps the address of the page below it.
+    const url = routes.length ? routes[routes.length - 1] : undefined;
+    if (how === 'push') win.history.pushState(state, '', url);
+    else win.history.replaceState(state, '', url);
     this._histIds.length = idx + 1;
     this._histIds[idx] = id;
     if (id !== null) this._histIdx.set(id, idx);
@@ -349,10 +364,18 @@ export class NavigatorStore {
       k = 0;
     }
     for (let i = k + 1; i < entries.length; i++) this._writeHistory('push', this._idx + 1, entries[i].id);
+    // A route that changed while the history was on its way elsewhere is written once it is back.
+    const topId = entries[entries.length - 1].id;
+    const routes = this._routesUpTo(topId);
+    if (
+      this._histIds[this._idx] === topId &&
+      routes.join('\n') !== routesInHistory(win.history.state)?.join('\n')
+    )
+      this._writeHistory('replace', this._idx, topId);
   }
 
   private _onPopState(ev: PopStateEvent) {
-    const mark = _markOf(ev.state);
+    const mark = markOf(ev.state);
     if (this._pendingGo > 0) {
       this._pendingGo--;
       if (mark) this._idx = mark.idx;

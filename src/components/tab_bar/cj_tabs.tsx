@@ -99,7 +99,12 @@ export function CJTabBar({
 
   return (
     <div style={{ position: 'relative' }}>
-      <div ref={row} role="tablist" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <div
+        ref={row}
+        role="tablist"
+        // As tall as a box of fixed height that holds the bar; its labels' own height elsewhere.
+        style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}
+      >
         {tabs.map((tab, i) => {
           const { selected, t } = looks[i];
           // t = 0 shows the tab's own state fully; 1 the other one.

@@ -140,7 +140,7 @@ export function HomePage() {
           >
             {MyAppBar.homeBar(
               <span className={styles.title} data-testid="class-name">
-                {className}
+                <span className={styles.titleText}>{className}</span>
                 {loadedTeacher !== undefined && (
                   <span className={styles.arrow}>
                     <LoadAssetsImage name="home/home_pull_down" />

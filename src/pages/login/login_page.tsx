@@ -96,7 +96,7 @@ export function LoginPage() {
     try {
       // The shell's code stays out of the login page's bundle until it is needed.
       const { AppPage } = await import('../../application/app');
-      void context.navigator.replaceAll(<AppPage />, { kind: 'page' });
+      void context.navigator.replaceAll(<AppPage />, { kind: 'page', route: '/' });
     } catch {
       setEnabled(true);
       showToast('无网络或网络超时');

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { expiredSignIn } from '../../application/expired_sign_in';
+import { openRoute } from '../../application/routes';
 import { Constant } from '../../common/common';
 import { EventBusUtil, ProgramPageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { useWatch } from '../../platform/provider';
 import { ColorUtils } from '../../utils/color_utils';
-import { NavigatorUtil } from '../../utils/navigator_util';
 import { MyAppBar } from '../../widgets/app_bar';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../widgets/calendar/calendar_grid';
@@ -43,42 +43,24 @@ async function openTile(
   studentList: BabyModel[],
   teacher: TeacherModel | undefined,
 ): Promise<void> {
+  // The class as the tab has it; a page opened without it reads it itself.
+  const known = teacher ? { teacher, students: studentList } : undefined;
   switch (title) {
-    case '教案库': {
-      const { LessonPlan } = await import('./lesson/lesson_plan');
-      void NavigatorUtil.pushPage(context, <LessonPlan isChoose={false} />);
+    case '教案库':
+      void openRoute(context, 'lessons', {});
       return;
-    }
-    case '生活作息': {
-      const { LifePlan } = await import('./routine/life_plan');
-      void NavigatorUtil.pushPage(context, <LifePlan studentList={studentList} teacher={teacher} />);
+    case '生活作息':
+      void openRoute(context, 'lifePlan', {}, known);
       return;
-    }
-    case '教学计划': {
-      const { AddTeachPlan } = await import('./plan/add_teach_plan');
-      void NavigatorUtil.pushPage(context, <AddTeachPlan studentList={studentList} teacher={teacher} />);
+    case '教学计划':
+      void openRoute(context, 'newTeachPlan', {}, known);
       return;
-    }
-    case '教学记录': {
-      const { TeachRecord } = await import('./plan/teach_record');
-      void NavigatorUtil.pushPage(context, <TeachRecord showAppBar />);
+    case '教学记录':
+      void openRoute(context, 'teachRecords', {});
       return;
-    }
-    case '生长发育': {
-      const [{ StudentGridChoose }, { GrowthRecordPage }] = await Promise.all([
-        import('../home/widgets/student_grid_choose'),
-        import('./growth/growth_record'),
-      ]);
-      void NavigatorUtil.pushPage(
-        context,
-        <StudentGridChoose
-          studentList={studentList}
-          teacherModel={teacher}
-          onTap={(i) => void NavigatorUtil.pushPage(context, <GrowthRecordPage child={studentList[i]} />)}
-        />,
-      );
+    case '生长发育':
+      void openRoute(context, 'growthChildren', {}, known);
       return;
-    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { EventBusUtil, PickMediaEvent } from '../../common/event';
 import { FileType } from '../../net/api_service';
+import { loadOrSay } from '../../platform/lazy_open';
 import { useBuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -45,7 +46,9 @@ export function CropImage({ file, showSimpleMenu, callback }: CropImageProps) {
       callback?.(cropped, FileType.Image);
       return;
     }
-    const { PhotoPreview } = await import('../takephoto/photo_preview');
+    const code = await loadOrSay(() => import('../takephoto/photo_preview'));
+    if (!code) return;
+    const { PhotoPreview } = code;
     closeOwnEntry(context);
     void NavigatorUtil.pushPage(
       context,

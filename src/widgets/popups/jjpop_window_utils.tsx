@@ -1,4 +1,5 @@
-import { lazy, type RefObject, Suspense } from 'react';
+import type { RefObject } from 'react';
+import { openLazily } from '../../platform/lazy_open';
 import type { BuildContext } from '../../platform/navigator';
 import { ColorUtils } from '../../utils/color_utils';
 import { IconTextButton } from '../icon_text_button';
@@ -10,9 +11,7 @@ import { showPopupWindow } from './popup_window';
 const MENU_FILL = ColorUtils.hexColor(0x4d4d4d);
 
 // The viewer (with its video player) loads when it is first opened.
-const PhotoOrVideoView = lazy(() =>
-  import('../photoview/photo_or_video_view').then((m) => ({ default: m.PhotoOrVideoView })),
-);
+const loadViewer = () => import('../photoview/photo_or_video_view');
 
 function MenuView(props: {
   titleList: readonly string[];
@@ -88,11 +87,12 @@ export class JJPopWindowUtils {
     { aspectRatio }: { aspectRatio?: number } = {},
   ): void {
     if (!context) return;
-    void context.navigator.push(
-      <Suspense fallback={null}>
-        <PhotoOrVideoView url={url} aspectRatio={aspectRatio} />
-      </Suspense>,
-      { kind: 'dialog', barrierDismissible: true, barrierColor: '#000000' },
+    void openLazily(context, loadViewer, ({ PhotoOrVideoView }) =>
+      context.navigator.push(<PhotoOrVideoView url={url} aspectRatio={aspectRatio} />, {
+        kind: 'dialog',
+        barrierDismissible: true,
+        barrierColor: '#000000',
+      }),
     );
   }
 }

@@ -130,6 +130,23 @@ describe('pull to refresh', () => {
     expect(list.onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('once done, the header springs home with nothing in it; a new pull on its last pixels shows "下拉刷新"', async () => {
+    const list = makeList();
+    await list.dragTo(70);
+    list.pull.endDrag();
+    await list.until(() => list.last().mode === M.done);
+    const from = list.frames.length;
+    await list.until(() => list.last().extent === 0);
+    const after = list.frames.slice(from).map((f) => f.mode);
+    expect(after.filter((m, i) => m !== after[i - 1])).toEqual([M.done, M.inactive]);
+
+    await list.dragTo(70);
+    list.pull.endDrag();
+    await list.until(() => list.last().mode === M.inactive && list.last().extent > 0);
+    await list.dragTo(list.last().extent + 10);
+    expect(list.last().mode).toBe(M.drag);
+  });
+
   it('a list without onRefresh runs the same cycle and calls nothing', async () => {
     const list = makeList(undefined);
     await list.dragTo(70);

@@ -54,10 +54,14 @@ export class RefreshControlState {
   private _inLayout = false;
   /** Armed, with the frame that sets `refreshPending` still to come. */
   private _arming = false;
+  /** Done, and the header still springing home: only a new pull (a growing header) shows "下拉刷新". */
+  private _springingHome = false;
+  private _previousExtent = 0;
 
   constructor(private readonly hooks: RefreshControlHooks) {}
 
   layout(extent: number): RefreshIndicatorMode {
+    this._previousExtent = this.latestIndicatorExtent;
     this.latestIndicatorExtent = extent;
     this._inLayout = true;
     try {
@@ -91,16 +95,21 @@ export class RefreshControlState {
   }
 
   private _doneTest(): RefreshIndicatorMode {
-    return this.latestIndicatorExtent > kRefreshTriggerPullDistance * 0.1
-      ? RefreshIndicatorMode.done
-      : RefreshIndicatorMode.inactive;
+    if (this.latestIndicatorExtent > kRefreshTriggerPullDistance * 0.1) return RefreshIndicatorMode.done;
+    if (this.latestIndicatorExtent > 0) this._springingHome = true;
+    return RefreshIndicatorMode.inactive;
   }
 
   transitionNextState(): RefreshIndicatorMode {
     const extent = this.latestIndicatorExtent;
     let state = this.refreshState;
     if (state === RefreshIndicatorMode.inactive) {
-      if (extent <= 0) return RefreshIndicatorMode.inactive;
+      if (extent <= 0) {
+        this._springingHome = false;
+        return RefreshIndicatorMode.inactive;
+      }
+      if (this._springingHome && extent <= this._previousExtent) return RefreshIndicatorMode.inactive;
+      this._springingHome = false;
       state = RefreshIndicatorMode.drag;
     }
     if (state === RefreshIndicatorMode.drag) {

@@ -19,6 +19,11 @@ describe('sanitizeRichText', () => {
       '<div style="position:fixed;inset:0">盖住</div><style>*{}</style>',
       '<div>盖住</div>',
     ],
+    [
+      'ids and names that could shadow the page',
+      '<p id="root" class="lead">文</p><img name="cookie" src="https://a.example/x.jpg">',
+      '<p class="lead">文</p><img src="https://a.example/x.jpg">',
+    ],
     ['nothing', null, ''],
   ])('removes %s', (_, html, clean) => {
     expect(sanitizeRichText(html)).toBe(clean);

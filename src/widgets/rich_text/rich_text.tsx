@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import styles from './rich_text.module.css';
 
 // Rich text comes from the server and is drawn inside the app: nothing in it may run, submit, restyle the
-// page or navigate the app away. Links stay as text.
+// page, shadow its elements or navigate the app away. Links stay as text.
 const PURIFY = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -21,7 +21,9 @@ const PURIFY = {
     'meta',
     'base',
   ],
-  FORBID_ATTR: ['style', 'srcset', 'target', 'action', 'formaction', 'autoplay'],
+  // An id or name from the server could shadow the page's own elements (by id, or as a named property of
+  // document or window).
+  FORBID_ATTR: ['style', 'srcset', 'target', 'action', 'formaction', 'autoplay', 'id', 'name'],
 };
 
 /** The server's HTML with everything that could run or act stripped. */
@@ -57,10 +59,12 @@ export interface RichTextProps {
   html: string | null | undefined;
   /** What stands in place of each video: given its http(s) source, or null when it has none. */
   renderVideo: (src: string | null) => ReactNode;
+  /** Replaces the default look (15 px, dark grey), for text set inside another block's style. */
+  className?: string;
 }
 
 /** Server rich text as React: sanitised, links inert, videos drawn by the caller, wide tables scrolled. */
-export function RichText({ html, renderVideo }: RichTextProps) {
+export function RichText({ html, renderVideo, className }: RichTextProps) {
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -76,5 +80,5 @@ export function RichText({ html, renderVideo }: RichTextProps) {
       return undefined;
     },
   };
-  return <div className={styles.richText}>{parse(sanitizeRichText(html), options)}</div>;
+  return <div className={className ?? styles.richText}>{parse(sanitizeRichText(html), options)}</div>;
 }

@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { EventBusUtil, PickMediaEvent } from '../../common/event';
 import { CameraController, type CameraFailure, cameraFailureOf } from '../../platform/camera';
+import { loadOrSay } from '../../platform/lazy_open';
 import { useBuildContext } from '../../platform/navigator';
 import { useWatch } from '../../platform/provider';
 import { CameraUtils } from '../../utils/camera_utils';
@@ -125,7 +126,9 @@ export function MyCameraPreview({ pickVideo, showSimpleMenu, callback }: MyCamer
       const file = await camera.takePicture();
       debugLog(file.name);
       if (!alive.current) return;
-      const { CropImage } = await import('../crop_image/crop_image');
+      const code = await loadOrSay(() => import('../crop_image/crop_image'));
+      if (!code) return;
+      const { CropImage } = code;
       if (!alive.current) return;
       const { showSimpleMenu, callback } = propsRef.current;
       void context.navigator.push(
@@ -140,7 +143,9 @@ export function MyCameraPreview({ pickVideo, showSimpleMenu, callback }: MyCamer
   }
 
   async function openVideoPreview(file: File) {
-    const { VideoPreview } = await import('./video_preview');
+    const code = await loadOrSay(() => import('./video_preview'));
+    if (!code) return;
+    const { VideoPreview } = code;
     if (!alive.current) return;
     const { showSimpleMenu, callback } = propsRef.current;
     void context.navigator.push(

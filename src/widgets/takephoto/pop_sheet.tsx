@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ImagePicker } from '../../platform/gallery';
+import { loadOrSay } from '../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { ColorUtils } from '../../utils/color_utils';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -18,7 +19,9 @@ async function openCamera(
   showSimpleMenu: boolean,
   callback?: PickMediaCallback,
 ): Promise<void> {
-  const { MyCameraPreview } = await import('./my_camera_preview');
+  const code = await loadOrSay(() => import('./my_camera_preview'));
+  if (!code) return;
+  const { MyCameraPreview } = code;
   void context.navigator.push(
     <MyCameraPreview pickVideo={pickVideo} showSimpleMenu={showSimpleMenu} callback={callback} />,
     { kind: 'slideUp' },
@@ -31,7 +34,9 @@ async function openCrop(
   showSimpleMenu: boolean,
   callback?: PickMediaCallback,
 ) {
-  const { CropImage } = await import('../crop_image/crop_image');
+  const code = await loadOrSay(() => import('../crop_image/crop_image'));
+  if (!code) return;
+  const { CropImage } = code;
   void NavigatorUtil.pushPage(
     context,
     <CropImage file={file} showSimpleMenu={showSimpleMenu} callback={callback} />,

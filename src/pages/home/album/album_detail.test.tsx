@@ -13,8 +13,8 @@ import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { AlbumDetail } from './album_detail';
 
 const upload = vi.hoisted(() => ({ calls: [] as unknown[][] }));
-vi.mock('../../../net/upload_utils', () => ({
-  UploadUtils: {
+vi.mock('../viewmodel/file_upload', () => ({
+  FileUpload: {
     uploadPhotoFileToCloud: async (...args: unknown[]) => {
       upload.calls.push(args);
       EventBusUtil.getInstance().fire(new PageEvent(true));
@@ -110,7 +110,7 @@ describe('an album detail page', () => {
     await user.click(await screen.findByRole('radio', { name: /私密状态/ }));
     await user.click(screen.getByText('确定'));
     await waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
-    expect(upload.calls[0].slice(1)).toEqual([file, FileType.Image, 5, true, 2]);
+    expect(upload.calls[0].slice(1)).toEqual([file, { id: 5, isStudent: true, state: 2 }]);
     expect(nav.entries).toHaveLength(2);
     expect(screen.queryByText('预览')).toBeNull();
   });

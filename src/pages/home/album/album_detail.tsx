@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { EventBusUtil, PageEvent } from '../../../common/event';
 import { ViewStateType } from '../../../common/view_state';
 import type { FileType } from '../../../net/api_service';
+import { loadOrSay, openLazily } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -82,27 +83,27 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
     [context, isStudent, babyModel, teacherModel],
   );
 
-  const saveToAlbum = (file: File, fileType: FileType) => {
+  const saveToAlbum = (file: File) => {
     const flow = entriesAbove(context);
-    void import('../widgets/choose_state_dialog').then(({ ChooseStateDialog }) =>
-      context.navigator.push(
-        <ChooseStateDialog
-          callback={(choice) => {
-            uploadFlow.current = flow;
-            void import('../../../net/upload_utils').then(({ UploadUtils }) =>
-              UploadUtils.uploadPhotoFileToCloud(
-                context,
-                file,
-                fileType,
-                id,
-                isStudent,
-                stateOfChoice(choice),
-              ),
-            );
-          }}
-        />,
-        { kind: 'dialog', barrierDismissible: true },
-      ),
+    void openLazily(
+      context,
+      () => import('../widgets/choose_state_dialog'),
+      ({ ChooseStateDialog }) =>
+        context.navigator.push(
+          <ChooseStateDialog
+            callback={(choice) => {
+              uploadFlow.current = flow;
+              void loadOrSay(() => import('../viewmodel/file_upload')).then((code) =>
+                code?.FileUpload.uploadPhotoFileToCloud(context, file, {
+                  id,
+                  isStudent,
+                  state: stateOfChoice(choice),
+                }),
+              );
+            }}
+          />,
+          { kind: 'dialog', barrierDismissible: true },
+        ),
     );
   };
 
@@ -120,15 +121,18 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
   };
 
   const upload = () => {
-    void import('../../../widgets/takephoto/pop_sheet').then(({ PopSheet }) =>
-      PopSheet.showBottomPickerSheet(
-        context,
-        (file, fileType, index) => {
-          if (index === 1) saveToAlbum(file, fileType);
-          else if (index === 2) insertToMoment(file, fileType);
-        },
-        { pickVideo: true, showSimpleMenu: false },
-      ),
+    void openLazily(
+      context,
+      () => import('../../../widgets/takephoto/pop_sheet'),
+      ({ PopSheet }) =>
+        PopSheet.showBottomPickerSheet(
+          context,
+          (file, fileType, index) => {
+            if (index === 1) saveToAlbum(file);
+            else if (index === 2) insertToMoment(file, fileType);
+          },
+          { pickVideo: true, showSimpleMenu: false },
+        ),
     );
   };
 

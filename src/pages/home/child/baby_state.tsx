@@ -1,7 +1,9 @@
 import { format, parse } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { addressOf } from '../../../application/routes';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -24,6 +26,12 @@ import { TimeLineViewModel } from '../viewmodel/timeline_viewmodel';
 import { VideoCell } from '../widgets/video_cell';
 import styles from './baby_state.module.css';
 import { lastVisibleDay, titleDayAfter, yearViewDay } from './baby_state_days';
+
+/** The day of an address ("2026-12-27"), today without one. */
+function dayOf(date: string | undefined): Date {
+  const d = date ? parse(date, 'yyyy-MM-dd', new Date()) : new Date();
+  return Number.isNaN(d.getTime()) ? new Date() : d;
+}
 
 const FORMATS = [CalendarFormat.month, CalendarFormat.week] as const;
 
@@ -82,9 +90,9 @@ function dailyItemView(context: BuildContext, moment: ProcessModel, key: string)
  * One child's moments of a chosen day, under a week or month calendar. The day is chosen on the calendar,
  * with the date picker or in the year view; the list always shows the day chosen last.
  */
-export function BabyState({ babyModel }: { babyModel: BabyModel }) {
+export function BabyState({ babyModel, date }: { babyModel: BabyModel; date?: string }) {
   const context = useBuildContext();
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => dayOf(date));
   const [calendar] = useState(() => new CalendarController({ selected: now, format: CalendarFormat.week }));
   const [day] = useState(() => new TimeLineViewModel(new ApiService(), { dropSuperseded: true }));
   const [titleDay, setTitleDay] = useState(now);
@@ -99,6 +107,11 @@ export function BabyState({ babyModel }: { babyModel: BabyModel }) {
   const select = (d: Date) => {
     selected.current = d;
     void _onRequestTimeLine(d);
+    if (context.entryId !== null && babyModel.id != null)
+      context.navigator.setRoute(
+        context.entryId,
+        addressOf('childHistory', { childId: babyModel.id, date: format(d, 'yyyy-MM-dd') }),
+      );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once with the page
@@ -128,7 +141,9 @@ export function BabyState({ babyModel }: { babyModel: BabyModel }) {
   };
 
   const openDatePicker = async () => {
-    const { DatePicker } = await import('../../../widgets/datepicker/date_picker');
+    const code = await loadOrSay(() => import('../../../widgets/datepicker/date_picker'));
+    if (!code) return;
+    const { DatePicker } = code;
     const today = new Date();
     void context.navigator.push(
       <DatePicker
@@ -147,7 +162,9 @@ export function BabyState({ babyModel }: { babyModel: BabyModel }) {
   };
 
   const openYearView = async () => {
-    const { CalendarYearPage } = await import('../../../widgets/calendar/calendar_year_page');
+    const code = await loadOrSay(() => import('../../../widgets/calendar/calendar_year_page'));
+    if (!code) return;
+    const { CalendarYearPage } = code;
     void NavigatorUtil.pushPage(
       context,
       <CalendarYearPage

@@ -1,6 +1,6 @@
+import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../model/baby_model';
@@ -24,10 +24,15 @@ export function BabyTimeLineDetail({
   processModel: ProcessModel;
 }) {
   const context = useBuildContext();
-  const edit = () =>
-    void import('../post/add_timeline').then(({ AddTimeLine }) =>
-      NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent />),
-    );
+  const edit = () => {
+    if (babyModel.id != null && processModel.id != null)
+      void openRoute(
+        context,
+        'editChildMoment',
+        { childId: babyModel.id, momentId: processModel.id },
+        processModel,
+      );
+  };
   const white = ColorUtils.hexColor(0xffffff);
 
   const location =
@@ -59,6 +64,7 @@ export function BabyTimeLineDetail({
       ground="#f8f8f8"
       cardPadding={20}
       cardShadow={{ color: ColorUtils.hexColor(0x000000, { alpha: 0.05 }), offsetY: 4, blurRadius: 10 }}
+      exchangeBarColor={ColorUtils.hexColor(0xff9ed891).css}
       testId="child-moment-detail"
       photoTestId="detail-photo"
     />

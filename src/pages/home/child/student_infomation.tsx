@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { useState } from 'react';
+import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -46,8 +47,12 @@ export function StudentInfomation({
   const white = ColorUtils.hexColor(0xffffff);
 
   const openReport = () => {
-    void import('../growth_report/growth_report').then(({ openGrowthReport }) =>
-      openGrowthReport(context, babyModel, teacherModel),
+    if (babyModel.id == null) return;
+    void openRoute(
+      context,
+      'growthReport',
+      { childId: babyModel.id },
+      { child: babyModel, teacher: teacherModel },
     );
   };
 

@@ -1,11 +1,13 @@
+import { format } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
+import { openRoute } from '../../../application/routes';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
-import { NavigatorUtil } from '../../../utils/navigator_util';
-import { ThemeUtils } from '../../../utils/theme_utils';
+import { ColorUtils } from '../../../utils/color_utils';
+import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -42,10 +44,10 @@ function ChildDay({
   const holder = useRead(ProcessViewModel);
   const { slots, index } = useDaySlots(day, version, sync);
 
-  const openDetail = (moment: ProcessModel) =>
-    void import('./baby_timeline_detail').then(({ BabyTimeLineDetail }) =>
-      NavigatorUtil.pushPage(context, <BabyTimeLineDetail babyModel={child} processModel={moment} />),
-    );
+  const openDetail = (moment: ProcessModel) => {
+    if (child.id != null && moment.id != null)
+      void openRoute(context, 'childMoment', { childId: child.id, momentId: moment.id }, { child, moment });
+  };
 
   return (
     <>
@@ -113,13 +115,18 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
     sync.handleAutoCheck();
   }, [babyModel]);
 
-  const openHistory = () =>
-    void import('./baby_state').then(({ BabyState }) =>
-      NavigatorUtil.pushPage(context, <BabyState babyModel={babyModel} />),
+  const openHistory = () => {
+    if (babyModel.id == null) return;
+    void openRoute(
+      context,
+      'childHistory',
+      { childId: babyModel.id, date: format(new Date(), 'yyyy-MM-dd') },
+      { child: babyModel },
     );
+  };
 
   const head = (
-    <div className={styles.head} key="head">
+    <div className={styles.head} key="head" data-testid="child-head">
       <div className={styles.who}>
         <LoadNetImage
           url={babyModel.icon}
@@ -163,7 +170,12 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
         onPointerUp={() => sync.startAutoCheck()}
         onPointerCancel={() => sync.startAutoCheck()}
       >
-        {MyAppBar.appWithBackBar(context, { title: `${babyModel.nickname}-美好一天` })}
+        {MyAppBar.appWithBackBar(context, {
+          title: `${babyModel.nickname}-美好一天`,
+          brightness: Brightness.dark,
+          color: ThemeUtils.primaryColor,
+          textColor: ColorUtils.hexColor(0xffffff),
+        })}
         <div className={styles.body}>
           {day.viewState === ViewStateType.Done ? (
             <SmartListView
@@ -173,7 +185,13 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
               showBottom={false}
             />
           ) : (
-            <StateWidget stateType={day.viewState} onTap={load} />
+            // The head needs no load, and its "历史状态" is the way to the days that have moments.
+            <div className={styles.notDone}>
+              {head}
+              <div className={styles.state}>
+                <StateWidget stateType={day.viewState} onTap={load} />
+              </div>
+            </div>
           )}
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
-import { ColorUtils } from '../../../utils/color_utils';
+import { openRoute } from '../../../application/routes';
+import { openLazily } from '../../../platform/lazy_open';
+import { useBuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -8,8 +9,8 @@ import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import styles from './growth_report.module.css';
-import { type ReportItemModel, reportItems } from './model/report_item_model';
-import { ReportBand, ReportBar } from './report_bar';
+import { reportItems } from './model/report_item_model';
+import { ReportBand, ReportBar, SectionTag } from './report_bar';
 import { GrowthUp } from './sections/growth_up';
 import { Harvest, MyFriends } from './sections/harvest';
 import { LittleMe } from './sections/little_me';
@@ -17,10 +18,8 @@ import { LoveHome } from './sections/love_home';
 import { MyKindergarten } from './sections/my_kindergarten';
 import { TellYou } from './sections/tell_you';
 
-export const GROWTH_REPORT_ROUTE = '/GrouthReport';
-
 /** The section views in the report's order; each page that shows one mounts it afresh. */
-function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
+export function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
   return [
     <LittleMe key="1" child={child} teacher={teacher} />,
     <LoveHome key="2" child={child} />,
@@ -32,21 +31,6 @@ function sectionViews(child: BabyModel, teacher: TeacherModel): ReactNode[] {
   ];
 }
 
-/** Opens a child's report under its route name, so that its section pages can return to it. */
-export function openGrowthReport(context: BuildContext, child: BabyModel, teacher: TeacherModel) {
-  return NavigatorUtil.pushPage(context, <GrouthReport child={child} teacher={teacher} />, {
-    pageName: GROWTH_REPORT_ROUTE,
-  });
-}
-
-export function SectionTag({ item }: { item: ReportItemModel }) {
-  return (
-    <span className={styles.tag} style={{ background: ColorUtils.hexColor(item.tagColor).css }}>
-      {item.tag}
-    </span>
-  );
-}
-
 /** A child's growth report as the teacher sees it: her card, the preview, and the seven sections. */
 export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: TeacherModel }) {
   const context = useBuildContext();
@@ -54,14 +38,19 @@ export function GrouthReport({ child, teacher }: { child: BabyModel; teacher: Te
   const [sections] = useState(() => sectionViews(child, teacher));
 
   const openSection = (index: number) => {
-    void import('./report_base').then(({ ReportBase }) =>
-      NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
+    if (child.id != null) {
+      void openRoute(context, 'reportSection', { childId: child.id, section: index }, { child, teacher });
+      return;
+    }
+    void openLazily(
+      context,
+      () => import('./report_base'),
+      ({ ReportBase }) =>
+        NavigatorUtil.pushPage(context, <ReportBase index={index} sections={sections} items={items} />),
     );
   };
   const openPreview = () => {
-    void import('./preview/growth_report_preview').then(({ GrowthReportPreview }) =>
-      NavigatorUtil.pushPage(context, <GrowthReportPreview child={child} />),
-    );
+    if (child.id != null) void openRoute(context, 'reportPreview', { childId: child.id }, { child });
   };
 
   const primary = ThemeUtils.primaryColor.css;

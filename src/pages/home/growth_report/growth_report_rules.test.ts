@@ -9,7 +9,7 @@ import { SpeakRecord } from './model/speak_model';
 import { sexText } from './preview/growth_report_preview';
 import { recordBody } from './sections/harvest';
 import { firstFamilyRecord } from './sections/love_home';
-import { speakBody } from './sections/tell_you';
+import { speakBody, wordsDraft } from './sections/tell_you';
 import { ReportPreviewViewModel } from './viewmodel/report_preview_viewmodel';
 
 const DAY = new Date(2026, 11, 21, 10, 0);
@@ -103,5 +103,16 @@ describe('the preview', () => {
     await model.studentReportPreview(1);
     expect(model.viewState).toBe(state);
     expect(model.model !== undefined).toBe(state === ViewStateType.Done);
+  });
+});
+
+describe("the teacher's words kept on the phone", () => {
+  it.each([
+    ['before the record loads, what was kept stays kept', null, '进步很大', '', '进步很大'],
+    ['before the record loads, nothing kept is nothing', null, null, '', null],
+    ['the loaded words untouched are no draft', '继续加油', null, '继续加油', null],
+    ['her own words are', '继续加油', null, '继续加油！', '继续加油！'],
+  ])('%s', (_, loaded, kept, typed, draft) => {
+    expect(wordsDraft(loaded, kept, typed)).toBe(draft);
   });
 });

@@ -1,8 +1,23 @@
+import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import styles from './growth_report.module.css';
+import type { ReportItemModel } from './model/report_item_model';
+
+// What the report and its section pages share.
+
+/** The report's route name: its section pages return to it. */
+export const GROWTH_REPORT_ROUTE = '/GrouthReport';
+
+export function SectionTag({ item }: { item: ReportItemModel }) {
+  return (
+    <span className={styles.tag} style={{ background: ColorUtils.hexColor(item.tagColor).css }}>
+      {item.tag}
+    </span>
+  );
+}
 
 /** The report's primary-colour bar: white back arrow, "成长报告", and the edit icon, which has no action. */
 export function ReportBar({ onBack }: { onBack: () => void }) {

@@ -3,10 +3,9 @@ import { useBuildContext, useWillPopScope } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { GROWTH_REPORT_ROUTE, SectionTag } from './growth_report';
 import styles from './growth_report.module.css';
 import type { ReportItemModel } from './model/report_item_model';
-import { ReportBand, ReportBar } from './report_bar';
+import { GROWTH_REPORT_ROUTE, ReportBand, ReportBar, SectionTag } from './report_bar';
 
 export interface ReportBaseProps {
   index: number;

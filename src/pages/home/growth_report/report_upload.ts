@@ -1,22 +1,21 @@
 import { FileType } from '../../../net/api_service';
 import { netConfig } from '../../../net/config';
-import { UploadUtils } from '../../../net/upload_utils';
+import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
+import { FileUpload } from '../viewmodel/file_upload';
 
 /** A photo from the pick sheet, through the upload road; `onUploaded` gets its public URL. */
 export async function pickAndUploadPhoto(
   context: BuildContext,
   onUploaded: (url: string) => void,
 ): Promise<void> {
-  const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+  const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+  if (!code) return;
+  const { PopSheet } = code;
   PopSheet.showBottomPickerSheet(context, (file, type) => {
     if (type !== FileType.Image) return;
-    void UploadUtils.uploadPhotoFile(
-      file,
-      (key) => {
-        if (key.trim() !== '') onUploaded(netConfig().imageHost + key);
-      },
-      { context },
-    );
+    void FileUpload.uploadPhotoFile(file, { context }).then((up) => {
+      if (up && up.key.trim() !== '') onUploaded(netConfig().imageHost + up.key);
+    });
   });
 }

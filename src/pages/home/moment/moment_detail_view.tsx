@@ -36,6 +36,8 @@ export interface MomentDetailViewProps {
   ground: string;
   cardPadding?: number;
   cardShadow?: BoxShadow;
+  /** The bar before "热门兑换" (the primary colour by default). */
+  exchangeBarColor?: string;
   testId: string;
   photoTestId: string;
 }
@@ -54,6 +56,7 @@ export function MomentDetailView({
   ground,
   cardPadding = 15,
   cardShadow,
+  exchangeBarColor,
   testId,
   photoTestId,
 }: MomentDetailViewProps) {
@@ -157,7 +160,7 @@ export function MomentDetailView({
             </div>
           )}
           <div className={styles.exchangeTitle}>
-            <span className={styles.bar} />
+            <span className={styles.bar} style={{ background: exchangeBarColor }} />
             <span>热门兑换</span>
             <span className={styles.grey}>（每日10点开始兑换）</span>
           </div>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { openRoute } from '../../../application/routes';
 import { EventBusUtil, ProcessPageEvent } from '../../../common/event';
 import { useBuildContext } from '../../../platform/navigator';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import type { ProcessModel } from '../model/process_model';
 import { MomentDetailView } from './moment_detail_view';
 
@@ -14,10 +14,10 @@ export function TimeLineDetail({ processModel }: { processModel: ProcessModel })
     return () => subscription.cancel();
   }, []);
 
-  const edit = () =>
-    void import('../post/add_timeline').then(({ AddTimeLine }) =>
-      NavigatorUtil.pushPage(context, <AddTimeLine studentList={[]} post={processModel} isStudent={false} />),
-    );
+  const edit = () => {
+    if (processModel.id != null)
+      void openRoute(context, 'editMoment', { momentId: processModel.id }, processModel);
+  };
 
   return (
     <MomentDetailView

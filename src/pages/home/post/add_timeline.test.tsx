@@ -4,17 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
 import type { ApiService } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
-import { UploadUtils } from '../../../net/upload_utils';
+import { drafts } from '../../../platform/drafts';
 import { NavigatorStore } from '../../../platform/navigator';
 import { PlatformRoot } from '../../../platform/platform_root';
+import { prefs } from '../../../platform/prefs';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { PopSheet } from '../../../widgets/takephoto/pop_sheet';
 import { BabyModel } from '../model/baby_model';
 import { ProcessModel } from '../model/process_model';
+import { FileUpload } from '../viewmodel/file_upload';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { AddTimeLine, type AddTimeLineProps, setAddTimeLineApiForTests } from './add_timeline';
+import { momentDraft } from './add_timeline_draft';
 
-vi.mock('../../../net/upload_utils', () => ({ UploadUtils: { uploadPhotoFile: vi.fn(async () => {}) } }));
+vi.mock('../viewmodel/file_upload', () => ({ FileUpload: { uploadPhotoFile: vi.fn() } }));
 
 let holder: ProcessViewModel;
 let nav: NavigatorStore;
@@ -147,8 +150,10 @@ describe('the media list', () => {
 
   it('counts an upload still running toward the five', async () => {
     const user = userEvent.setup();
-    const upload = vi.mocked(UploadUtils.uploadPhotoFile);
+    let fail = () => {};
+    const upload = vi.mocked(FileUpload.uploadPhotoFile);
     upload.mockClear();
+    upload.mockImplementation(() => new Promise((resolve) => (fail = () => resolve(null))));
     const sheet = vi.spyOn(PopSheet, 'showBottomPickerSheet').mockImplementation(() => {});
     const post = ProcessModel.fromJson({
       id: 7,
@@ -162,7 +167,7 @@ describe('the media list', () => {
     expect(sheet).not.toHaveBeenCalled();
 
     // Once that upload has failed, there is room again.
-    act(() => upload.mock.calls[0][2]?.onEnd?.(false));
+    await act(async () => fail());
     await user.click(screen.getByText('点击拍照或上传'));
     expect(sheet).toHaveBeenCalledTimes(1);
   });
@@ -175,6 +180,26 @@ describe('the state chooser opened with the page', () => {
     open({ post, chooserCopy: copy });
     holder.setCanUpdateNotNotify(false);
     holder.setProcessModelNotNotify(copy);
+    copy.title = '户外活动';
+    act(() => {
+      holder.setCanUpdateNotNotify(true);
+      holder.updateProcessModel(copy);
+    });
+    await waitFor(() => expect(screen.getByTestId('moment-state').textContent).toBe('户外活动'));
+  });
+
+  it('over a kept draft of the moment, the choice made in the chooser still wins', async () => {
+    prefs.setString('userName', 'teacher01');
+    const post = stored();
+    const kept = stored();
+    kept.title = '午睡醒来';
+    const range = { startTime: new Date(), endTime: new Date() };
+    await drafts.set('moment:teacher:7', momentDraft(kept, range, ['https://img.test/a.jpg'], 0));
+    const copy = ProcessModel.fromModelJson(post.toJson());
+    open({ post, chooserCopy: copy });
+    holder.setCanUpdateNotNotify(false);
+    holder.setProcessModelNotNotify(copy);
+    await waitFor(() => expect(screen.getByTestId('moment-state').textContent).toBe('午睡醒来'));
     copy.title = '户外活动';
     act(() => {
       holder.setCanUpdateNotNotify(true);

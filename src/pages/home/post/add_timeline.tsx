@@ -1,21 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
 import { ApiService, type FileType } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
+import { useDraft } from '../../../platform/drafts';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
+import { TimeLine } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { PopSheet } from '../../../widgets/takephoto/pop_sheet';
 import type { BabyModel } from '../model/baby_model';
 import { ProcessModel } from '../model/process_model';
 import { SubBasePage } from '../sub_base_page';
+import { FileUpload, UPLOAD_FAILED_TEXT } from '../viewmodel/file_upload';
 import { FileViewModel } from '../viewmodel/file_viewmodel';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import styles from './add_timeline.module.css';
+import { momentDraft, momentDraftKey, readMomentDraft } from './add_timeline_draft';
 import { ChildCard, DetailsSection, MediaSection, StateCard, TimeCard } from './add_timeline_parts';
 import {
   checkMoment,
@@ -95,18 +99,40 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
   const insertMode = isStudent && studentList.length > 0;
   const pick = useChildPick({ api: () => api, students: studentList, files, onMoment: prepare });
 
+  const draft = useDraft(
+    momentDraftKey(isStudent, post, file != null, insertMode),
+    () => momentDraft(moment, time.chosen, files.imageList, uploadingRef.current),
+    (saved) => {
+      const kept = readMomentDraft(saved);
+      if (!kept) return;
+      // A chooser opened over the page edits the copy the holder has: that one stays the working copy.
+      if (holder.processModel !== working.current) working.current = copyOf(kept.moment);
+      files.imageList = kept.media;
+      time.set(kept.chosen, new TimeLine(kept.chosen.startTime, kept.chosen.endTime));
+      setGeneration((g) => g + 1);
+      setMoment(kept.moment);
+      // Those uploads ended with the page that ran them; adding the photo again is the way to retry.
+      if (kept.pending > 0) showToast(UPLOAD_FAILED_TEXT);
+    },
+  );
+
+  useEffect(() => {
+    files.addListener(draft.changed);
+    return () => files.removeListener(draft.changed);
+  }, [files, draft.changed]);
+
   const upload = (f: File) => {
     let ended = false;
     uploadingRef.current++;
     setUploading(uploadingRef.current);
-    void UploadUtils.uploadPhotoFile(f, (key, kind) => files.addUrl(key, kind), {
-      onEnd: () => {
+    void FileUpload.uploadPhotoFile(f)
+      .then((up) => up && files.addUrl(up.key, up.fileType))
+      .finally(() => {
         if (ended) return;
         ended = true;
         uploadingRef.current--;
         if (mounted.current) setUploading(uploadingRef.current);
-      },
-    });
+      });
   };
 
   useEffect(() => {
@@ -139,13 +165,16 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
   }, []);
 
   const openChooser = () =>
-    void import('../status/choose_timeline_status').then(({ ChooseTimeLineStatus }) =>
-      NavigatorUtil.pushPage(
-        context,
-        <SubBasePage title="选择状态" brightness={Brightness.light}>
-          <ChooseTimeLineStatus />
-        </SubBasePage>,
-      ),
+    void openLazily(
+      context,
+      () => import('../status/choose_timeline_status'),
+      ({ ChooseTimeLineStatus }) =>
+        NavigatorUtil.pushPage(
+          context,
+          <SubBasePage title="选择状态" brightness={Brightness.light}>
+            <ChooseTimeLineStatus />
+          </SubBasePage>,
+        ),
     );
 
   const chooseState = () => {
@@ -190,6 +219,7 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
     sending.current = false;
     showToast(replyText(resp));
     if (!resp.success) return;
+    draft.clear();
     EventBusUtil.getInstance().fire(new HomePageEvent(true));
     if (mounted.current) NavigatorUtil.popToRoot(context);
   };
@@ -202,7 +232,9 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
         <div className={styles.page} data-testid="add-timeline" data-uploading={uploading}>
           {MyAppBar.appWithBackBar(context, { title, brightness: Brightness.light })}
           <div className={styles.body}>
-            {showTime && <TimeCard key={`time-${generation}`} time={time} title={title} />}
+            {showTime && (
+              <TimeCard key={`time-${generation}`} time={time} title={title} onChange={draft.changed} />
+            )}
             {studentList.length > 0 && (
               <ChildCard
                 key={`child-${pick.resetKey}`}

@@ -30,11 +30,20 @@ function onToday(time: Date): Date {
 }
 
 /** The two wheels; they take new limits only when the time provider flips. */
-export function TimeCard({ time, title }: { time: TimeProvider; title: string }) {
+export function TimeCard({
+  time,
+  title,
+  onChange,
+}: {
+  time: TimeProvider;
+  title: string;
+  onChange?: () => void;
+}) {
   useWatch(time);
   const { chosen, shown } = time;
   const { latestStart, earliestEnd } = wheelLimits(chosen);
   const changed = () => {
+    onChange?.();
     if (limitsFollow(time.chosen)) time.flip();
   };
   return (

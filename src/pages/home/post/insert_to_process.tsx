@@ -1,4 +1,5 @@
 import { ApiService, type FileType } from '../../../net/api_service';
+import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
@@ -61,7 +62,9 @@ export async function insertToProcess(
     showToast(target.toast);
     return;
   }
-  const { AddTimeLine } = await import('./add_timeline');
+  const code = await loadOrSay(() => import('./add_timeline'));
+  if (!code) return;
+  const { AddTimeLine } = code;
   void NavigatorUtil.pushPage(
     context,
     <AddTimeLine

@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
+import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { httpUrl, RichText } from '../../../widgets/rich_text/rich_text';
 import type { Resource } from '../model/resource';
 import { SubBasePage } from '../sub_base_page';
@@ -24,24 +25,6 @@ export function pushCataloguePage(context: BuildContext, title: string, page: Re
 }
 const VIDEO_ASPECT = 16 / 9;
 
-/** The full-screen player over a black veil; a tap outside the video closes it. */
-function openVideo(context: BuildContext, url: string) {
-  void context.navigator.push(
-    <div className={styles.viewer} onClick={() => context.navigator.pop()}>
-      {/* biome-ignore lint/a11y/useMediaCaption: the catalogue's videos come without captions */}
-      <video
-        src={url}
-        controls
-        autoPlay
-        playsInline
-        style={{ aspectRatio: String(VIDEO_ASPECT) }}
-        onClick={(e) => e.stopPropagation()}
-      />
-    </div>,
-    { kind: 'dialog', barrierDismissible: true },
-  );
-}
-
 /** A picture, or a video's still frame with the play icon (a tap plays it); nothing for a blank URL. */
 export function MediaTile({ url, isImage = false }: { url: string | null | undefined; isImage?: boolean }) {
   const context = useBuildContext();
@@ -56,7 +39,11 @@ export function MediaTile({ url, isImage = false }: { url: string | null | undef
     <InkRipple
       className={styles.tile}
       label="播放视频"
-      onTap={playable ? () => openVideo(context, playable) : undefined}
+      onTap={
+        playable
+          ? () => JJPopWindowUtils.popPhotoOrVideoView(context, playable, { aspectRatio: VIDEO_ASPECT })
+          : undefined
+      }
     >
       {frame}
       <span className={styles.play}>

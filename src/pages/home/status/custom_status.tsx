@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ViewStateType } from '../../../common/view_state';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
@@ -8,6 +8,7 @@ import { ColorUtils } from '../../../utils/color_utils';
 import { CustomLine } from '../../../widgets/custom_line';
 import { StatusChipGroup } from '../../../widgets/status_choose/status_chip_group';
 import { ProcessTag } from '../model/process_tag_model';
+import type { ResourceType } from '../model/resource_type';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { KVLIconButton } from '../widgets/kvl_icon_button';
 import styles from './status_pages.module.css';
@@ -24,13 +25,19 @@ export function CustomStatus() {
   const [name, setName] = useState('');
   const [introduce, setIntroduce] = useState('');
 
-  useEffect(() => {
-    void vm.loadData({ type: 2 });
-    return () => vm.dispose();
+  // The chips are the last loaded list: a refused save replaces the service's reply, not the states.
+  const [states, setStates] = useState<ResourceType[]>([]);
+  const _requestData = useCallback(async () => {
+    await vm.loadData({ type: 2 });
+    if (!vm.disposed) setStates(vm.nodeList);
   }, [vm]);
 
-  const states = vm.nodeList;
-  const showChips = vm.viewState === ViewStateType.Done && states.length > 0;
+  useEffect(() => {
+    void _requestData();
+    return () => vm.dispose();
+  }, [vm, _requestData]);
+
+  const showChips = vm.viewState !== ViewStateType.Loading && states.length > 0;
 
   const onChip = (position: number) => {
     vm.setCurrentIndex(position);
@@ -57,7 +64,7 @@ export function CustomStatus() {
       return;
     }
     vm.setCurrentIndex(1);
-    void vm.loadData({ type: 2 });
+    void _requestData();
   };
 
   const confirm = () => {

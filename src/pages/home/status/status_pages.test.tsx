@@ -106,14 +106,14 @@ describe('SystemStatus', () => {
     expect(screen.getByTestId('state-text').textContent).toBe('户外活动');
   });
 
-  it('without tags a switch asks nothing; the title changes only on "确定", which keeps the tags and closes', async () => {
-    const moment = ProcessModel.fromJson({ title: '集体教学', type: 2 });
+  it('without tags a switch asks nothing; the title changes only on "确定", which drops her own state\'s description and closes', async () => {
+    const moment = ProcessModel.fromJson({ title: '生日会', type: 2, introduce: '庆祝生日' });
     await open(<SystemStatus />, moment);
     const user = userEvent.setup();
     await user.click(await screen.findByText('生活活动'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('state-text').textContent).toBe('生活活动');
-    expect(moment.title).toBe('集体教学');
+    expect([moment.title, moment.introduce]).toEqual(['生日会', '庆祝生日']);
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.canUpdate));
     await user.click(screen.getByText('确定'));
@@ -145,7 +145,7 @@ describe('CustomStatus', () => {
     expect(holder.canUpdate).toBe(true);
   });
 
-  it('a chip fills both fields, "新建状态" empties them; a refused save says why and keeps them', async () => {
+  it('a chip fills both fields, "新建状态" empties them; a refused save says why and keeps them and the chips', async () => {
     await open(<CustomStatus />, new ProcessModel());
     vi.spyOn(ApiService.prototype, 'sysResourceTypeSave').mockResolvedValue(
       new BaseResp(false, 400, '状态名称最多20个字'),
@@ -162,6 +162,9 @@ describe('CustomStatus', () => {
     await user.click(screen.getByText('保存'));
     expect(await screen.findByText('状态名称最多20个字')).toBeTruthy();
     expect((screen.getByLabelText('状态名称') as HTMLInputElement).value).toBe('名');
+    expect(pressed()).toEqual(['新建状态']);
+    await user.click(chip('生日会'));
+    expect(pressed()).toEqual(['生日会']);
   });
 });
 

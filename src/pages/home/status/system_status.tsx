@@ -7,6 +7,7 @@ import { CustomLine } from '../../../widgets/custom_line';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
+import { RichText } from '../../../widgets/rich_text/rich_text';
 import { StatusChipGroup } from '../../../widgets/status_choose/status_chip_group';
 import type { ProcessTag } from '../model/process_tag_model';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
@@ -37,7 +38,13 @@ function TagView({ tag, onDelete }: { tag: ProcessTag; onDelete: () => void }) {
         </InkRipple>
         {name.trim() !== '' && <span>{name}</span>}
       </div>
-      <div className={styles.tagText}>{tag.resources?.subText ?? ''}</div>
+      <div className={styles.tagText}>
+        <RichText
+          html={tag.resources?.subText ?? ''}
+          renderVideo={() => null}
+          className={styles.tagRichText}
+        />
+      </div>
     </div>
   );
 }

@@ -1,12 +1,12 @@
+import { openRoute } from '../../../application/routes';
 import type { FileType } from '../../../net/api_service';
+import { loadOrSay, openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
-import { Brightness } from '../../../utils/theme_utils';
 import type { BabyModel } from '../model/baby_model';
 import type { Resource } from '../model/resource';
 import type { TeacherModel } from '../model/teacher_model';
-import { SubBasePage } from '../sub_base_page';
 import type { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import type { StudentListViewModel } from '../viewmodel/student_list_viewmodel';
 import type { TeacherViewModel } from '../viewmodel/teacher_viewmodel';
@@ -39,35 +39,46 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
   const openAlbum = (tab: number, pickMode: boolean, onPick?: (isStudent: boolean, id: number) => void) => {
     const both = loaded(models);
     if (!both) return;
-    void import('../album/cloud_album').then(({ CloudAlbum }) =>
-      push(
-        <CloudAlbum
-          studentList={both.students}
-          teacherModel={both.teacher}
-          initialIndex={tab}
-          isPick={pickMode}
-          onPick={onPick}
-        />,
-      ),
+    if (!pickMode) {
+      void openRoute(context, 'album', { tab }, both);
+      return;
+    }
+    void openLazily(
+      context,
+      () => import('../album/cloud_album'),
+      ({ CloudAlbum }) =>
+        push(
+          <CloudAlbum
+            studentList={both.students}
+            teacherModel={both.teacher}
+            initialIndex={tab}
+            isPick={pickMode}
+            onPick={onPick}
+          />,
+        ),
     );
   };
 
-  const saveToAlbum = (file: File, fileType: FileType) => {
-    void import('../widgets/choose_state_dialog').then(({ ChooseStateDialog }) => {
-      void context.navigator.push(
-        <ChooseStateDialog
-          callback={(choice) => {
-            const state = choice === 0 ? 1 : 2;
-            openAlbum(0, true, (isStudent, id) => {
-              void import('../../../net/upload_utils').then(({ UploadUtils }) =>
-                UploadUtils.uploadPhotoFileToCloud(context, file, fileType, id, isStudent, state),
-              );
-            });
-          }}
-        />,
-        { kind: 'dialog', barrierDismissible: true },
-      );
-    });
+  const saveToAlbum = (file: File) => {
+    void openLazily(
+      context,
+      () => import('../widgets/choose_state_dialog'),
+      ({ ChooseStateDialog }) => {
+        void context.navigator.push(
+          <ChooseStateDialog
+            callback={(choice) => {
+              const state = choice === 0 ? 1 : 2;
+              openAlbum(0, true, (isStudent, id) => {
+                void loadOrSay(() => import('../viewmodel/file_upload')).then((code) =>
+                  code?.FileUpload.uploadPhotoFileToCloud(context, file, { id, isStudent, state }),
+                );
+              });
+            }}
+          />,
+          { kind: 'dialog', barrierDismissible: true },
+        );
+      },
+    );
   };
 
   const insertToMoment = (file: File, fileType: FileType) => {
@@ -76,16 +87,17 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
       showToast('学生列表为空,操作失败');
       return;
     }
-    void import('../post/insert_to_process').then(({ insertToProcess }) =>
-      insertToProcess(context, { studentList: students, file, fileType }),
+    void openLazily(
+      context,
+      () => import('../post/insert_to_process'),
+      ({ insertToProcess }) => insertToProcess(context, { studentList: students, file, fileType }),
     );
   };
 
   return {
     openChild(child) {
-      void import('../child/student_timeline').then(({ StudentTimeLine }) =>
-        push(<StudentTimeLine babyModel={child} />),
-      );
+      if (child.id == null) return;
+      void openRoute(context, 'childDay', { childId: child.id }, { child });
     },
     onTileTap(text) {
       const both = loaded(models);
@@ -94,47 +106,29 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
         openAlbum(0, false);
         return;
       }
-      void Promise.all([
-        import('../widgets/student_grid_choose'),
-        import('../child/student_infomation'),
-      ]).then(([{ StudentGridChoose }, { StudentInfomation }]) =>
-        push(
-          <StudentGridChoose
-            studentList={both.students}
-            teacherModel={both.teacher}
-            onTap={(i) =>
-              push(
-                <SubBasePage title="幼儿信息" brightness={Brightness.dark}>
-                  <StudentInfomation babyModel={both.students[i]} teacherModel={both.teacher} />
-                </SubBasePage>,
-              )
-            }
-          />,
-        ),
-      );
+      void openRoute(context, 'children', {}, both);
     },
     onAddMenu(index) {
       if (index === 1) {
         if (models.teacher.baseResp?.data == null) return;
-        void import('../post/add_timeline').then(({ AddTimeLine }) =>
-          push(<AddTimeLine studentList={[]} isStudent={false} />),
-        );
+        void openRoute(context, 'newMoment', {});
         return;
       }
-      void import('../../../widgets/takephoto/pop_sheet').then(({ PopSheet }) =>
-        PopSheet.showPhotoPicker(context, (file, fileType, item) => {
-          if (item === 1) saveToAlbum(file, fileType);
-          else if (item === 2) insertToMoment(file, fileType);
-        }),
+      void openLazily(
+        context,
+        () => import('../../../widgets/takephoto/pop_sheet'),
+        ({ PopSheet }) =>
+          PopSheet.showPhotoPicker(context, (file, fileType, item) => {
+            if (item === 1) saveToAlbum(file);
+            else if (item === 2) insertToMoment(file, fileType);
+          }),
       );
     },
     onAlbumTap(mark) {
       openAlbum(mark - 2, false);
     },
     onTitleTap(moment) {
-      void import('../moment/timeline_detail').then(({ TimeLineDetail }) =>
-        push(<TimeLineDetail processModel={moment} />),
-      );
+      if (moment.id != null) void openRoute(context, 'momentDetail', { momentId: moment.id }, moment);
     },
     onTagTap(moment) {
       openStateChooser(context, models.holder, moment, false);

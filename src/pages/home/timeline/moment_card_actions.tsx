@@ -1,3 +1,5 @@
+import { addressOf } from '../../../application/routes';
+import { openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
@@ -17,6 +19,15 @@ export function copyForChooser(moment: ProcessModel): ProcessModel {
   return ProcessModel.fromModelJson(moment.toJson());
 }
 
+/** The editor's address for `moment`, so a reload brings the editor back (without the chooser over it). */
+function editorAddress(moment: ProcessModel, isStudent: boolean): string | undefined {
+  if (moment.id == null) return undefined;
+  if (!isStudent) return addressOf('editMoment', { momentId: moment.id });
+  return moment.studentId == null
+    ? undefined
+    : addressOf('editChildMoment', { childId: moment.studentId, momentId: moment.id });
+}
+
 /**
  * Changing a moment's state from its card: the chooser edits a copy held app-wide (set without notifying),
  * over the editor of the moment itself, which takes the copy once a state is confirmed.
@@ -30,11 +41,13 @@ export function openStateChooser(
   const copy = copyForChooser(moment);
   holder.setCanUpdate(false);
   holder.setProcessModelNotNotify(copy);
-  void Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]).then(
+  void openLazily(
+    context,
+    () => Promise.all([import('../post/add_timeline'), import('../status/choose_timeline_status')]),
     ([{ AddTimeLine }, { ChooseTimeLineStatus }]) => {
-      void NavigatorUtil.pushPage(
-        context,
+      void context.navigator.push(
         <AddTimeLine studentList={[]} post={moment} isStudent={isStudent} chooserCopy={copy} />,
+        { kind: 'page', name: '', route: editorAddress(moment, isStudent) },
       );
       void NavigatorUtil.pushPage(
         context,
@@ -48,12 +61,15 @@ export function openStateChooser(
 
 /** A detail tag's catalogue resource, under its name on the dark grey bar. */
 export function openCategoryDetail(context: BuildContext, resource: Resource): void {
-  void import('../status/category_detail').then(({ CategoryDetail }) =>
-    NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
-        <CategoryDetail resource={resource} />
-      </SubBasePage>,
-    ),
+  void openLazily(
+    context,
+    () => import('../status/category_detail'),
+    ({ CategoryDetail }) =>
+      NavigatorUtil.pushPage(
+        context,
+        <SubBasePage title={resource.name} brightness={Brightness.dark} color={ColorUtils.hexColor(0x444444)}>
+          <CategoryDetail resource={resource} />
+        </SubBasePage>,
+      ),
   );
 }

@@ -21,7 +21,14 @@ export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
       onTap={onTap ? () => onTap(value) : undefined}
       child={
         <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: '100%',
+            minWidth: 0,
+          }}
         >
           <LoadNetImage
             url={url}
@@ -32,7 +39,18 @@ export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
             placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
           />
           <div style={{ height: 5 }} />
-          <span style={{ fontSize: 13 }}>{name}</span>
+          {/* A long name keeps to its one line within the tile. */}
+          <span
+            style={{
+              fontSize: 13,
+              maxWidth: '100%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {name}
+          </span>
         </div>
       }
     />

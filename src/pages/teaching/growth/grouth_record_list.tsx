@@ -56,6 +56,7 @@ function GrouthRecordListView({ child }: { child: BabyModel }) {
     void context.navigator.push(
       <GrowthRecordDialog
         growthModel={record}
+        studentId={child.id}
         callBack={async (model) => {
           model.studentId = child.id;
           const resp = await vm.addGrowthRecord(model);

@@ -150,7 +150,16 @@ export function growthCurveOptions(
     series.push({
       stroke: CURVE_COLORS.own,
       width: 2,
-      points: { show: true, size: 3, width: 1, stroke: CURVE_COLORS.own, fill: CURVE_COLORS.own },
+      points: {
+        show: true,
+        size: 3,
+        width: 1,
+        stroke: CURVE_COLORS.own,
+        fill: CURVE_COLORS.own,
+        // With its own months per series (mode 2) uPlot has no window of indices to draw dots in; without
+        // the indices named here it draws none, and a single record, having no segment, draws nothing.
+        filter: () => points.own.map((_, i) => i),
+      },
     });
     data.push(columns(points.own));
   }

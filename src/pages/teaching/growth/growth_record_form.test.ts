@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildGrowthModel,
+  growthDraftKey,
   growthFieldFormatter,
   parseRecordDate,
   readField,
+  readGrowthDraft,
   valueText,
 } from './growth_record_form';
 import { GrowthModel } from './model/growth_model';
@@ -81,5 +83,26 @@ describe('a record day', () => {
 
   it.each([[''], ['not a date'], [undefined]])('%j is none', (text) => {
     expect(parseRecordDate(text)).toBeNull();
+  });
+});
+
+describe('the dialog draft', () => {
+  it('is kept per child and record', () => {
+    expect(growthDraftKey(3, undefined)).toBe('growth-record:3:new');
+    expect(growthDraftKey(3, new GrowthModel({ id: 8 }))).toBe('growth-record:3:8');
+    expect(growthDraftKey(undefined, undefined)).toBeNull();
+  });
+
+  it.each([
+    [
+      ['103.8', '', '49.5'],
+      ['103.8', '', '49.5'],
+    ],
+    [['103.8', '16.4'], null],
+    [['103.8', 16.4, '49.5'], null],
+    [['<b>', '', ''], null],
+    [undefined, null],
+  ])('%o reads back as %o', (saved, fields) => {
+    expect(readGrowthDraft(saved)).toEqual(fields);
   });
 });

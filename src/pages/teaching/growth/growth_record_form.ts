@@ -48,3 +48,19 @@ export function buildGrowthModel(
   if (stature === null || weight === null || headSize === null) return null;
   return new GrowthModel({ id: edited?.id, stature, weight, headSize, month: now.getMonth() + 1 });
 }
+
+/** One draft per child and record: a new record of a child, or the record edited. */
+export function growthDraftKey(
+  studentId: number | undefined,
+  edited: GrowthModel | undefined,
+): string | null {
+  return studentId === undefined ? null : `growth-record:${studentId}:${edited?.id ?? 'new'}`;
+}
+
+/** Kept fields read back: three texts of digits and points, or null. */
+export function readGrowthDraft(saved: unknown): [string, string, string] | null {
+  if (!Array.isArray(saved) || saved.length !== 3) return null;
+  return saved.every((t) => typeof t === 'string' && /^[0-9.]{0,6}$/.test(t))
+    ? [saved[0], saved[1], saved[2]]
+    : null;
+}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, LessonPlanPageEvent } from '../../../common/event';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
@@ -104,7 +105,9 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
 
   const openFilter = async () => {
     if (!current) return;
-    const { LessonCategoryPage } = await import('./lesson_category_page');
+    const code = await loadOrSay(() => import('./lesson_category_page'));
+    if (!code) return;
+    const { LessonCategoryPage } = code;
     void NavigatorUtil.pushPage(
       context,
       <LessonCategoryPage
@@ -120,7 +123,9 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
   };
 
   const openDetail = async (lesson: ResourcesModel) => {
-    const { DetailPage } = await import('./detail_page');
+    const code = await loadOrSay(() => import('./detail_page'));
+    if (!code) return;
+    const { DetailPage } = code;
     void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={lesson} />);
   };
 

@@ -3,20 +3,26 @@ import { useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModelAndType } from '../lesson/model/resources_model';
 import styles from './add_teach_plan.module.css';
+import { planDraft, planDraftKey, readPlanDraft } from './add_teach_plan_draft';
 import {
+  CLEARS_RECORD,
   type CourseRow,
   choicesOfPlan,
+  clearsRecord,
   commitPlan,
   dialogInitials,
   EMPTY_CHOICES,
@@ -74,11 +80,22 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   const [api] = useState(() => new ApiService());
   // One plan per tap: taps while the request is on its way are ignored.
   const sending = useRef(false);
+  const draft = useDraft(
+    planDraftKey(programModel),
+    () => planDraft(choices),
+    (saved) => {
+      const kept = readPlanDraft(saved);
+      if (kept) setChoices(kept);
+    },
+  );
   const change = (patch: Partial<PlanChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const chooseDate = async () => {
-    const { CalendarMode, showCalendarBottomSheet } = await import('../widgets/calendar_bottom_sheet');
-    const { calendarNow } = await import('../widgets/calendar_sheet_logic');
+    const code = await loadOrSay(() =>
+      Promise.all([import('../widgets/calendar_bottom_sheet'), import('../widgets/calendar_sheet_logic')]),
+    );
+    if (!code) return;
+    const [{ CalendarMode, showCalendarBottomSheet }, { calendarNow }] = code;
     const value = await showCalendarBottomSheet(context, {
       mode: CalendarMode.Day,
       initialValue: calendarNow(new Date()),
@@ -89,7 +106,9 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseCourse = async (row: CourseRow) => {
-    const { showSelectLessonContentDialog } = await import('./widgets/select_lesson_content_dialog');
+    const code = await loadOrSay(() => import('./widgets/select_lesson_content_dialog'));
+    if (!code) return;
+    const { showSelectLessonContentDialog } = code;
     const initial = dialogInitials(choices, row);
     const result = await showSelectLessonContentDialog(context, {
       initialPeriod: initial.period,
@@ -100,17 +119,21 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const chooseChild = async () => {
-    const { SelectStudent } = await import('../widgets/select_student');
+    const code = await loadOrSay(() => import('../widgets/select_student'));
+    if (!code) return;
+    const { SelectStudent } = code;
     const child = await NavigatorUtil.pushPage<BabyModel>(
       context,
       <SelectStudent studentList={studentList} />,
     );
-    // Backing out keeps the child chosen before.
-    if (child) change({ child });
+    // Backing out returns nothing, which empties the row.
+    change({ child: child ?? null });
   };
 
   const chooseLesson = async () => {
-    const { LessonPlan } = await import('../lesson/lesson_plan');
+    const code = await loadOrSay(() => import('../lesson/lesson_plan'));
+    if (!code) return;
+    const { LessonPlan } = code;
     const pick = await NavigatorUtil.pushPage<ResourcesModelAndType>(
       context,
       <LessonPlan isChoose resourcesModelAndType={libraryPick} />,
@@ -119,12 +142,32 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
     if (pick) change({ lesson: pick.resourcesModel });
   };
 
+  /** Asks before a change that clears a finished plan's record; true on "确定". */
+  const confirmClear = () =>
+    new Promise<boolean>((resolve) => {
+      void context.navigator
+        .push(
+          <BaseDialog
+            title="温馨提示"
+            popBeforeConfirm
+            content={<p className={styles.dialogText}>{CLEARS_RECORD}</p>}
+            onConfirm={() => resolve(true)}
+          />,
+          { kind: 'dialog', barrierDismissible: false },
+        )
+        .then(() => resolve(false));
+    });
+
   const onCommit = async () => {
     if (sending.current) return;
     const { toasts, body } = commitPlan(choices, { teacher, plan: programModel });
     for (const t of toasts) showToast(t);
     if (!body) return;
     sending.current = true;
+    if (clearsRecord(programModel, body) && !(await confirmClear())) {
+      sending.current = false;
+      return;
+    }
     const resp = programModel ? await api.studentProgramUpdate(body) : await api.studentProgramSave(body);
     sending.current = false;
     if (!resp.success) {
@@ -132,6 +175,7 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
       return;
     }
     showToast('提交成功');
+    draft.clear();
     if (context.entryId !== null) context.navigator.remove(context.entryId);
     EventBusUtil.getInstance().fire(new ProgramPageEvent(true));
   };

@@ -9,6 +9,7 @@ import {
   CHOOSE_SLOT,
   type CourseResult,
   choicesOfPlan,
+  clearsRecord,
   collectChoice,
   commitPlan,
   dialogInitials,
@@ -97,10 +98,34 @@ describe('"提交计划"', () => {
   });
 });
 
+describe('what an edit does to a post-lesson record', () => {
+  const done = ProgramModel.fromJson({
+    id: 42,
+    isAccomplish: 1,
+    student: { id: 5, nickname: '轩轩' },
+    resources: { id: 2, name: '我会讲故事：小熊过生日' },
+  });
+  const same = { studentId: 5, resourceId: 2, startTime: '15:00:00' };
+  it.each([
+    ['another lesson for a finished plan clears it', done, { ...same, resourceId: 3 }, true],
+    ['another child for a finished plan clears it', done, { ...same, studentId: 6 }, true],
+    ['a new time keeps it', done, same, false],
+    [
+      'of an open plan',
+      ProgramModel.fromJson({ id: 43, isAccomplish: 0 }),
+      { ...same, resourceId: 3 },
+      false,
+    ],
+  ])('%s', (_, plan, body, clears) => {
+    expect(clearsRecord(plan, body)).toBe(clears);
+  });
+});
+
 describe('the course dialog', () => {
   it.each([
     [['09:00-10:30', '15:00-15:30'], { period: ['15:00', '15:30'] }],
     [['个人', '室外'], { lesson: 1, location: '室外' }],
+    [['小组', '室内'], { lesson: 0, location: '室内' }],
     [['小组', '个人', '不限', '08:00-08:20'], { lesson: 1, location: '不限', period: ['08:00', '08:20'] }],
     [['08:10-08:40', '其他', 3], {}],
   ])('chips %j give %j', (texts, result) => {
@@ -155,6 +180,14 @@ describe('the rows', () => {
       child: '鸣鸣',
       lesson: '数一数，分一分',
     });
+  });
+
+  it.each([
+    [0, '小组'],
+    [1, '个人'],
+    [2, '未知'],
+  ])('course type %i reads "%s"', (courseType, text) => {
+    expect(rowTexts({ ...full, courseType }).courseType).toBe(text);
   });
 
   it('a plan read back fills the form, keeping its child and lesson objects', () => {

@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { format, parse } from 'date-fns';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
 import type { ResourcesModel } from '../lesson/model/resources_model';
@@ -26,6 +26,8 @@ export const CHOOSE_CHILD = '请选择幼儿';
 /** Our own texts: the form would otherwise send nothing and say nothing. */
 export const CHOOSE_LESSON = '请选择教案';
 export const NO_TEACHER = '未获取到教师信息,请返回后重试';
+/** Our own text, asked before an edit that makes a finished plan's record void. */
+export const CLEARS_RECORD = '该教学已发布教学记录，更换幼儿或教案后记录会被清除，需重新发布，确定这样做吗?';
 
 /** What the course dialog hands back: only the groups whose chip was chosen. */
 export interface CourseResult {
@@ -114,10 +116,8 @@ export function dialogInitials(
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** The trailing texts of the six rows. */
@@ -164,4 +164,15 @@ export function commitPlan(
   body.resourceId = choices.lesson.id;
   if (plan?.id != null) body.id = plan.id;
   return { toasts, body };
+}
+
+/**
+ * Whether saving `body` over `plan` clears its post-lesson record: the plan is finished and gets another
+ * child or lesson. A new day, time, type or site keeps the record.
+ */
+export function clearsRecord(plan: ProgramModel | null | undefined, body: PlanBody): boolean {
+  if (plan?.isAccomplish !== 1) return false;
+  const lesson = plan.resources?.id ?? plan.resourceId;
+  const child = plan.student?.id ?? plan.studentId;
+  return body.resourceId !== lesson || body.studentId !== child;
 }

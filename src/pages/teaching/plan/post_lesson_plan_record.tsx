@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { ApiService } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
+import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -12,14 +14,15 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
+import { FileUpload, UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import type { ObserveTopicModel, ProgramModel } from './model/program_model';
+import { postLessonDraftKey, readPostLessonDraft } from './post_lesson_draft';
 import styles from './post_lesson_plan_record.module.css';
 import { type Answer, buildPostLessonBody, initialAnswers } from './post_lesson_record';
 import { LessonMissonItem } from './widgets/lesson_misson_item';
 
 const UNANSWERED = '请确认观察记录是否已经全部选择';
-const FALLBACK_FAILURE = '服务出现异常,请稍后重试';
 
 function OptionIcon({ answer, value }: { answer: Answer; value: 0 | 1 }) {
   const name =
@@ -188,6 +191,22 @@ export function PostLessonPlanRecord({
   const shown = useRef(true);
   const api = useRef<ApiService>(null);
   api.current ??= new ApiService();
+  const pending = useRef(0);
+
+  const draft = useDraft(
+    postLessonDraftKey(plan.id, openEditable),
+    () => ({ details, answers, media: [...files.imageList], pending: pending.current }),
+    (saved) => {
+      const kept = readPostLessonDraft(saved, answers.length);
+      if (!kept) return;
+      setDetails(kept.details);
+      setAnswers(kept.answers);
+      files.imageList = kept.media;
+      files.notifyListeners();
+      // Those uploads ended with the page that ran them; picking the photo again is the way to retry.
+      if (kept.pending > 0) showToast(UPLOAD_FAILED_TEXT);
+    },
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -198,10 +217,23 @@ export function PostLessonPlanRecord({
   }, [files]);
 
   const pickMedia = async () => {
-    const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+    if (!code) return;
+    const { PopSheet } = code;
     PopSheet.showBottomPickerSheet(
       context,
-      (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),
+      (file) => {
+        pending.current++;
+        let ended = false;
+        void FileUpload.uploadPhotoFile(file, { context })
+          .then((up) => up && files.addUrl(up.key, up.fileType))
+          .finally(() => {
+            if (ended) return;
+            ended = true;
+            pending.current--;
+            draft.changed();
+          });
+      },
       { pickVideo: true, showSimpleMenu: true },
     );
   };
@@ -220,10 +252,11 @@ export function PostLessonPlanRecord({
     if (!shown.current) return;
     setSending(false);
     if (!resp.success) {
-      showToast(resp.message || FALLBACK_FAILURE);
+      showToast(resp.message || SERVER_ERROR_MESSAGE);
       return;
     }
     showToast('提交成功');
+    draft.clear();
     plan.details = body.details;
     plan.isAccomplish = body.isAccomplish;
     plan.photoUrls = body.photoUrls;

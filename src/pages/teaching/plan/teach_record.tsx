@@ -1,9 +1,12 @@
 import { format, isSameDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { openRoute } from '../../../application/routes';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
-import { useBuildContext } from '../../../platform/navigator';
+import { openLazily } from '../../../platform/lazy_open';
+import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
@@ -18,6 +21,21 @@ import styles from './teach_record.module.css';
 import { ProgramViewModel } from './viewmodel/program_viewmodel';
 import { showCalendarMenu, yearViewDay } from './widgets/calendar_menu';
 import { LessonMissonItem } from './widgets/lesson_misson_item';
+
+function openRecord(context: BuildContext, plan: ProgramModel, editable: boolean) {
+  const date = plan.atDate?.slice(0, 10);
+  if (plan.id != null && date) {
+    void openRoute(context, 'planRecord', { planId: plan.id, date, editable }, plan);
+    return;
+  }
+  // A plan without its id or day cannot be found again: it opens without an address of its own.
+  void openLazily(
+    context,
+    () => import('./post_lesson_plan_record'),
+    ({ PostLessonPlanRecord }) =>
+      void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />),
+  );
+}
 
 /**
  * The page's first day: this year, the given month (this month when none) and today's day number. A day
@@ -41,9 +59,12 @@ export function TeachRecord({
   child?: BabyModel;
 }) {
   const context = useBuildContext();
-  const [calendar] = useState(() => new CalendarController({ format: CalendarFormat.week }));
-  const [program] = useState(() => new ProgramViewModel());
   const [pageDay, setPageDay] = useState(() => firstDayOf(month, new Date()));
+  // The strip opens on the week whose plans are loaded (another month's, inside a child's month page).
+  const [calendar] = useState(
+    () => new CalendarController({ selected: pageDay, format: CalendarFormat.week }),
+  );
+  const [program] = useState(() => new ProgramViewModel());
   const [plans, setPlans] = useState<ProgramModel[]>([]);
   const day = useRef(pageDay);
   day.current = pageDay;
@@ -138,7 +159,13 @@ export function TeachRecord({
         </div>
         <div className={styles.panel}>
           {plans.map((plan, i) => (
-            <LessonMissonItem key={plan.id ?? `plan-${i}`} plan={plan} showStatus detail={false} />
+            <LessonMissonItem
+              key={plan.id ?? `plan-${i}`}
+              plan={plan}
+              showStatus
+              detail={false}
+              onOpenRecord={(editable) => openRecord(context, plan, editable)}
+            />
           ))}
         </div>
       </div>

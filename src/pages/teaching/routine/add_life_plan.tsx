@@ -1,5 +1,5 @@
+import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
@@ -15,13 +15,13 @@ export function AddLifePlan({
   teacher: TeacherModel | undefined;
 }) {
   const context = useBuildContext();
-  const record = async (name: string) => {
-    const { AddLifeRecord } = await import('./add_life_record');
-    void NavigatorUtil.pushPage(
+  const record = (name: string) =>
+    void openRoute(
       context,
-      <AddLifeRecord name={name} studentList={studentList} teacher={teacher} />,
+      'lifeRecord',
+      { item: name },
+      teacher ? { teacher, students: studentList } : undefined,
     );
-  };
   return (
     <div className={styles.list}>
       {LIFE_ITEMS.map((name, i) => (

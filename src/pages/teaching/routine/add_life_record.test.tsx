@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, FileType } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
-import { UploadUtils } from '../../../net/upload_utils';
 import { NavigatorHost, NavigatorStore } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { BabyModel } from '../../home/model/baby_model';
 import { TeacherModel } from '../../home/model/teacher_model';
+import { FileUpload } from '../../home/viewmodel/file_upload';
 import { AddLifeRecord } from './add_life_record';
 import { NO_TIME_MESSAGE, REQUIRED_MESSAGE } from './life_record';
 import { openSelectStudent, openTimeSheet } from './life_record_pickers';
@@ -23,7 +23,7 @@ vi.mock('../../../widgets/takephoto/pop_sheet', () => ({
       callback(new File(['x'], 'p.jpg', { type: 'image/jpeg' }), 0),
   },
 }));
-vi.mock('../../../net/upload_utils', () => ({ UploadUtils: { uploadPhotoFile: vi.fn() } }));
+vi.mock('../../home/viewmodel/file_upload', () => ({ FileUpload: { uploadPhotoFile: vi.fn() } }));
 
 const child = new BabyModel({ id: 7, nickname: '琪琪' });
 const teacher = new TeacherModel({ id: 3 });
@@ -34,9 +34,10 @@ beforeEach(() => {
   keys = 0;
   vi.mocked(openTimeSheet).mockImplementation(async (_, onConfirm) => onConfirm('2019-02-03 17:09'));
   vi.mocked(openSelectStudent).mockResolvedValue(child);
-  vi.mocked(UploadUtils.uploadPhotoFile).mockImplementation(async (_file, callback) =>
-    callback?.(`k${++keys}.jpg`, FileType.Image),
-  );
+  vi.mocked(FileUpload.uploadPhotoFile).mockImplementation(async () => ({
+    key: `k${++keys}.jpg`,
+    fileType: FileType.Image,
+  }));
   save = vi.fn<ApiService['studentDailySave']>(async () => new BaseResp(true, 200, '提交成功', null));
   vi.spyOn(ApiService.prototype, 'studentDailySave').mockImplementation(save);
 });
@@ -113,6 +114,16 @@ describe('the routine entry form', () => {
     });
     expect(showToast).toHaveBeenLastCalledWith('提交成功');
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a refusal without a message says the service failed', async () => {
+    await open('洗手');
+    save.mockResolvedValueOnce(new BaseResp(false, 500, ' ', null));
+    await tap(/时间/);
+    await tap(/记录对象/);
+    await type('饭前洗手');
+    await tap('提交计划');
+    expect(showToast).toHaveBeenLastCalledWith('服务出现异常,请稍后重试');
   });
 
   it('a second tap while the save is on its way sends nothing more', async () => {

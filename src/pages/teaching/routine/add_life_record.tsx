@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
-import { UploadUtils } from '../../../net/upload_utils';
+import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
+import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -15,9 +17,11 @@ import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
+import { FileUpload, UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
 import styles from './add_life_record.module.css';
-import { lifeRecordCommit, parseSheetTime, SAVE_FAILED_MESSAGE } from './life_record';
+import { lifeRecordDraft, lifeRecordDraftKey, readLifeRecordDraft } from './add_life_record_draft';
+import { lifeRecordCommit, parseSheetTime } from './life_record';
 import { openSelectStudent, openTimeSheet } from './life_record_pickers';
 
 const NOT_CHOSEN = '暂未选择';
@@ -90,6 +94,23 @@ export function AddLifeRecord({
   const shown = useRef(true);
   const api = useRef<ApiService>(null);
   api.current ??= new ApiService();
+  const pending = useRef(0);
+
+  const draft = useDraft(
+    lifeRecordDraftKey(name),
+    () => lifeRecordDraft(time, child, text, files.imageList, pending.current),
+    (saved) => {
+      const kept = readLifeRecordDraft(saved);
+      if (!kept) return;
+      setTime(kept.time);
+      setChild(kept.child);
+      setText(kept.text);
+      files.imageList = kept.media;
+      files.notifyListeners();
+      // Those uploads ended with the page that ran them; picking the photo again is the way to retry.
+      if (kept.pending > 0) showToast(UPLOAD_FAILED_TEXT);
+    },
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -110,10 +131,23 @@ export function AddLifeRecord({
   };
 
   const pickMedia = async () => {
-    const { PopSheet } = await import('../../../widgets/takephoto/pop_sheet');
+    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
+    if (!code) return;
+    const { PopSheet } = code;
     PopSheet.showBottomPickerSheet(
       context,
-      (file) => void UploadUtils.uploadPhotoFile(file, (key, kind) => files.addUrl(key, kind), { context }),
+      (file) => {
+        pending.current++;
+        let ended = false;
+        void FileUpload.uploadPhotoFile(file, { context })
+          .then((up) => up && files.addUrl(up.key, up.fileType))
+          .finally(() => {
+            if (ended) return;
+            ended = true;
+            pending.current--;
+            draft.changed();
+          });
+      },
       { pickVideo: true, showSimpleMenu: true },
     );
   };
@@ -139,10 +173,11 @@ export function AddLifeRecord({
     if (!shown.current) return;
     setSending(false);
     if (!resp.success) {
-      showToast(resp.message.trim() === '' ? SAVE_FAILED_MESSAGE : resp.message);
+      showToast(resp.message.trim() === '' ? SERVER_ERROR_MESSAGE : resp.message);
       return;
     }
     showToast('提交成功');
+    draft.clear();
     closeOwnPage(context);
   };
 

@@ -4,7 +4,6 @@ import { LIFE_ITEMS, lifeSaveBody } from './model/life_model';
 
 export const REQUIRED_MESSAGE = '记录对象/详细记录为必填项，请检查是否已填写';
 export const NO_TIME_MESSAGE = '请选择时间';
-export const SAVE_FAILED_MESSAGE = '服务出现异常,请稍后重试';
 
 const SHEET_FORMAT = 'yyyy-MM-dd HH:mm';
 

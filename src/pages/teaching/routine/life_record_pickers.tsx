@@ -1,3 +1,4 @@
+import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import type { BabyModel } from '../../home/model/baby_model';
@@ -8,7 +9,9 @@ import { timeSheetStart } from './life_record';
  * `onConfirm` gets "yyyy-MM-dd HH:mm" once "确定" has closed it, and nothing is called on a cancel.
  */
 export async function openTimeSheet(context: BuildContext, onConfirm: (text: string) => void): Promise<void> {
-  const { CalendarMode, showCalendarBottomSheet } = await import('../widgets/calendar_bottom_sheet');
+  const code = await loadOrSay(() => import('../widgets/calendar_bottom_sheet'));
+  if (!code) return;
+  const { CalendarMode, showCalendarBottomSheet } = code;
   const picked = await showCalendarBottomSheet(context, {
     mode: CalendarMode.Time,
     initialValue: timeSheetStart(new Date()),
@@ -23,6 +26,8 @@ export async function openSelectStudent(
   context: BuildContext,
   studentList: BabyModel[],
 ): Promise<BabyModel | undefined> {
-  const { SelectStudent } = await import('../widgets/select_student');
+  const code = await loadOrSay(() => import('../widgets/select_student'));
+  if (!code) return;
+  const { SelectStudent } = code;
   return NavigatorUtil.pushPage<BabyModel>(context, <SelectStudent studentList={studentList} />);
 }

@@ -1,5 +1,7 @@
 /** The lists and the choice of the date and time wheel sheet, apart from its view. */
 
+import { format } from 'date-fns';
+
 export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export const FIRST_YEAR = 1970;
@@ -91,7 +93,5 @@ export function initialTimeText(initialValue: string): string {
 
 /** Now as the sheet's callers hand it over, "yyyy-MM-dd HH:mm". */
 export function calendarNow(now: Date): string {
-  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ${twoDigits(
-    now.getHours(),
-  )}:${twoDigits(now.getMinutes())}`;
+  return format(now, 'yyyy-MM-dd HH:mm');
 }

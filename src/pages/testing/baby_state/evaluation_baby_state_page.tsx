@@ -1,17 +1,19 @@
 import '../../../platform/antd_mobile';
 import { PullToRefresh } from 'antd-mobile';
-import { type Ref, useImperativeHandle } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
+import { useElementSize } from '../../../widgets/use_element_size';
 import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
 import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
 import { useClassList } from '../provider/use_class_list';
 import { ChildAvatar } from '../views/child_avatar';
+import { cellAvatarSide } from './baby_state_cell';
 import styles from './evaluation_baby_state.module.css';
 
 /** What the evaluation tab reaches of the grades page. */
@@ -22,15 +24,18 @@ export interface EvaluationBabyStatePageState {
 export function EvaluationBabyStatePageCell({
   info,
   onTap,
+  avatarSide = 60,
 }: {
   info: EvaluationBabyStateInfo;
   onTap: () => void;
+  /** The avatar gives way on a narrow grid, so the name keeps its line. */
+  avatarSide?: number;
 }) {
   return (
     <button type="button" className={styles.cell} onClick={onTap}>
       <div className={styles.cellTop}>
         <div className={styles.avatar}>
-          <ChildAvatar url={info.icon} size={60} />
+          <ChildAvatar url={info.icon} size={avatarSide} />
         </div>
         <span className={styles.name}>{info.nickname ?? ''}</span>
       </div>
@@ -59,6 +64,9 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
     load,
   } = useClassList(moduleProvider, EvaluationHttpServices.requestEvaluatingStudentRecentlyResultList);
   useImperativeHandle(ref, () => ({ loadData: load }), [load]);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const grid = useElementSize(gridRef);
+  const avatarSide = grid ? cellAvatarSide(grid.width) : 60;
 
   const _handleOnTapLook = (index: number) => {
     if (index >= children.length) return;
@@ -81,12 +89,13 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
               </div>
             )}
           >
-            <div className={styles.grid}>
+            <div className={styles.grid} ref={gridRef}>
               {children.map((child, i) => (
                 <EvaluationBabyStatePageCell
                   key={child.id ?? `i${i}`}
                   info={child}
                   onTap={() => _handleOnTapLook(i)}
+                  avatarSide={avatarSide}
                 />
               ))}
             </div>

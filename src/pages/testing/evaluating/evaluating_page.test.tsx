@@ -98,6 +98,18 @@ describe('EvaluatingPage steps', () => {
     expect(services.requestSubmitEvaluatingResult).toHaveBeenCalledTimes(active === 'true' ? 1 : 0);
   });
 
+  it('counts the remark in characters and cuts it at 120 of them, an emoji being one', async () => {
+    await open(1);
+    await tap('不能做到');
+    await tap('下一项');
+    const field = screen.getByLabelText('我的寄语') as HTMLTextAreaElement;
+    act(() => fireEvent.change(field, { target: { value: '🌟'.repeat(100) } }));
+    expect(shown('100/120')).toBe(true);
+    act(() => fireEvent.change(field, { target: { value: `${'🌟'.repeat(119)}好🌟🌟` } }));
+    expect(field.value).toBe(`${'🌟'.repeat(119)}好`);
+    expect(shown('120/120')).toBe(true);
+  });
+
   it('shows the empty view when the month has no subjects', async () => {
     await open(0);
     expect(screen.getByText('暂无测评题目')).toBeTruthy();

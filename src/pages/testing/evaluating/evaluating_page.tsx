@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
+import { useDraft } from '../../../platform/drafts';
 import { type BuildContext, useBuildContext, useWillPopScope } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -10,9 +11,10 @@ import type { EvaluationStudentInfo } from '../my_evaluations/evaluation_student
 import { EvaluatingProvider } from '../provider/evaluating_provider';
 import { EvaluatingAppBar } from '../views/evaluation_app_bar';
 import styles from './evaluating.module.css';
+import { applyEvaluatingDraft, evaluatingDraft, evaluatingDraftKey, walkedSteps } from './evaluating_draft';
 import { EvaluatingSubjectView } from './evaluating_subject_view';
 import { EvaluatingSubmitView } from './evaluating_submit_view';
-import { StepStack } from './step_stack';
+import { type Step, StepStack } from './step_stack';
 import { StopEvaluatingDialog } from './stop_evaluating_dialog';
 
 /** How long "测评结果已提交" stands before the page closes by itself. */
@@ -41,10 +43,39 @@ function EvaluatingBody({ studentInfo }: { studentInfo: EvaluationStudentInfo })
   const [isLoaded, setLoaded] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
+  // A kept draft waits for the subjects it answers; the steps then start where she had got to.
+  const kept = useRef<{ saved: unknown } | null>(null);
+  const loaded = useRef(false);
+  const [walked, setWalked] = useState<{ steps: Step[]; generation: number }>({ steps: [0], generation: 0 });
+
+  const applyKept = () => {
+    if (!kept.current || !loaded.current) return;
+    const back = applyEvaluatingDraft(kept.current.saved, provider.subjectInfos, provider.descriptionInfos);
+    kept.current = null;
+    if (!back) return;
+    provider.sendWord = back.sendWord;
+    if (back.answered > 0) provider.isPristine = false;
+    setWalked((w) => ({ steps: walkedSteps(provider.subjectInfos), generation: w.generation + 1 }));
+  };
+
+  const draft = useDraft(
+    evaluatingDraftKey(studentInfo),
+    () => evaluatingDraft(provider.subjectInfos, provider.descriptionInfos, provider.sendWord),
+    (saved) => {
+      kept.current = { saved };
+      applyKept();
+    },
+  );
+
+  useEffect(() => {
+    provider.addListener(draft.changed);
+    return () => provider.removeListener(draft.changed);
+  }, [provider, draft.changed]);
 
   // The phone's back button never leaves the questionnaire: only the header's arrow or a submission do.
   useWillPopScope(() => false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per child; the draft is read when it answers
   useEffect(() => {
     let live = true;
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -52,13 +83,19 @@ function EvaluatingBody({ studentInfo }: { studentInfo: EvaluationStudentInfo })
     provider.onSubmitted = (success) => {
       console.debug(`evaluation submitted: ${success}`);
       if (!success || !live) return;
+      draft.clear();
       showToast('测评结果已提交');
       closeTimer = setTimeout(() => {
         if (live) closeEntry(contextRef.current, 'ok');
       }, CLOSE_AFTER_SUBMIT_MS);
     };
     provider.requestEvaluatingSubjectList().then(
-      () => live && setLoaded(true),
+      () => {
+        if (!live) return;
+        loaded.current = true;
+        applyKept();
+        setLoaded(true);
+      },
       () => {
         if (!live) return;
         showToast(PARSE_ERROR_MESSAGE);
@@ -98,7 +135,8 @@ function EvaluatingBody({ studentInfo }: { studentInfo: EvaluationStudentInfo })
         <DefaultViewContainer isEmpty={empty} defaultText="暂无测评题目" loading={!isLoaded}>
           {isLoaded && !empty && (
             <StepStack
-              initial={0}
+              key={walked.generation}
+              initial={walked.steps}
               build={(step) =>
                 step === 'submit' ? <EvaluatingSubmitView /> : <EvaluatingSubjectView index={step} />
               }

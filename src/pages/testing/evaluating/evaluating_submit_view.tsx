@@ -2,7 +2,9 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../../platform/provider';
 import { LoadingOverlay } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { useCharLimit } from '../../../widgets/char_limit';
 import { CustomLine } from '../../../widgets/custom_line';
+import { textLength } from '../../../widgets/text_limit';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
 import { EvaluatingProvider } from '../provider/evaluating_provider';
 import { ChildAvatar } from '../views/child_avatar';
@@ -48,12 +50,11 @@ export function EvaluatingSubmitView() {
     redraw((n) => n + 1);
   };
 
-  const onChange = (text: string) => {
-    const cut = text.slice(0, REMARK_MAX_LENGTH);
-    setRemark(cut);
-    provider.sendWord = cut;
-    setCanSubmit(canSubmitWith(descriptionInfos, cut));
-  };
+  const limit = useCharLimit<HTMLTextAreaElement>(REMARK_MAX_LENGTH, (text) => {
+    setRemark(text);
+    provider.updateSendWord(text);
+    setCanSubmit(canSubmitWith(descriptionInfos, text));
+  });
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -112,14 +113,13 @@ export function EvaluatingSubmitView() {
             rows={4}
             placeholder="请填写您对宝宝的寄语~"
             aria-label="我的寄语"
-            maxLength={REMARK_MAX_LENGTH}
             enterKeyHint="done"
             value={remark}
-            onChange={(e) => onChange(e.target.value)}
+            {...limit}
             onKeyDown={onKeyDown}
           />
           <span className={styles.counter}>
-            {remark.length}/{REMARK_MAX_LENGTH}
+            {textLength(remark)}/{REMARK_MAX_LENGTH}
           </span>
         </div>
         <div className={styles.buttons}>

@@ -21,10 +21,19 @@ export function useSteps(): Steps {
  * The questionnaire's own stack of steps, below the page's header. Every step stays mounted (and keeps its
  * state) while steps above it show; a removed step is gone, and going forward builds it anew.
  */
-export function StepStack({ initial, build }: { initial: Step; build: (step: Step) => ReactNode }) {
+export function StepStack({
+  initial,
+  build,
+}: {
+  /** The first step, or the steps already walked, bottom first. */
+  initial: Step | readonly Step[];
+  build: (step: Step) => ReactNode;
+}) {
   // Each entry gets a key of its own, so a step pushed again after a pop is a new view.
-  const [stack, setStack] = useState<{ key: number; step: Step }[]>(() => [{ key: 0, step: initial }]);
-  const nextKey = useRef(1);
+  const [stack, setStack] = useState<{ key: number; step: Step }[]>(() =>
+    (Array.isArray(initial) ? initial : [initial]).map((step, key) => ({ key, step })),
+  );
+  const nextKey = useRef(stack.length);
   const steps = useMemo<Steps>(
     () => ({
       push(step) {

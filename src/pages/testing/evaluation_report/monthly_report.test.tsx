@@ -92,6 +92,26 @@ describe('the monthly report', () => {
     ]);
   });
 
+  it.each([
+    ['for another month', 1],
+    ['for the same month', 2],
+  ])('an older request %s that fails to parse says nothing once a newer one is out', async (_, first) => {
+    const late = deferred<EvaluatingReportInfo | null>();
+    request
+      .mockResolvedValueOnce(report(3, 'three'))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(report(2, 'two'));
+    await open(<EvaluationReportPage info={new EvaluationBabyStateInfo({ id: 5, maxMonth: 3 })} />);
+    expect(await screen.findByText('three')).toBeTruthy();
+
+    await chooseMonth(first);
+    await chooseMonth(2);
+    expect(await screen.findByText('two')).toBeTruthy();
+    await act(async () => late.reject(new TypeError('bad')));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+
   it('asks nothing for a child without a month, and shows "暂无测评报告"', async () => {
     await open(<EvalReportPage child={new BabyModel({ id: 9, nickname: '涵涵', maxMonth: 0 })} />);
     expect(request).not.toHaveBeenCalled();

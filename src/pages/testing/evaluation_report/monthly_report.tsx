@@ -31,8 +31,8 @@ export interface HeadProps {
 }
 
 /**
- * A child's monthly evaluation report, opening on the child's current month. A reply is shown only while
- * its month is still the month on screen, so quick switching always ends on the month shown. Without a
+ * A child's monthly evaluation report, opening on the child's current month. Only the latest request's
+ * reply is shown (or its failure told), so quick switching always ends on the month shown. Without a
  * month (below 1) nothing is asked.
  */
 export function MonthlyReportPage({
@@ -48,11 +48,11 @@ export function MonthlyReportPage({
   const [report, setReport] = useState<EvaluatingReportInfo | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [picking, setPicking] = useState(false);
-  const shown = useRef(monthNum);
+  const latest = useRef(0);
   const live = useRef(true);
 
   const _loadData = async (month: number) => {
-    shown.current = month;
+    const seq = ++latest.current;
     if (month < 1) {
       setReport(null);
       setLoaded(true);
@@ -62,11 +62,11 @@ export function MonthlyReportPage({
     try {
       next = await EvaluationHttpServices.requestEvaluatingReport(month, child?.id ?? 0);
     } catch {
-      if (!live.current || shown.current !== month) return;
+      if (!live.current || seq !== latest.current) return;
       showToast(PARSE_ERROR_MESSAGE);
       next = null;
     }
-    if (!live.current || shown.current !== month) return;
+    if (!live.current || seq !== latest.current) return;
     setReport(next);
     setLoaded(true);
   };

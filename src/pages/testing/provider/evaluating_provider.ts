@@ -85,6 +85,11 @@ export class EvaluatingProvider extends ChangeNotifier {
     this.notify();
   }
 
+  updateSendWord(text: string): void {
+    this.sendWord = text;
+    this.notify();
+  }
+
   /** Sends the answers; false (and nothing sent) while a subject is unanswered. */
   async requestSumitEvalutingResult(): Promise<boolean> {
     const student = this.student;

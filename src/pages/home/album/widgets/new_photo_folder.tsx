@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { useCharLimit } from '../../../../widgets/char_limit';
 import { BaseDialog } from '../../../../widgets/dialog/base_dialog';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { FileModel } from '../../viewmodel/file_model';
@@ -56,6 +58,7 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   const context = useBuildContext();
   const file = useRead(FileModel);
   const [name, setName] = useState('');
+  const nameLimit = useCharLimit<HTMLInputElement>(FOLDER_NAME_MAX, setName);
   const sending = useRef(false);
   const live = useRef(true);
   useEffect(
@@ -66,19 +69,19 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
   );
 
   const pickCover = () => {
-    void Promise.all([
-      import('../../../../widgets/takephoto/pop_sheet'),
-      import('../../../../net/upload_utils'),
-    ]).then(([{ PopSheet }, { UploadUtils }]) =>
-      PopSheet.showBottomPickerSheet(context, (picked) => {
-        void UploadUtils.uploadPhotoFile(
-          picked,
-          (key) => {
-            if (live.current) file.key = key;
-          },
-          { context },
-        );
-      }),
+    void openLazily(
+      context,
+      () =>
+        Promise.all([
+          import('../../../../widgets/takephoto/pop_sheet'),
+          import('../../viewmodel/file_upload'),
+        ]),
+      ([{ PopSheet }, { FileUpload }]) =>
+        PopSheet.showBottomPickerSheet(context, (picked) => {
+          void FileUpload.uploadPhotoFile(picked, { context }).then((up) => {
+            if (up && live.current) file.key = up.key;
+          });
+        }),
     );
   };
 
@@ -111,9 +114,8 @@ function FolderForm({ onCommit }: { onCommit: CommitFolder }) {
             className={styles.nameField}
             placeholder="请输入相册名"
             aria-label="相册名"
-            maxLength={FOLDER_NAME_MAX}
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            {...nameLimit}
           />
         </div>
       }

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../../net/dio_util';
+import { useDraft } from '../../../../platform/drafts';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { LimitedTextArea } from '../../../../widgets/limited_text_area';
@@ -33,6 +34,15 @@ export function speakBody(
   return body;
 }
 
+/**
+ * What is kept of the teacher's words: before the record has loaded, the words kept before (if any); after,
+ * her words when they differ from the loaded ones, else nothing.
+ */
+export function wordsDraft(loaded: string | null, kept: string | null, typed: string): string | null {
+  if (loaded === null) return kept;
+  return typed === loaded ? null : typed;
+}
+
 type Load = 'loading' | 'loaded' | 'failed';
 
 /**
@@ -50,6 +60,29 @@ export function TellYou({ child }: { child: BabyModel }) {
   const alive = useRef(true);
   const [load, setLoad] = useState<Load>('loading');
   const [saving, setSaving] = useState(false);
+  // Her words as kept on the phone go over the loaded ones once the record is there; the loaded words
+  // themselves are no draft.
+  const kept = useRef<string | null>(null);
+  const loaded = useRef<string | null>(null);
+  const applyKept = useCallback(() => {
+    if (kept.current === null || loaded.current === null) return;
+    teacher.text = kept.current;
+    kept.current = null;
+  }, [teacher]);
+  const draft = useDraft(
+    child.id === undefined ? null : `report-words:${child.id}`,
+    () => wordsDraft(loaded.current, kept.current, teacher.text),
+    (saved) => {
+      if (typeof saved !== 'string') return;
+      kept.current = saved;
+      applyKept();
+    },
+  );
+
+  useEffect(() => {
+    teacher.addListener(draft.changed);
+    return () => teacher.removeListener(draft.changed);
+  }, [teacher, draft.changed]);
 
   const request = useCallback(() => {
     if (child.id === undefined) {
@@ -76,9 +109,11 @@ export function TellYou({ child }: { child: BabyModel }) {
         teacher.text = first.teacher ?? '';
         dream.text = first.dream ?? '';
       }
+      loaded.current = teacher.text;
+      applyKept();
       setLoad('loaded');
     });
-  }, [api, child.id, parents, teacher, dream]);
+  }, [api, child.id, parents, teacher, dream, applyKept]);
 
   useEffect(() => {
     alive.current = true;
@@ -103,6 +138,7 @@ export function TellYou({ child }: { child: BabyModel }) {
       return;
     }
     showToast('提交成功');
+    draft.clear();
     if (alive.current && context.entryId !== null) context.navigator.remove(context.entryId);
   };
 

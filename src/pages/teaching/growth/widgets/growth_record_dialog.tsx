@@ -1,13 +1,16 @@
 import { type ChangeEvent, useState } from 'react';
 import type { BaseResp } from '../../../../net/response_result';
+import { useDraft } from '../../../../platform/drafts';
 import { useBuildContext, useWillPopScope } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import {
   buildGrowthModel,
   dialogDateText,
+  growthDraftKey,
   growthFieldFormatter,
   parseRecordDate,
+  readGrowthDraft,
   valueText,
 } from '../growth_record_form';
 import type { GrowthModel } from '../model/growth_model';
@@ -26,13 +29,15 @@ export interface GrowthRecordDialogProps {
   callBack: (model: GrowthModel) => Promise<BaseResp>;
   /** The record to edit; none for a new one. */
   growthModel?: GrowthModel;
+  /** The child measured: what is typed is kept for this child until it is saved or cancelled. */
+  studentId?: number;
 }
 
 /**
  * The entry of one measurement. It closes only once the save succeeded: on a refusal it shows the reply's
  * message and keeps what was typed, so nothing has to be entered twice.
  */
-export function GrowthRecordDialog({ callBack, growthModel }: GrowthRecordDialogProps) {
+export function GrowthRecordDialog({ callBack, growthModel, studentId }: GrowthRecordDialogProps) {
   const { navigator, entryId } = useBuildContext();
   const [fields, setFields] = useState<Fields>(() =>
     growthModel
@@ -40,6 +45,14 @@ export function GrowthRecordDialog({ callBack, growthModel }: GrowthRecordDialog
       : ['', '', ''],
   );
   const [busy, setBusy] = useState(false);
+  const draft = useDraft(
+    growthDraftKey(studentId, growthModel),
+    () => fields,
+    (saved) => {
+      const kept = readGrowthDraft(saved);
+      if (kept) setFields(kept);
+    },
+  );
   useWillPopScope(() => !busy);
 
   const close = () => {
@@ -68,6 +81,7 @@ export function GrowthRecordDialog({ callBack, growthModel }: GrowthRecordDialog
     setBusy(true);
     const resp = await callBack(model);
     if (resp.success) {
+      draft.clear();
       close();
       return;
     }

@@ -1,5 +1,6 @@
-import { parse } from 'date-fns';
+import { format, parse } from 'date-fns';
 import type { RefObject } from 'react';
+import { loadOrSay } from '../../../../platform/lazy_open';
 import type { BuildContext } from '../../../../platform/navigator';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 
@@ -17,7 +18,9 @@ export async function showCalendarMenu(
   anchor: RefObject<HTMLElement | null>,
   { onDay, onMonth }: { onDay: (day: Date) => void; onMonth: (firstDay: Date) => void },
 ): Promise<void> {
-  const { JJPopWindowUtils } = await import('../../../../widgets/popups/jjpop_window_utils');
+  const code = await loadOrSay(() => import('../../../../widgets/popups/jjpop_window_utils'));
+  if (!code) return;
+  const { JJPopWindowUtils } = code;
   JJPopWindowUtils.popupMenuButton(
     context,
     anchor,
@@ -31,9 +34,11 @@ export async function showCalendarMenu(
 }
 
 async function openDatePicker(context: BuildContext, onDay: (day: Date) => void): Promise<void> {
-  const { DatePicker } = await import('../../../../widgets/datepicker/date_picker');
+  const code = await loadOrSay(() => import('../../../../widgets/datepicker/date_picker'));
+  if (!code) return;
+  const { DatePicker } = code;
   const now = new Date();
-  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const today = format(now, 'yyyy-MM-dd');
   void context.navigator.push(
     <DatePicker
       endYear={now.getFullYear()}
@@ -49,7 +54,9 @@ async function openDatePicker(context: BuildContext, onDay: (day: Date) => void)
 }
 
 async function openYearView(context: BuildContext, onMonth: (firstDay: Date) => void): Promise<void> {
-  const { CalendarYearPage } = await import('../../../../widgets/calendar/calendar_year_page');
+  const code = await loadOrSay(() => import('../../../../widgets/calendar/calendar_year_page'));
+  if (!code) return;
+  const { CalendarYearPage } = code;
   void NavigatorUtil.pushPage(
     context,
     <CalendarYearPage

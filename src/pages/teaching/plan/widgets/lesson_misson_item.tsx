@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { loadOrSay } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
@@ -8,41 +9,36 @@ import { CategoryTags } from './category_tag';
 import styles from './lesson_misson_item.module.css';
 import { hhmm } from './teach_plan_item';
 
-async function openRecord(
-  context: ReturnType<typeof useBuildContext>,
-  plan: ProgramModel,
-  editable: boolean,
-) {
-  const { PostLessonPlanRecord } = await import('../post_lesson_plan_record');
-  void NavigatorUtil.pushPage(context, <PostLessonPlanRecord plan={plan} editable={editable} />);
-}
-
 /**
- * The record card of one plan: in the list it tells whether the post-lesson record is written and opens it;
- * at the top of the record page (detail mode) it opens the lesson instead.
+ * The record card of one plan: in the list it tells whether the post-lesson record is written and opens it
+ * (`onOpenRecord`, editable to publish it); at the top of the record page (detail mode) it opens the lesson.
  */
 export function LessonMissonItem({
   plan,
   showStatus,
   detail,
+  onOpenRecord,
 }: {
   plan: ProgramModel;
   showStatus: boolean;
   detail: boolean;
+  onOpenRecord?: (editable: boolean) => void;
 }) {
   const context = useBuildContext();
   const done = plan.isAccomplish === 1;
 
   const onCard = () => {
     if (detail) return;
-    if (done) void openRecord(context, plan, false);
+    if (done) onOpenRecord?.(false);
     else showToast('未完成');
   };
 
   const openLesson = async (e: MouseEvent) => {
     e.stopPropagation();
     if (!plan.resources) return;
-    const { DetailPage } = await import('../../lesson/detail_page');
+    const code = await loadOrSay(() => import('../../lesson/detail_page'));
+    if (!code) return;
+    const { DetailPage } = code;
     void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
   };
 
@@ -63,10 +59,10 @@ export function LessonMissonItem({
         className={`${styles.pill} ${styles.publish}`}
         onClick={(e) => {
           e.stopPropagation();
-          void openRecord(context, plan, true);
+          onOpenRecord?.(true);
         }}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void openRecord(context, plan, true);
+          if (e.key === 'Enter') onOpenRecord?.(true);
         }}
       >
         去发布

@@ -1,3 +1,5 @@
+import { openRoute } from '../../../../application/routes';
+import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
@@ -28,11 +30,26 @@ export function TeachPlanItem({
   teacher: TeacherModel | undefined;
 }) {
   const context = useBuildContext();
-  const edit = async () => {
-    const { AddTeachPlan } = await import('../add_teach_plan');
-    void NavigatorUtil.pushPage(
+  const edit = () => {
+    const date = plan.atDate?.slice(0, 10);
+    if (plan.id != null && date) {
+      void openRoute(
+        context,
+        'editTeachPlan',
+        { planId: plan.id, date },
+        { plan, known: teacher ? { teacher, students: studentList } : undefined },
+      );
+      return;
+    }
+    // A plan without its id or day cannot be found again: it opens without an address of its own.
+    void openLazily(
       context,
-      <AddTeachPlan studentList={studentList} teacher={teacher} programModel={plan} />,
+      () => import('../add_teach_plan'),
+      ({ AddTeachPlan }) =>
+        void NavigatorUtil.pushPage(
+          context,
+          <AddTeachPlan studentList={studentList} teacher={teacher} programModel={plan} />,
+        ),
     );
   };
   return (

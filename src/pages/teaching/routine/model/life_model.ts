@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { assignDefined, type JsonObject, optInt, optStr, orNull } from '../../../home/model/json_reader';
 
 /** The nine routine items; an item's type number is its position plus one. */
@@ -87,9 +88,8 @@ export function lifeSaveBody(args: {
   urls: readonly string[];
   type: number;
 }): JsonObject {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return {
-    startTime: `${pad(args.time.getHours())}:${pad(args.time.getMinutes())}:00`,
+    startTime: format(args.time, 'HH:mm:00'),
     userId: orNull(args.userId),
     studentId: orNull(args.studentId),
     particulars: args.particulars,

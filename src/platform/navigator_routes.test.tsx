@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost, NavigatorStore } from './navigator';
+import { routesInHistory } from './navigator_store';
+import { RoutePath } from './route_path';
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await act(() => new Promise<void>((r) => setTimeout(r, 2)));
+}
+
+const where = () => ({
+  address: location.pathname + location.search,
+  routes: routesInHistory(history.state),
+});
+
+describe('routes in the history', () => {
+  it('each history entry keeps the pages up to it and shows the top one; a dialog is left out', async () => {
+    const nav = new NavigatorStore();
+    render(<NavigatorHost navigator={nav} />);
+    void nav.replaceAll(<p>root</p>, { route: '/' });
+    await settle();
+    void nav.push(<p>child</p>, { route: '/child/1' });
+    void nav.push(<p>day</p>, { route: '/child/1/day/2026-12-24' });
+    void nav.push(<p>dialog</p>, { kind: 'dialog' });
+    await settle();
+    expect(where()).toEqual({
+      address: '/child/1/day/2026-12-24',
+      routes: ['/', '/child/1', '/child/1/day/2026-12-24'],
+    });
+
+    // The page moves to another day while the dialog closes: the history follows once it has landed.
+    nav.pop();
+    nav.setRoute(nav.top!.id, '/child/1/day/2026-12-20');
+    await settle();
+    expect(where()).toEqual({
+      address: '/child/1/day/2026-12-20',
+      routes: ['/', '/child/1', '/child/1/day/2026-12-20'],
+    });
+
+    history.back();
+    await settle();
+    expect(where()).toEqual({ address: '/child/1', routes: ['/', '/child/1'] });
+    nav.popToRoot();
+    await settle();
+    expect(where()).toEqual({ address: '/', routes: ['/'] });
+  });
+});
+
+describe('RoutePath', () => {
+  const day = new RoutePath<{ childId: number; date: string; tab?: number }>('/child/:childId/day/:date', {
+    childId: 'int',
+    date: 'date',
+    tab: 'int',
+  });
+
+  it('writes the arguments into the address and reads them back', () => {
+    const args = { childId: 12, date: '2026-12-27', tab: 1 };
+    expect(day.build(args)).toBe('/child/12/day/2026-12-27?tab=1');
+    expect(day.match(day.build(args))).toEqual(args);
+    expect(day.match('/child/12/day/2026-12-27')).toEqual({ childId: 12, date: '2026-12-27' });
+  });
+
+  it.each([
+    ['another page', '/album'],
+    ['a longer address', '/child/12/day/2026-12-27/x'],
+    ['an id that is no number', '/child/abc/day/2026-12-27'],
+    ['a date that is no date', '/child/12/day/2026-13-45'],
+    ['a date in another form', '/child/12/day/27.12.2026'],
+    ['a query argument that does not read', '/child/12/day/2026-12-27?tab=x'],
+  ])('refuses %s', (_, address) => {
+    expect(day.match(address)).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
 // --lighthouse-runs=N Lighthouse runs per screen,
 // --rounds=N open/close rounds, --server for the stand-in's figures alone, --first-screens for Lighthouse
-// and the warm start alone). They print figures and never
+// and the warm start alone, --album for the albums alone, --album-runs=N runs of them). They print figures and never
 // fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
 // build, no server).
 //
@@ -339,6 +339,17 @@ async function main(): Promise<number> {
     if (build.stale)
       console.log('note: sources changed after that build; run `npm run bench -- --build` to measure them.');
 
+    const albumSection = () => {
+      section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
+      return printAlbumFigures(browser!, standIn!.url, option('album-runs', 3)).catch((err) =>
+        failed('the albums', err),
+      );
+    };
+    if (process.argv.includes('--album')) {
+      await albumSection();
+      return 0;
+    }
+
     section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
     await printFirstScreens(executable, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
       failed('Lighthouse', err),
@@ -413,8 +424,7 @@ async function main(): Promise<number> {
       failed('the home tab', err);
     }
 
-    section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
-    await printAlbumFigures(browser, standIn.url).catch((err) => failed('the albums', err));
+    await albumSection();
 
     section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
     try {

@@ -1,16 +1,10 @@
-// The page side of the on-disk image cache. A picture already on disk is read straight from OPFS, and a
-// missing one is shown from the network at once: neither waits for SQLite. The worker (and SQLite with
-// it) starts when the first picture needs it, and not before the first screen has settled; it then marks
-// the pictures read as used and stores the missing ones. Blob URLs are shared per picture URL and revoked
-// a moment after the last view lets go, so a view made again in its place shows the picture at once.
-import type { ImageReply, ImageRequest } from './image_cache.worker';
-import { FILES_DIR } from './image_cache_store';
-
-export interface WorkerLike {
-  postMessage(message: ImageRequest): void;
-  onmessage: ((e: MessageEvent<ImageReply>) => void) | null;
-  onerror: ((e: Event) => void) | null;
-}
+// The page side of the on-disk image cache. A picture already stored is read from Cache Storage by its
+// URL, and a missing one is shown from the network at once. What the cache writes (the downloads of the
+// missing pictures, the marks of use) waits until the first screen has settled, and then runs a few at a
+// time. Blob URLs are shared per picture URL and revoked a moment after the last view lets go, so a view
+// made again in its place shows the picture at once.
+import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval';
+import { type CacheRow, createPictureStore, type PictureStore, type UsageIndex } from './image_cache_store';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -19,15 +13,12 @@ export interface ObjectUrls {
 
 export interface ImageCacheDeps {
   urls?: ObjectUrls;
-  /**
-   * The stored bytes of a picture, read without the worker: null when none are stored; a throw when that
-   * can't be told (the worker is asked then). Absent: every picture is asked of the worker.
-   */
-  readStored?: (url: string) => Promise<Blob | null>;
-  /** Runs the worker's start once the first screen has settled. */
+  /** Runs the cache's writing once the first screen has settled. */
   later?: (start: () => void) => void;
   /** How long a blob URL outlives its last view. */
   lingerMs?: number;
+  /** How many downloads of missing pictures run at once. */
+  parallel?: number;
 }
 
 export interface ImageCache {
@@ -48,89 +39,65 @@ interface Entry {
   drop?: ReturnType<typeof setTimeout>;
 }
 
+type Job = { kind: 'touch' | 'save'; url: string };
+
+/** `store` null: no cache in this browser (no Cache Storage, or not a secure context); every view loads the URL. */
 export function createImageCache(
-  makeWorker: () => WorkerLike | null,
+  store: PictureStore | null,
   {
     urls = { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) },
-    readStored,
     later = (start) => start(),
     lingerMs = 0,
+    parallel = 2,
   }: ImageCacheDeps = {},
 ): ImageCache {
-  // undefined: not started yet; null: unavailable for the rest of this page's life.
-  let worker: WorkerLike | null | undefined;
-  let nextId = 0;
-  const waiting = new Map<number, (blob: Blob | null) => void>();
   const entries = new Map<string, Entry>();
-  // Pictures the worker is to mark as used or store, once it runs.
-  let queued: string[] | null = null;
+  const jobs: Job[] = [];
+  const queued = new Set<string>();
+  let started = false;
+  let waiting = false;
+  let running = 0;
 
-  function giveUp(): void {
-    worker = null;
-    for (const resolve of waiting.values()) resolve(null);
-    waiting.clear();
+  function pump(): void {
+    while (started && running < parallel && jobs.length > 0) {
+      const job = jobs.shift()!;
+      queued.delete(`${job.kind} ${job.url}`);
+      running++;
+      const done = job.kind === 'save' ? store!.save(job.url) : store!.touch(job.url);
+      void done
+        .catch(() => undefined)
+        .finally(() => {
+          running--;
+          pump();
+        });
+    }
   }
 
-  function ensureWorker(): WorkerLike | null {
-    if (worker !== undefined) return worker;
-    try {
-      worker = makeWorker();
-    } catch {
-      worker = null;
+  function enqueue(kind: Job['kind'], url: string): void {
+    const key = `${kind} ${url}`;
+    if (queued.has(key)) return;
+    queued.add(key);
+    jobs.push({ kind, url });
+    if (started) pump();
+    else if (!waiting) {
+      waiting = true;
+      later(() => {
+        started = true;
+        pump();
+      });
     }
-    if (worker) {
-      worker.onmessage = (e) => {
-        const resolve = waiting.get(e.data.id);
-        waiting.delete(e.data.id);
-        resolve?.(e.data.blob instanceof Blob ? e.data.blob : null);
-      };
-      worker.onerror = giveUp;
-    }
-    return worker;
-  }
-
-  function request(url: string): Promise<Blob | null> {
-    const w = ensureWorker();
-    if (!w) return Promise.resolve(null);
-    const id = ++nextId;
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      w.postMessage({ id, url });
-    });
-  }
-
-  /** The worker's own copy of the picture comes later, when nothing else waits for it. */
-  function remember(url: string): void {
-    if (queued) {
-      queued.push(url);
-      return;
-    }
-    if (worker !== undefined) {
-      void request(url);
-      return;
-    }
-    queued = [url];
-    later(() => {
-      const list = queued ?? [];
-      queued = null;
-      for (const u of list) void request(u);
-    });
   }
 
   async function load(url: string): Promise<Blob | null> {
-    if (readStored) {
-      let stored: Blob | null | undefined;
-      try {
-        stored = await readStored(url);
-      } catch {
-        stored = undefined;
-      }
-      if (stored !== undefined) {
-        remember(url);
-        return stored;
-      }
+    if (!store) return null;
+    let stored: Blob | null;
+    try {
+      stored = await store.read(url);
+    } catch {
+      return null;
     }
-    return request(url);
+    enqueue(stored ? 'touch' : 'save', url);
+    return stored;
   }
 
   function drop(url: string, entry: Entry): void {
@@ -176,34 +143,6 @@ export function createImageCache(
   };
 }
 
-/** A picture's file name in the worker's directory, as the worker names it (image_cache_store). */
-export async function storedFileName(url: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function readStoredFile(url: string): Promise<Blob | null> {
-  const root = await navigator.storage.getDirectory();
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await root.getDirectoryHandle(FILES_DIR);
-  } catch (e) {
-    if (e instanceof DOMException && e.name === 'NotFoundError') return null;
-    throw e;
-  }
-  let file: File;
-  try {
-    file = await (await dir.getFileHandle(await storedFileName(url))).getFile();
-  } catch (e) {
-    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError'))
-      return null;
-    throw e;
-  }
-  // An empty file is one the worker is still writing, or never finished: ask the worker.
-  if (file.size === 0) throw new Error('not written yet');
-  return new Blob([await file.arrayBuffer()], { type: file.type });
-}
-
 /** After the load event, a pause and an idle moment: the first screen has its network and CPU to itself. */
 function afterFirstScreen(start: () => void): void {
   const idle = () => {
@@ -216,21 +155,41 @@ function afterFirstScreen(start: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-const opfs =
-  typeof Worker !== 'undefined' &&
-  typeof navigator !== 'undefined' &&
-  typeof navigator.storage?.getDirectory === 'function' &&
-  typeof crypto !== 'undefined' &&
-  typeof crypto.subtle !== 'undefined';
+const CACHE_NAME = 'image-cache';
+
+function usageIndex(): UsageIndex {
+  // Opened at the first use, not when this module loads.
+  let store: UseStore | null = null;
+  const db: UseStore = (mode, callback) => {
+    store ??= createStore('image-cache', 'last-used');
+    return store(mode, callback);
+  };
+  return {
+    get: (url) => get<number>(url, db),
+    set: (url, lastUsed) => set(url, lastUsed, db),
+    remove: (list) => delMany([...list], db),
+    all: async () =>
+      (await entries<string, number>(db)).map(([url, lastUsed]): CacheRow => ({ url, lastUsed })),
+  };
+}
+
+// Cache Storage exists only in a secure context; IndexedDB may be refused (some private modes).
+const usable =
+  typeof window !== 'undefined' &&
+  typeof caches !== 'undefined' &&
+  typeof indexedDB !== 'undefined' &&
+  typeof fetch === 'function';
 
 const appCache = createImageCache(
-  () =>
-    opfs
-      ? (new Worker(new URL('./image_cache.worker.ts', import.meta.url), {
-          type: 'module',
-        }) as unknown as WorkerLike)
-      : null,
-  opfs ? { readStored: readStoredFile, later: afterFirstScreen, lingerMs: 3000 } : {},
+  usable
+    ? createPictureStore({
+        openCache: () => caches.open(CACHE_NAME),
+        index: usageIndex(),
+        fetch: (...args) => fetch(...args),
+        now: () => Date.now(),
+      })
+    : null,
+  usable ? { later: afterFirstScreen, lingerMs: 3000 } : {},
 );
 
 export const getImage = appCache.getImage;

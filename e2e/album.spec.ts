@@ -228,6 +228,37 @@ test.describe('the albums', () => {
   });
 });
 
+test.describe('a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an album loaded to its end stays at its end through the filters, and asks for no more pages', async ({
+    page,
+    signedIn,
+    standIn,
+  }, testInfo) => {
+    const album = await openAlbums(signedIn, page);
+    await album.child('涵涵').click();
+    const footer = page.getByRole('status').filter({ hasText: /加载/ });
+    await expect(footer).toHaveText('已全部加载完毕');
+    const all = await album.tiles.count();
+
+    await album.filter('全部', '公开照片');
+    await expect(footer).toHaveText('已全部加载完毕');
+    await album.filter('公开照片', '全部');
+    await expect(album.tiles).toHaveCount(all);
+    await expect(footer).toHaveText('已全部加载完毕');
+    // Whatever the list would do next of itself has had its moment.
+    await page.waitForTimeout(500);
+    await expect(footer).toHaveText('已全部加载完毕');
+    await testInfo.attach('album after 全部 again', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    const pages = (await standIn.requests('/ttc/student/photo/page', 'GET')).map((r) => r.query.current);
+    expect(pages).toEqual(['1']);
+  });
+});
+
 /**
  * Publishes, through the stand-in, a moment of the child that starts this minute and runs to the end of the
  * day: the one the photo insert picks, whatever the hour the test runs at. Returns its title and the sign-in it was

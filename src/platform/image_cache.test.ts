@@ -16,8 +16,8 @@ function fakeStore(stored: Record<string, Blob | Error> = {}) {
       if (v instanceof Error) throw v;
       return v ?? null;
     },
-    async touch(url) {
-      writes.push(`touch ${url}`);
+    async touch(list) {
+      writes.push(`touch ${list.join(' ')}`);
     },
     async save(url) {
       writes.push(`save ${url}`);

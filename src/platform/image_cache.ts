@@ -3,7 +3,7 @@
 // missing pictures, the marks of use) waits until the first screen has settled, and then runs a few at a
 // time. Blob URLs are shared per picture URL and revoked a moment after the last view lets go, so a view
 // made again in its place shows the picture at once.
-import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval';
+import { createStore, delMany, entries, getMany, setMany, type UseStore } from 'idb-keyval';
 import { type CacheRow, createPictureStore, type PictureStore, type UsageIndex } from './image_cache_store';
 
 export interface ObjectUrls {
@@ -17,8 +17,8 @@ export interface ImageCacheDeps {
   later?: (start: () => void) => void;
   /** How long a blob URL outlives its last view. */
   lingerMs?: number;
-  /** How many downloads of missing pictures run at once. */
-  parallel?: number;
+  /** Runs one piece of the cache's writing when the page is idle. */
+  idle?: (run: () => void) => void;
 }
 
 export interface ImageCache {
@@ -39,45 +39,66 @@ interface Entry {
   drop?: ReturnType<typeof setTimeout>;
 }
 
-type Job = { kind: 'touch' | 'save'; url: string };
-
 /** `store` null: no cache in this browser (no Cache Storage, or not a secure context); every view loads the URL. */
 export function createImageCache(
   store: PictureStore | null,
   {
     urls = { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) },
     later = (start) => start(),
+    idle = (run) => run(),
     lingerMs = 0,
-    parallel = 2,
   }: ImageCacheDeps = {},
 ): ImageCache {
   const entries = new Map<string, Entry>();
-  const jobs: Job[] = [];
+  // What the cache is to write, once the first screen has settled: one download at a time, and the marks
+  // of use together, each in a moment the page is idle, so a fling through an album is not slowed.
+  const saves: string[] = [];
   const queued = new Set<string>();
+  let touches = new Set<string>();
   let started = false;
   let waiting = false;
-  let running = 0;
+  let saving = false;
+  let touching = false;
 
   function pump(): void {
-    while (started && running < parallel && jobs.length > 0) {
-      const job = jobs.shift()!;
-      queued.delete(`${job.kind} ${job.url}`);
-      running++;
-      const done = job.kind === 'save' ? store!.save(job.url) : store!.touch(job.url);
-      void done
-        .catch(() => undefined)
-        .finally(() => {
-          running--;
-          pump();
-        });
+    if (!started) return;
+    if (!touching && touches.size > 0) {
+      touching = true;
+      idle(() => {
+        const list = [...touches];
+        touches = new Set();
+        void store!
+          .touch(list)
+          .catch(() => undefined)
+          .finally(() => {
+            touching = false;
+            pump();
+          });
+      });
+    }
+    if (!saving && saves.length > 0) {
+      saving = true;
+      idle(() => {
+        const url = saves.shift()!;
+        void store!
+          .save(url)
+          .catch(() => undefined)
+          .finally(() => {
+            queued.delete(url);
+            saving = false;
+            pump();
+          });
+      });
     }
   }
 
-  function enqueue(kind: Job['kind'], url: string): void {
-    const key = `${kind} ${url}`;
-    if (queued.has(key)) return;
-    queued.add(key);
-    jobs.push({ kind, url });
+  function enqueue(kind: 'touch' | 'save', url: string): void {
+    if (kind === 'touch') touches.add(url);
+    else if (queued.has(url)) return;
+    else {
+      queued.add(url);
+      saves.push(url);
+    }
     if (started) pump();
     else if (!waiting) {
       waiting = true;
@@ -155,6 +176,11 @@ function afterFirstScreen(start: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
 const CACHE_NAME = 'image-cache';
 
 function usageIndex(): UsageIndex {
@@ -165,8 +191,12 @@ function usageIndex(): UsageIndex {
     return store(mode, callback);
   };
   return {
-    get: (url) => get<number>(url, db),
-    set: (url, lastUsed) => set(url, lastUsed, db),
+    get: (list) => getMany<number>([...list], db),
+    set: (rows) =>
+      setMany(
+        rows.map((r): [string, number] => [r.url, r.lastUsed]),
+        db,
+      ),
     remove: (list) => delMany([...list], db),
     all: async () =>
       (await entries<string, number>(db)).map(([url, lastUsed]): CacheRow => ({ url, lastUsed })),
@@ -189,7 +219,7 @@ const appCache = createImageCache(
         now: () => Date.now(),
       })
     : null,
-  usable ? { later: afterFirstScreen, lingerMs: 3000 } : {},
+  usable ? { later: afterFirstScreen, idle: whenIdle, lingerMs: 3000 } : {},
 );
 
 export const getImage = appCache.getImage;

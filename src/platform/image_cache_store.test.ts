@@ -93,8 +93,10 @@ function memoryIndex(rows: CacheRow[] = []): UsageIndex & { rows: Map<string, nu
   const map = new Map(rows.map((r) => [r.url, r.lastUsed]));
   return {
     rows: map,
-    get: async (url) => map.get(url),
-    set: async (url, lastUsed) => void map.set(url, lastUsed),
+    get: async (urls) => urls.map((u) => map.get(u)),
+    set: async (list) => {
+      for (const r of list) map.set(r.url, r.lastUsed);
+    },
     remove: async (urls) => {
       for (const u of urls) map.delete(u);
     },
@@ -133,7 +135,13 @@ function setup(rows: CacheRow[] = [], stored: string[] = rows.map((r) => r.url))
   const index = memoryIndex(rows);
   const cache = memoryCache(stored);
   const fetch = vi.fn<typeof globalThis.fetch>(async () => imageReply());
-  const store = createPictureStore({ openCache: async () => cache, index, fetch, now: () => clock });
+  const store = createPictureStore({
+    openCache: async () => cache,
+    index,
+    fetch,
+    now: () => clock,
+    trimDelayMs: 0,
+  });
   return { index, cache, fetch, store, advance: (ms: number) => (clock += ms) };
 }
 
@@ -151,8 +159,8 @@ describe('createPictureStore', () => {
     advance(5000);
     const blob = await store.read(URL_A);
     expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(JPEG);
-    await store.touch(URL_A);
-    expect(index.rows.get(URL_A)).toBe(NOW + 5000);
+    await store.touch([URL_A, 'https://media.example/never-stored.jpg']);
+    expect([...index.rows]).toEqual([[URL_A, NOW + 5000]]);
   });
 
   it.each([
@@ -169,7 +177,7 @@ describe('createPictureStore', () => {
     ['a time-out', () => Promise.reject(new DOMException('timed out', 'TimeoutError'))],
     ['a 404', async () => imageReply(new Blob([JPEG]), 'image/png', 404)],
     ['an HTML page', async () => imageReply('<html>', 'text/html')],
-    ['a page that calls itself a picture', async () => imageReply('<html><script>', 'image/jpeg')],
+    ['a page of no declared type', async () => imageReply('<html><script>', '')],
     ['an SVG', async () => imageReply('<svg onload="alert(1)"/>', 'image/svg+xml')],
   ])('stores nothing on %s', async (_name, reply) => {
     const { index, cache, fetch, store } = setup();
@@ -177,6 +185,16 @@ describe('createPictureStore', () => {
     expect(await store.save(URL_A)).toBe(false);
     expect(await index.all()).toEqual([]);
     expect(cache.data.size).toBe(0);
+  });
+
+  it.each([
+    ['a declared picture is kept as it came, as that type', 'image/png; charset=binary', 'image/png'],
+    ['an undeclared one as the type its bytes show', 'application/octet-stream', 'image/jpeg'],
+  ])('%s', async (_, declared, kept) => {
+    const { fetch, store } = setup();
+    fetch.mockResolvedValue(imageReply(new Blob([JPEG]), declared));
+    expect(await store.save(URL_A)).toBe(true);
+    expect((await store.read(URL_A))?.type).toBe(kept);
   });
 
   it('writes no row when the bytes could not be stored', async () => {
@@ -194,9 +212,9 @@ describe('createPictureStore', () => {
     const stray = 'https://media.example/stray.jpg';
     const { index, cache, store } = setup(rows, [...rows.map((r) => r.url), stray]);
     // The oldest is used again: it stays, and the next oldest goes.
-    await store.touch('https://media.example/199.jpg');
+    await store.touch(['https://media.example/199.jpg']);
     await store.save(URL_A);
-    expect(await index.all()).toHaveLength(200);
+    await vi.waitFor(async () => expect(await index.all()).toHaveLength(200));
     for (const url of ['https://media.example/old.jpg', 'https://media.example/198.jpg', stray]) {
       expect(index.rows.has(url)).toBe(false);
       expect(cache.data.has(url)).toBe(false);

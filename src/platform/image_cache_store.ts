@@ -37,13 +37,17 @@ export function isCacheableResponse(status: number, contentType: string | null):
   return type === '' || type.startsWith('image/') || type === 'application/octet-stream';
 }
 
+// Declared as one of these, a reply is stored as it came: shown from a blob URL of that type, it is only
+// ever read as a picture.
+const RASTER = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+
 const ascii = (bytes: Uint8Array, from: number, to: number) =>
   String.fromCharCode(...bytes.subarray(from, to));
 
 /**
- * The picture format its first bytes show, or null for anything else. The stored copy is served from the
- * app's own origin as a blob URL, so what the media host calls it counts for nothing: a page or an SVG
- * (which can carry script) is never kept, only the raster formats a photo comes in.
+ * The picture format its first bytes show, or null for anything else: for a reply of no declared picture
+ * type. The stored copy is served from the app's own origin as a blob URL, so a page or an SVG (which can
+ * carry script) is never kept, only the raster formats a photo comes in.
  */
 export function pictureType(head: Uint8Array): string | null {
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
@@ -65,8 +69,8 @@ export interface PictureCache {
 
 /** When each stored picture was last used. */
 export interface UsageIndex {
-  get(url: string): Promise<number | undefined>;
-  set(url: string, lastUsed: number): Promise<void>;
+  get(urls: readonly string[]): Promise<(number | undefined)[]>;
+  set(rows: readonly CacheRow[]): Promise<void>;
   remove(urls: readonly string[]): Promise<void>;
   all(): Promise<CacheRow[]>;
 }
@@ -76,13 +80,15 @@ export interface PictureStoreDeps {
   index: UsageIndex;
   fetch: typeof fetch;
   now: () => number;
+  /** How long after the last download the trim waits, so a run of downloads is trimmed once. */
+  trimDelayMs?: number;
 }
 
 export interface PictureStore {
   /** The stored picture, or null when none is stored or it is past its age. A throw: it can't be told. */
   read(url: string): Promise<Blob | null>;
-  /** Marks a stored picture as just used. */
-  touch(url: string): Promise<void>;
+  /** Marks the stored ones of these pictures as just used. */
+  touch(urls: readonly string[]): Promise<void>;
   /** Downloads a picture and stores it; false when it could not be had or kept. */
   save(url: string): Promise<boolean>;
 }
@@ -92,6 +98,7 @@ export function createPictureStore({
   index,
   fetch: fetchImpl,
   now,
+  trimDelayMs = 1000,
 }: PictureStoreDeps): PictureStore {
   let cache: Promise<PictureCache> | null = null;
   const open = () => {
@@ -124,6 +131,12 @@ export function createPictureStore({
     await Promise.all(drop.map((url) => c.delete(url).catch(() => false)));
   }
 
+  let trimTimer: ReturnType<typeof setTimeout> | undefined;
+  function trimSoon(): void {
+    clearTimeout(trimTimer);
+    trimTimer = setTimeout(() => void trim(), trimDelayMs);
+  }
+
   function trim(): Promise<void> {
     if (trimming) {
       trimAgain = true;
@@ -140,6 +153,17 @@ export function createPictureStore({
     return trimming;
   }
 
+  /** The reply as it is stored: a raster picture's own, or one whose bytes show it is a picture. */
+  async function storable(res: Response): Promise<Response | null> {
+    if (!isCacheableResponse(res.status, res.headers.get('content-type'))) return null;
+    const declared = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    // Stored as it came, without its bytes passing through here.
+    if (RASTER.has(declared)) return new Response(res.body, { headers: { 'Content-Type': declared } });
+    const blob = await res.blob();
+    const type = pictureType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
+    return type ? new Response(blob.slice(0, blob.size, type), { headers: { 'Content-Type': type } }) : null;
+  }
+
   async function download(url: string): Promise<boolean> {
     try {
       const res = await fetchImpl(url, {
@@ -147,15 +171,13 @@ export function createPictureStore({
         credentials: 'omit',
         signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
       });
-      if (!isCacheableResponse(res.status, res.headers.get('content-type'))) return false;
-      const blob = await res.blob();
-      const type = pictureType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
-      if (!type) return false;
+      const stored = await storable(res);
+      if (!stored) return false;
       const c = await open();
       // The row first, so stored bytes always have one; a row whose bytes never came ages out like any other.
-      await index.set(url, now());
+      await index.set([{ url, lastUsed: now() }]);
       try {
-        await c.put(url, new Response(blob.slice(0, blob.size, type), { headers: { 'Content-Type': type } }));
+        await c.put(url, stored);
       } catch {
         await index.remove([url]);
         return false;
@@ -163,18 +185,20 @@ export function createPictureStore({
     } catch {
       return false;
     }
-    await trim();
+    trimSoon();
     return true;
   }
 
   return {
     async read(url) {
-      const [lastUsed, res] = await Promise.all([index.get(url), open().then((c) => c.match(url))]);
+      const [[lastUsed], res] = await Promise.all([index.get([url]), open().then((c) => c.match(url))]);
       if (!res || lastUsed === undefined || isExpired(lastUsed, now())) return null;
       return res.blob();
     },
-    async touch(url) {
-      if ((await index.get(url)) !== undefined) await index.set(url, now());
+    async touch(urls) {
+      const known = await index.get(urls);
+      const at = now();
+      await index.set(urls.filter((_, i) => known[i] !== undefined).map((url) => ({ url, lastUsed: at })));
     },
     save(url) {
       let job = saving.get(url);

@@ -29,11 +29,13 @@ function sharedFor(root: Element | null): Shared {
   return entry;
 }
 
-function nearNow(el: Element, root: Element | null): boolean {
+/** 'on' the box's screen, 'near' it, or 'far'. */
+function placeNow(el: Element, root: Element | null): 'on' | 'near' | 'far' {
   const box = root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-  const reach = (box.bottom - box.top) * MARGIN;
   const r = el.getBoundingClientRect();
-  return r.bottom >= box.top - reach && r.top <= box.bottom + reach;
+  if (r.bottom >= box.top && r.top <= box.bottom) return 'on';
+  const reach = (box.bottom - box.top) * MARGIN;
+  return r.bottom >= box.top - reach && r.top <= box.bottom + reach ? 'near' : 'far';
 }
 
 /**
@@ -46,9 +48,12 @@ export function useNearScreen(ref: RefObject<HTMLElement | null>): boolean {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const root = el.closest('[data-smart-list]');
-    setNear(nearNow(el, root));
+    // What is on the screen is there in the first frame; what is only near, or comes near while the
+    // list is flung, is built in slices between frames.
+    const place = placeNow(el, root);
+    if (place === 'on') setNear(true);
+    else if (place === 'near') startTransition(() => setNear(true));
     const entry = sharedFor(root);
-    // What comes near while the list is flung is built in slices between frames.
     entry.watchers.set(el, (value) => startTransition(() => setNear(value)));
     entry.observer.observe(el);
     return () => {

@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns';
-import { memo, useRef } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { DateUtils } from '../../../../utils/date_utils';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
@@ -84,7 +84,7 @@ export const PictureVideoCell = memo(function PictureVideoCell({
   const day = photos[0]?.date;
   const age = isStudent ? ageOnDay(babyModel, day) : '';
   const ref = useRef<HTMLElement>(null);
-  // A day far from the screen keeps its place with empty tiles, which look like pictures still loading.
+  // A day far from the screen keeps its place with one block as high as its grid, drawn as empty tiles.
   const near = useNearScreen(ref);
   return (
     <section ref={ref} className={styles.dayCell} data-testid="album-day">
@@ -92,15 +92,18 @@ export const PictureVideoCell = memo(function PictureVideoCell({
         <span className={styles.dayText}>{day ? DateUtils.getDateStrFromDate(day) : '日期未知'}</span>
         {age !== '' && <span className={styles.ageText}>{age}</span>}
       </div>
-      <div className={styles.grid}>
-        {photos.map((photo, i) =>
-          near ? (
+      {near ? (
+        <div className={styles.grid}>
+          {photos.map((photo, i) => (
             <Tile key={photo.id ?? `i${i}`} photo={photo} onTap={onTap} />
-          ) : (
-            <div key={photo.id ?? `i${i}`} className={styles.tileSpace} />
-          ),
-        )}
-      </div>
+          ))}
+        </div>
+      ) : (
+        <div
+          className={styles.gridSpace}
+          style={{ '--rows': Math.ceil(photos.length / 4) } as CSSProperties}
+        />
+      )}
     </section>
   );
 });

@@ -4,7 +4,13 @@
 // time. Blob URLs are shared per picture URL and revoked a moment after the last view lets go, so a view
 // made again in its place shows the picture at once.
 import { createStore, delMany, entries, getMany, setMany, type UseStore } from 'idb-keyval';
-import { type CacheRow, createPictureStore, type PictureStore, type UsageIndex } from './image_cache_store';
+import {
+  type CacheRow,
+  createPictureStore,
+  MAX_ENTRIES,
+  type PictureStore,
+  type UsageIndex,
+} from './image_cache_store';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -98,6 +104,8 @@ export function createImageCache(
     else {
       queued.add(url);
       saves.push(url);
+      // The cache keeps no more than this: a long fling's oldest misses would only be trimmed again.
+      if (saves.length > MAX_ENTRIES) queued.delete(saves.shift()!);
     }
     if (started) pump();
     else if (!waiting) {

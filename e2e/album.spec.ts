@@ -250,10 +250,9 @@ test.describe('a small phone', () => {
     // Whatever the list would do next of itself has had its moment.
     await page.waitForTimeout(500);
     await expect(footer).toHaveText('已全部加载完毕');
-    await testInfo.attach('album after 全部 again', {
-      body: await page.screenshot(),
-      contentType: 'image/png',
-    });
+    const shot = testInfo.outputPath('album-all-again.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('album after 全部 again', { path: shot, contentType: 'image/png' });
     const pages = (await standIn.requests('/ttc/student/photo/page', 'GET')).map((r) => r.query.current);
     expect(pages).toEqual(['1']);
   });

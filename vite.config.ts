@@ -80,7 +80,7 @@ export default defineConfig({
       // The page loads its icon itself; installing fetches the manifest's own.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm}', 'assets/images/**/*.png'],
+        globPatterns: ['**/*.{js,css,html}', 'assets/images/**/*.png'],
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.map((e) =>
@@ -121,7 +121,6 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     proxy: { '/ttc': standIn, '/media': standIn, '/register/': standIn, '/upload': standIn },
   },

@@ -2,7 +2,7 @@
 // that should draw the photos seen on the first one from the on-disk image cache.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { mainThreadTasks, phoneContext, submitSignIn } from './browser';
-import { ms, table, verdict } from './report';
+import { kb, median, ms, table, verdict } from './report';
 
 export const ALBUM_ITEMS = 500;
 const TASK_GOAL_MS = 50;
@@ -17,6 +17,8 @@ export interface AlbumFigures {
   secondVisitTiles: number;
   secondVisitFromCache: number;
   secondVisitMediaRequests: number;
+  /** Bytes of those requests that came over the network (not from a cache of the browser's). */
+  secondVisitMediaBytes: number;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,6 +46,12 @@ function albumPage(origin: string, current: number, size: number, count: number)
     });
   }
   return { success: true, code: 200, message: '操作成功', data: { records, total: count, current, size } };
+}
+
+/** The album's own pictures: the photos (each with its "?n=") and the videos' still frames. */
+function isAlbumMedia(url: string): boolean {
+  const u = new URL(url);
+  return u.pathname.startsWith('/media/') && /^\?(n=|vframe\/)/.test(u.search);
 }
 
 /** A quick upward swipe of one finger, released while still moving, so the list glides on. */
@@ -92,10 +100,13 @@ function drawnTiles(page: Page) {
 export async function albumFigures(browser: Browser, baseUrl: string): Promise<AlbumFigures> {
   const context: BrowserContext = await phoneContext(browser);
   try {
+    // The most items any reply has reached: the list keeps only the rows near the screen in the page.
+    let served = 0;
     await context.route(`**${PAGE}?**`, async (route) => {
       const url = new URL(route.request().url());
       const current = Number(url.searchParams.get('current') ?? 1);
       const size = Number(url.searchParams.get('size') ?? 20);
+      served = Math.max(served, Math.min(ALBUM_ITEMS, current * size));
       await route.fulfill({ json: albumPage(url.origin, current, size, ALBUM_ITEMS) });
     });
     const page = await context.newPage();
@@ -109,24 +120,41 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
     await page.close();
     const again = await context.newPage();
     const media: string[] = [];
+    const sizes: Promise<number>[] = [];
     const onRequest = (req: import('playwright-core').Request) => {
-      // The album's own pictures: the photos (each with its "?n=") and the videos' still frames.
-      const u = new URL(req.url());
-      if (u.pathname.startsWith('/media/') && /^\?(n=|vframe\/)/.test(u.search)) media.push(req.url());
+      if (isAlbumMedia(req.url())) media.push(req.url());
     };
+    const onFinished = (req: import('playwright-core').Request) => {
+      if (!isAlbumMedia(req.url())) return;
+      sizes.push(
+        req.sizes().then(
+          (s) => s.responseBodySize + s.responseHeadersSize,
+          () => 0,
+        ),
+      );
+    };
+    const cdp = await context.newCDPSession(again);
+    // What the browser's HTTP cache kept is not the app's to count on (a phone drops it when it likes):
+    // the next start finds the pictures in the image cache, or on the network.
+    await cdp.send('Network.clearBrowserCache');
     await again.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 });
     await again.getByRole('button', { name: '云相册' }).waitFor({ timeout: 60_000 });
     context.on('request', onRequest);
+    context.on('requestfinished', onFinished);
     await openChildAlbum(again);
     let seen = await drawnTiles(again);
     for (const until = Date.now() + 20_000; seen.drawn < seen.onScreen && Date.now() < until; ) {
       await again.waitForTimeout(250);
       seen = await drawnTiles(again);
     }
+    // What the cache's own downloads of this visit would add comes in the next second or two.
+    await again.waitForTimeout(2000);
     context.off('request', onRequest);
-    const cdp = await context.newCDPSession(again);
+    context.off('requestfinished', onFinished);
+    const secondVisitMediaBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const allLoaded = again.getByText('已全部加载完毕');
     const list = await again.locator('[data-smart-list]').last().boundingBox();
     if (!list) throw new Error('the album list is not on the screen');
     const x = list.x + list.width / 2;
@@ -136,7 +164,7 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
       while (Date.now() < deadline) {
         await fling(cdp, x, y, y - list.height * 0.6);
         await again.waitForTimeout(300);
-        if ((await again.getByTestId('album-tile').count()) >= ALBUM_ITEMS) break;
+        if (served >= ALBUM_ITEMS && (await allLoaded.count()) > 0) break;
       }
       // Back up through what was loaded.
       for (let i = 0; i < 10; i++) {
@@ -144,7 +172,7 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
         await again.waitForTimeout(300);
       }
     });
-    const itemsLoaded = await again.getByTestId('album-tile').count();
+    const itemsLoaded = served;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       longestTaskScroll: tasks.reduce((a, b) => Math.max(a, b), 0),
@@ -153,38 +181,88 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
       secondVisitTiles: seen.onScreen,
       secondVisitFromCache: seen.cached,
       secondVisitMediaRequests: media.length,
+      secondVisitMediaBytes,
     };
   } finally {
     await context.close();
   }
 }
 
-/** The album's figures, each beside its goal. */
-export async function printAlbumFigures(browser: Browser, baseUrl: string): Promise<void> {
-  const f = await albumFigures(browser, baseUrl);
+const spread = (values: readonly number[], unit: (n: number) => string) =>
+  values.length
+    ? `${unit(Math.min(...values))} / ${unit(median(values))} / ${unit(Math.max(...values))}`
+    : 'n/a';
+const count = (n: number) => String(Math.round(n));
+
+/** The album's figures over `runs` runs (min / median / max), each beside its goal. */
+export async function printAlbumFigures(browser: Browser, baseUrl: string, runs = 3): Promise<void> {
+  const all: AlbumFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await albumFigures(browser, baseUrl));
+  const of = (pick: (f: AlbumFigures) => number) => all.map(pick);
+  const worst = (pick: (f: AlbumFigures) => number) => Math.max(...of(pick));
+  const cached = all.every((f) => f.secondVisitTiles > 0 && f.secondVisitFromCache === f.secondVisitTiles);
   const [load] = (await import('node:os')).loadavg();
+  console.log(`${runs} runs, min / median / max`);
   console.log(
     table(
       ['figure', 'value', 'goal', ''],
       [
         [
-          `longest main-thread task while ${f.itemsLoaded} items are flung through`,
-          ms(f.longestTaskScroll),
+          `longest main-thread task while ${spread(
+            of((f) => f.itemsLoaded),
+            count,
+          )} items are flung through`,
+          spread(
+            of((f) => f.longestTaskScroll),
+            ms,
+          ),
           `≤ ${TASK_GOAL_MS} ms`,
-          verdict(f.longestTaskScroll, TASK_GOAL_MS),
+          verdict(
+            worst((f) => f.longestTaskScroll),
+            TASK_GOAL_MS,
+          ),
         ],
-        ['tasks over 50 ms during the scrolling', String(f.tasksOver50), '0', verdict(f.tasksOver50, 0)],
+        [
+          'tasks over 50 ms during the scrolling',
+          spread(
+            of((f) => f.tasksOver50),
+            count,
+          ),
+          '0',
+          verdict(
+            worst((f) => f.tasksOver50),
+            0,
+          ),
+        ],
         [
           'next start: album tiles on screen drawn from the disk image cache',
-          `${f.secondVisitFromCache} of ${f.secondVisitTiles}`,
+          all.map((f) => `${f.secondVisitFromCache} of ${f.secondVisitTiles}`).join(', '),
           'all',
-          f.secondVisitTiles > 0 && f.secondVisitFromCache === f.secondVisitTiles ? 'ok' : 'OVER',
+          cached ? 'ok' : 'OVER',
         ],
         [
           'next start: requests to /media/ for the album',
-          String(f.secondVisitMediaRequests),
+          spread(
+            of((f) => f.secondVisitMediaRequests),
+            count,
+          ),
           '0',
-          verdict(f.secondVisitMediaRequests, 0),
+          verdict(
+            worst((f) => f.secondVisitMediaRequests),
+            0,
+          ),
+        ],
+        [
+          'next start: bytes of them over the network',
+          spread(
+            of((f) => f.secondVisitMediaBytes),
+            kb,
+          ),
+          '0',
+          verdict(
+            worst((f) => f.secondVisitMediaBytes),
+            0,
+          ),
         ],
       ],
     ),

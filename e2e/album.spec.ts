@@ -228,6 +228,91 @@ test.describe('the albums', () => {
   });
 });
 
+test.describe('a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an album loaded to its end stays at its end through the filters, and asks for no more pages', async ({
+    page,
+    signedIn,
+    standIn,
+  }, testInfo) => {
+    const album = await openAlbums(signedIn, page);
+    await album.child('涵涵').click();
+    const footer = page.getByRole('status').filter({ hasText: /加载/ });
+    await expect(footer).toHaveText('已全部加载完毕');
+    const all = await album.tiles.count();
+
+    await album.filter('全部', '公开照片');
+    await expect(footer).toHaveText('已全部加载完毕');
+    await album.filter('公开照片', '全部');
+    await expect(album.tiles).toHaveCount(all);
+    await expect(footer).toHaveText('已全部加载完毕');
+    // Whatever the list would do next of itself has had its moment.
+    await page.waitForTimeout(500);
+    await expect(footer).toHaveText('已全部加载完毕');
+    const shot = testInfo.outputPath('album-all-again.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('album after 全部 again', { path: shot, contentType: 'image/png' });
+    const pages = (await standIn.requests('/ttc/student/photo/page', 'GET')).map((r) => r.query.current);
+    expect(pages).toEqual(['1']);
+  });
+});
+
+test('a long album keeps only the days near the screen in the page, and shows each day again when scrolled back to it', async ({
+  page,
+  context,
+  signedIn,
+}) => {
+  test.setTimeout(90_000);
+  // 120 photos, 12 a day, from the seeded pictures.
+  const total = 120;
+  await context.route('**/ttc/student/photo/page?**', async (route) => {
+    const url = new URL(route.request().url());
+    const current = Number(url.searchParams.get('current'));
+    const records = [];
+    for (let i = (current - 1) * 20; i < Math.min(total, current * 20); i++) {
+      const d = new Date(2026, 0, 31 - Math.floor(i / 12), 9, i % 60);
+      const date = `2026-01-${String(d.getDate()).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`;
+      const photo = `photo_${String((i % 15) + 1).padStart(2, '0')}.jpg`;
+      records.push({
+        id: 5000 + i,
+        userType: 2,
+        state: 3,
+        createDate: date,
+        url: `${url.origin}/media/seed/${photo}?n=${i}`,
+      });
+    }
+    await route.fulfill({
+      json: { success: true, code: 200, message: '操作成功', data: { records, total } },
+    });
+  });
+  const album = await openAlbums(signedIn, page);
+  await album.child('涵涵').click();
+  await expect(album.days.first().getByTestId('album-tile')).toHaveCount(12);
+  const list = page.locator('[data-smart-list]').last();
+  const footer = page.getByRole('status').filter({ hasText: /加载/ });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return footer.textContent();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('已全部加载完毕');
+  await expect(album.days).toHaveCount(10);
+  await expect(album.days.last()).toContainText('2026年01月22日');
+  await expect(album.days.last().getByTestId('album-tile')).toHaveCount(12);
+  await expect(album.days.last().locator('img[src*="n=119"]')).toBeVisible();
+  await expect(album.days.first().getByTestId('album-tile')).toHaveCount(0);
+  expect(await album.tiles.count()).toBeLessThan(total);
+
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(album.days.first()).toContainText('2026年01月31日');
+  await expect(album.days.first().getByTestId('album-tile')).toHaveCount(12);
+  await expect(album.days.first().locator('img[src*="n=0"]')).toBeVisible();
+});
+
 /**
  * Publishes, through the stand-in, a moment of the child that starts this minute and runs to the end of the
  * day: the one the photo insert picks, whatever the hour the test runs at. Returns its title and the sign-in it was

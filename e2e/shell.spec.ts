@@ -3,6 +3,7 @@ import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { MinePage } from './pages/mine_page';
+import { ShellPage } from './pages/shell_page';
 
 const TEACHER = '/ttc/school/grade/my';
 const DAY = '/ttc/school/userProcess/today';
@@ -164,7 +165,7 @@ test('back on the shell closes an open dialog first, then shows "再次点击退
   await expect(page).toHaveURL('about:blank');
 });
 
-test('an avatar shown once still shows after a reload with the media host unreachable', async ({
+test('an avatar shown once still shows after a reload, and in another tab, with the media host unreachable', async ({
   page,
   context,
   standIn,
@@ -183,6 +184,14 @@ test('an avatar shown once still shows after a reload with the media host unreac
   await expect(shell.selected('园务')).toBeVisible();
   await shell.open('我的');
   await expect(mine.cachedAvatar).toBeVisible();
+
+  // Another tab of the app finds it too.
+  const other = await context.newPage();
+  await other.goto('/');
+  const otherShell = new ShellPage(other);
+  await expect(otherShell.selected('园务')).toBeVisible();
+  await otherShell.open('我的');
+  await expect(new MinePage(other).cachedAvatar).toBeVisible();
   const fetched = (await standIn.requests()).filter((r) => r.path === AVATAR);
   expect(fetched).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { librariesIn } from '../bench/libraries';
@@ -7,9 +7,6 @@ import { rendererMainTasks } from '../bench/trace';
 
 const MODULES = resolve(import.meta.dirname, '..', 'node_modules');
 const read = (...parts: string[]) => readFileSync(join(MODULES, ...parts), 'utf8');
-const sqliteBundle = readdirSync(join(MODULES, '@sqlite.org/sqlite-wasm/dist')).find((f) =>
-  f.startsWith('sqlite3-bundler-friendly'),
-)!;
 
 /** The libraries found in one file, by name. */
 function found(url: string, body: string): string[] {
@@ -20,7 +17,6 @@ describe('recognising a library inside a hashed chunk', () => {
   it.each([
     ['antd-mobile', 'antd-mobile/es/components/toast/toast.js'],
     ['rich text (DOMPurify)', 'dompurify/dist/purify.es.mjs'],
-    ['SQLite', `@sqlite.org/sqlite-wasm/dist/${sqliteBundle}`],
   ])('finds %s by the strings its own code keeps', (name, file) => {
     expect(found('http://127.0.0.1/assets/index-Ab12Cd.js', read(file))).toEqual([name]);
   });
@@ -29,6 +25,11 @@ describe('recognising a library inside a hashed chunk', () => {
     ['uPlot', 'http://127.0.0.1/assets/uPlot.esm-Xy9.js', ''],
     ['uPlot', 'http://127.0.0.1/assets/growth-Xy9.js', 'n.className="uplot";a.classList.add("u-legend")'],
     ['SQLite', 'http://127.0.0.1/assets/sqlite3-1OfyVWLO.wasm', ''],
+    [
+      'SQLite',
+      'http://127.0.0.1/assets/worker-Q1.js',
+      'f=w.sqlite3_open_v2(a,b,c,0);w.sqlite3_prepare_v2(f,s)',
+    ],
     ['antd-mobile', 'http://127.0.0.1/assets/picker-Q.css', ':root{--adm-color-primary:#1677ff}'],
   ])('finds %s by the file name or a minified fragment (%s)', (name, url, body) => {
     expect(found(url, body)).toEqual([name]);

@@ -1,7 +1,8 @@
 // Benchmarks: `npm run bench` (options: --build to rebuild dist/, --runs=N loads per condition,
 // --lighthouse-runs=N Lighthouse runs per screen,
 // --rounds=N open/close rounds, --server for the stand-in's figures alone, --first-screens for Lighthouse
-// and the warm start alone, --home for the day of 500 moments alone, --home-runs=N its runs). They print figures and never
+// and the warm start alone, --home for the day of 500 moments alone, --home-runs=N its runs, --album for the albums
+// alone, --album-runs=N their runs). They print figures and never
 // fail the build: the exit code is non-zero only when the bench cannot run at all (no chromium, no
 // build, no server).
 //
@@ -436,6 +437,16 @@ async function main(): Promise<number> {
     if (build.stale)
       console.log('note: sources changed after that build; run `npm run bench -- --build` to measure them.');
 
+    const albumSection = () => {
+      section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
+      return printAlbumFigures(browser!, standIn!.url, option('album-runs', 3)).catch((err) =>
+        failed('the albums', err),
+      );
+    };
+    if (process.argv.includes('--album')) {
+      await albumSection();
+      return 0;
+    }
     if (process.argv.includes('--home')) {
       await homeSection(browser, standIn.url, option('home-runs', 3));
       return 0;
@@ -479,8 +490,7 @@ async function main(): Promise<number> {
 
     await homeSection(browser, standIn.url, option('home-runs', 3));
 
-    section(`Albums: a child's album of ${ALBUM_ITEMS} items at 4x CPU slowdown, and its second visit`);
-    await printAlbumFigures(browser, standIn.url).catch((err) => failed('the albums', err));
+    await albumSection();
 
     section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
     try {

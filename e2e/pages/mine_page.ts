@@ -28,14 +28,8 @@ export class MinePage {
     const url = await this.avatar.first().getAttribute('src');
     if (!url || url.startsWith('blob:')) return url !== null;
     return this.page.evaluate(async (u) => {
-      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(u));
-      const name = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-      try {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('image-cache');
-        return (await (await dir.getFileHandle(name)).getFile()).size > 0;
-      } catch {
-        return false;
-      }
+      const stored = await (await caches.open('image-cache')).match(u);
+      return stored !== undefined && (await stored.blob()).size > 0;
     }, url);
   }
 

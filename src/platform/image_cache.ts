@@ -1,16 +1,16 @@
-// The page side of the on-disk image cache. A picture already on disk is read straight from OPFS, and a
-// missing one is shown from the network at once: neither waits for SQLite. The worker (and SQLite with
-// it) starts when the first picture needs it, and not before the first screen has settled; it then marks
-// the pictures read as used and stores the missing ones. Blob URLs are shared per picture URL and revoked
-// a moment after the last view lets go, so a view made again in its place shows the picture at once.
-import type { ImageReply, ImageRequest } from './image_cache.worker';
-import { FILES_DIR } from './image_cache_store';
-
-export interface WorkerLike {
-  postMessage(message: ImageRequest): void;
-  onmessage: ((e: MessageEvent<ImageReply>) => void) | null;
-  onerror: ((e: Event) => void) | null;
-}
+// The page side of the on-disk image cache. A picture already stored is read from Cache Storage by its
+// URL, and a missing one is shown from the network at once. What the cache writes (the downloads of the
+// missing pictures, the marks of use) waits until the first screen has settled, and then runs a few at a
+// time. Blob URLs are shared per picture URL and revoked a moment after the last view lets go, so a view
+// made again in its place shows the picture at once.
+import { createStore, delMany, entries, getMany, setMany, type UseStore } from 'idb-keyval';
+import {
+  type CacheRow,
+  createPictureStore,
+  MAX_ENTRIES,
+  type PictureStore,
+  type UsageIndex,
+} from './image_cache_store';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -19,15 +19,12 @@ export interface ObjectUrls {
 
 export interface ImageCacheDeps {
   urls?: ObjectUrls;
-  /**
-   * The stored bytes of a picture, read without the worker: null when none are stored; a throw when that
-   * can't be told (the worker is asked then). Absent: every picture is asked of the worker.
-   */
-  readStored?: (url: string) => Promise<Blob | null>;
-  /** Runs the worker's start once the first screen has settled. */
+  /** Runs the cache's writing once the first screen has settled. */
   later?: (start: () => void) => void;
   /** How long a blob URL outlives its last view. */
   lingerMs?: number;
+  /** Runs one piece of the cache's writing when the page is idle. */
+  idle?: (run: () => void) => void;
 }
 
 export interface ImageCache {
@@ -48,89 +45,88 @@ interface Entry {
   drop?: ReturnType<typeof setTimeout>;
 }
 
+/** `store` null: no cache in this browser (no Cache Storage, or not a secure context); every view loads the URL. */
 export function createImageCache(
-  makeWorker: () => WorkerLike | null,
+  store: PictureStore | null,
   {
     urls = { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) },
-    readStored,
     later = (start) => start(),
+    idle = (run) => run(),
     lingerMs = 0,
   }: ImageCacheDeps = {},
 ): ImageCache {
-  // undefined: not started yet; null: unavailable for the rest of this page's life.
-  let worker: WorkerLike | null | undefined;
-  let nextId = 0;
-  const waiting = new Map<number, (blob: Blob | null) => void>();
   const entries = new Map<string, Entry>();
-  // Pictures the worker is to mark as used or store, once it runs.
-  let queued: string[] | null = null;
+  // What the cache is to write, once the first screen has settled: one download at a time, and the marks
+  // of use together, each in a moment the page is idle, so a fling through an album is not slowed.
+  const saves: string[] = [];
+  const queued = new Set<string>();
+  let touches = new Set<string>();
+  let started = false;
+  let waiting = false;
+  let saving = false;
+  let touching = false;
 
-  function giveUp(): void {
-    worker = null;
-    for (const resolve of waiting.values()) resolve(null);
-    waiting.clear();
+  function pump(): void {
+    if (!started) return;
+    if (!touching && touches.size > 0) {
+      touching = true;
+      idle(() => {
+        const list = [...touches];
+        touches = new Set();
+        void store!
+          .touch(list)
+          .catch(() => undefined)
+          .finally(() => {
+            touching = false;
+            pump();
+          });
+      });
+    }
+    if (!saving && saves.length > 0) {
+      saving = true;
+      idle(() => {
+        const url = saves.shift()!;
+        void store!
+          .save(url)
+          .catch(() => undefined)
+          .finally(() => {
+            queued.delete(url);
+            saving = false;
+            pump();
+          });
+      });
+    }
   }
 
-  function ensureWorker(): WorkerLike | null {
-    if (worker !== undefined) return worker;
-    try {
-      worker = makeWorker();
-    } catch {
-      worker = null;
+  function enqueue(kind: 'touch' | 'save', url: string): void {
+    if (kind === 'touch') touches.add(url);
+    else if (queued.has(url)) return;
+    else {
+      queued.add(url);
+      saves.push(url);
+      // The cache keeps no more than this: a long fling's oldest misses would only be trimmed again.
+      if (saves.length > MAX_ENTRIES) queued.delete(saves.shift()!);
     }
-    if (worker) {
-      worker.onmessage = (e) => {
-        const resolve = waiting.get(e.data.id);
-        waiting.delete(e.data.id);
-        resolve?.(e.data.blob instanceof Blob ? e.data.blob : null);
-      };
-      worker.onerror = giveUp;
+    if (started) pump();
+    else if (!waiting) {
+      waiting = true;
+      later(() => {
+        started = true;
+        pump();
+      });
     }
-    return worker;
-  }
-
-  function request(url: string): Promise<Blob | null> {
-    const w = ensureWorker();
-    if (!w) return Promise.resolve(null);
-    const id = ++nextId;
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      w.postMessage({ id, url });
-    });
-  }
-
-  /** The worker's own copy of the picture comes later, when nothing else waits for it. */
-  function remember(url: string): void {
-    if (queued) {
-      queued.push(url);
-      return;
-    }
-    if (worker !== undefined) {
-      void request(url);
-      return;
-    }
-    queued = [url];
-    later(() => {
-      const list = queued ?? [];
-      queued = null;
-      for (const u of list) void request(u);
-    });
   }
 
   async function load(url: string): Promise<Blob | null> {
-    if (readStored) {
-      let stored: Blob | null | undefined;
-      try {
-        stored = await readStored(url);
-      } catch {
-        stored = undefined;
-      }
-      if (stored !== undefined) {
-        remember(url);
-        return stored;
-      }
+    if (!store) return null;
+    let stored: Blob | null;
+    try {
+      stored = await store.read(url);
+    } catch {
+      return null;
     }
-    return request(url);
+    enqueue(stored ? 'touch' : 'save', url);
+    return stored;
   }
 
   function drop(url: string, entry: Entry): void {
@@ -176,34 +172,6 @@ export function createImageCache(
   };
 }
 
-/** A picture's file name in the worker's directory, as the worker names it (image_cache_store). */
-export async function storedFileName(url: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function readStoredFile(url: string): Promise<Blob | null> {
-  const root = await navigator.storage.getDirectory();
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await root.getDirectoryHandle(FILES_DIR);
-  } catch (e) {
-    if (e instanceof DOMException && e.name === 'NotFoundError') return null;
-    throw e;
-  }
-  let file: File;
-  try {
-    file = await (await dir.getFileHandle(await storedFileName(url))).getFile();
-  } catch (e) {
-    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError'))
-      return null;
-    throw e;
-  }
-  // An empty file is one the worker is still writing, or never finished: ask the worker.
-  if (file.size === 0) throw new Error('not written yet');
-  return new Blob([await file.arrayBuffer()], { type: file.type });
-}
-
 /** After the load event, a pause and an idle moment: the first screen has its network and CPU to itself. */
 function afterFirstScreen(start: () => void): void {
   const idle = () => {
@@ -216,21 +184,50 @@ function afterFirstScreen(start: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-const opfs =
-  typeof Worker !== 'undefined' &&
-  typeof navigator !== 'undefined' &&
-  typeof navigator.storage?.getDirectory === 'function' &&
-  typeof crypto !== 'undefined' &&
-  typeof crypto.subtle !== 'undefined';
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+const CACHE_NAME = 'image-cache';
+
+function usageIndex(): UsageIndex {
+  // Opened at the first use, not when this module loads.
+  let store: UseStore | null = null;
+  const db: UseStore = (mode, callback) => {
+    store ??= createStore('image-cache', 'last-used');
+    return store(mode, callback);
+  };
+  return {
+    get: (list) => getMany<number>([...list], db),
+    set: (rows) =>
+      setMany(
+        rows.map((r): [string, number] => [r.url, r.lastUsed]),
+        db,
+      ),
+    remove: (list) => delMany([...list], db),
+    all: async () =>
+      (await entries<string, number>(db)).map(([url, lastUsed]): CacheRow => ({ url, lastUsed })),
+  };
+}
+
+// Cache Storage exists only in a secure context; IndexedDB may be refused (some private modes).
+const usable =
+  typeof window !== 'undefined' &&
+  typeof caches !== 'undefined' &&
+  typeof indexedDB !== 'undefined' &&
+  typeof fetch === 'function';
 
 const appCache = createImageCache(
-  () =>
-    opfs
-      ? (new Worker(new URL('./image_cache.worker.ts', import.meta.url), {
-          type: 'module',
-        }) as unknown as WorkerLike)
-      : null,
-  opfs ? { readStored: readStoredFile, later: afterFirstScreen, lingerMs: 3000 } : {},
+  usable
+    ? createPictureStore({
+        openCache: () => caches.open(CACHE_NAME),
+        index: usageIndex(),
+        fetch: (...args) => fetch(...args),
+        now: () => Date.now(),
+      })
+    : null,
+  usable ? { later: afterFirstScreen, idle: whenIdle, lingerMs: 3000 } : {},
 );
 
 export const getImage = appCache.getImage;

@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  type CacheFiles,
-  type CacheIndex,
   type CacheRow,
-  createImageStore,
+  createPictureStore,
   entriesToTrim,
-  fileNameForUrl,
   isCacheableResponse,
   MAX_AGE_MS,
+  type PictureCache,
+  pictureType,
+  type UsageIndex,
 } from './image_cache_store';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2024, 5, 1);
 
 function row(url: string, lastUsed: number): CacheRow {
-  return { url, file: fileNameForUrl(url), size: 10, lastUsed };
+  return { url, lastUsed };
 }
 
 describe('entriesToTrim', () => {
@@ -54,15 +54,6 @@ describe('entriesToTrim', () => {
   });
 });
 
-describe('fileNameForUrl', () => {
-  it('is the hex SHA-256 of the URL, so any URL gives a flat, stable name', () => {
-    expect(fileNameForUrl('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-    const tricky = fileNameForUrl('https://m.example/../../a b/头像.png?vframe/jpg/offset/0.1');
-    expect(tricky).toMatch(/^[0-9a-f]{64}$/);
-    expect(fileNameForUrl('https://m.example/a.png')).not.toBe(fileNameForUrl('https://m.example/a.png?x'));
-  });
-});
-
 describe('isCacheableResponse', () => {
   it.each([
     [200, 'image/jpeg', true],
@@ -80,119 +71,161 @@ describe('isCacheableResponse', () => {
   });
 });
 
-function memoryIndex(rows: CacheRow[] = []): CacheIndex & { rows: Map<string, CacheRow> } {
-  const map = new Map(rows.map((r) => [r.url, { ...r }]));
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+
+describe('pictureType', () => {
+  it.each([
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a PNG', bytes('\x89PNG\r\n\x1a\n\0\0\0\rIHDR'), 'image/png'],
+    ['a GIF', bytes('GIF89a\x01\0'), 'image/gif'],
+    ['a WebP', bytes('RIFF\x24\0\0\0WEBPVP8 '), 'image/webp'],
+    ['an AVIF', bytes('\0\0\0\x1cftypavif'), 'image/avif'],
+    ['an SVG', bytes('<svg xmlns="http://www.w3.org/2000/svg"'), null],
+    ['an HTML page', bytes('<!doctype html><script>'), null],
+    ['nothing', new Uint8Array(), null],
+  ])('%s → %s', (_, head, expected) => {
+    expect(pictureType(head)).toBe(expected);
+  });
+});
+
+function memoryIndex(rows: CacheRow[] = []): UsageIndex & { rows: Map<string, number> } {
+  const map = new Map(rows.map((r) => [r.url, r.lastUsed]));
   return {
     rows: map,
-    find: (url) => map.get(url),
-    put: (r) => void map.set(r.url, { ...r }),
-    touch: (url, lastUsed) => {
-      const r = map.get(url);
-      if (r) r.lastUsed = lastUsed;
+    get: async (urls) => urls.map((u) => map.get(u)),
+    set: async (list) => {
+      for (const r of list) map.set(r.url, r.lastUsed);
     },
-    remove: (url) => void map.delete(url),
-    all: () => [...map.values()],
+    remove: async (urls) => {
+      for (const u of urls) map.delete(u);
+    },
+    all: async () => [...map].map(([url, lastUsed]) => ({ url, lastUsed })),
   };
 }
 
-function memoryFiles(names: string[] = []): CacheFiles & { data: Map<string, Blob>; failWrites: boolean } {
-  const data = new Map(names.map((n) => [n, new Blob([n])]));
+function memoryCache(urls: string[] = []): PictureCache & { data: Map<string, Blob>; failPuts: boolean } {
+  const data = new Map(urls.map((u) => [u, new Blob([JPEG], { type: 'image/jpeg' })]));
   return {
     data,
-    failWrites: false,
-    async read(name) {
-      return data.get(name) ?? null;
+    failPuts: false,
+    async match(url) {
+      const blob = data.get(url);
+      return blob ? new Response(blob) : undefined;
     },
-    async write(name, blob) {
-      if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
-      data.set(name, blob);
+    async put(url, res) {
+      if (this.failPuts) throw new DOMException('full', 'QuotaExceededError');
+      data.set(url, await res.blob());
     },
-    async remove(name) {
-      data.delete(name);
+    async delete(url) {
+      return data.delete(url);
+    },
+    async keys() {
+      return [...data.keys()].map((url) => ({ url }));
     },
   };
 }
 
-function imageReply(body = 'jpeg-bytes', type = 'image/jpeg', status = 200) {
-  return new Response(status === 204 ? null : body, { status, headers: { 'content-type': type } });
+function imageReply(body: BodyInit | null = new Blob([JPEG]), type = 'image/jpeg', status = 200) {
+  return new Response(body, { status, headers: { 'content-type': type } });
 }
 
-function setup(rows: CacheRow[] = [], files: string[] = rows.map((r) => r.file)) {
+function setup(rows: CacheRow[] = [], stored: string[] = rows.map((r) => r.url)) {
   let clock = NOW;
   const index = memoryIndex(rows);
-  const disk = memoryFiles(files);
+  const cache = memoryCache(stored);
   const fetch = vi.fn<typeof globalThis.fetch>(async () => imageReply());
-  const store = createImageStore({ index, files: disk, fetch, now: () => clock });
-  return { index, disk, fetch, store, advance: (ms: number) => (clock += ms) };
+  const store = createPictureStore({
+    openCache: async () => cache,
+    index,
+    fetch,
+    now: () => clock,
+    trimDelayMs: 0,
+  });
+  return { index, cache, fetch, store, advance: (ms: number) => (clock += ms) };
 }
 
 const URL_A = 'https://media.example/avatar/a.jpg';
 
-describe('createImageStore', () => {
-  it('downloads a miss with CORS, stores it, and serves it from disk once the network is gone', async () => {
-    const { index, disk, fetch, store, advance } = setup();
-    const first = await store.getImage(URL_A);
-    expect(await first?.text()).toBe('jpeg-bytes');
+describe('createPictureStore', () => {
+  it('downloads with CORS and stores a picture, which is then read with no network, as a picture', async () => {
+    const { index, fetch, store, advance } = setup();
+    expect(await store.read(URL_A)).toBeNull();
+    expect(await store.save(URL_A)).toBe(true);
     expect(fetch).toHaveBeenCalledWith(URL_A, expect.objectContaining({ mode: 'cors', credentials: 'omit' }));
-    expect(index.find(URL_A)).toEqual({ url: URL_A, file: fileNameForUrl(URL_A), size: 10, lastUsed: NOW });
-    expect(disk.data.has(fileNameForUrl(URL_A))).toBe(true);
+    expect(index.rows.get(URL_A)).toBe(NOW);
 
     fetch.mockRejectedValue(new TypeError('Failed to fetch'));
     advance(5000);
-    const second = await store.getImage(URL_A);
-    expect(await second?.text()).toBe('jpeg-bytes');
-    expect(index.find(URL_A)?.lastUsed).toBe(NOW + 5000);
+    const blob = await store.read(URL_A);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(JPEG);
+    await store.touch([URL_A, 'https://media.example/never-stored.jpg']);
+    expect([...index.rows]).toEqual([[URL_A, NOW + 5000]]);
   });
 
-  it('downloads again when the indexed file has gone from disk', async () => {
-    const { index, disk, fetch, store } = setup([row(URL_A, NOW - DAY)], []);
-    fetch.mockResolvedValue(imageReply('fresh'));
-    expect(await (await store.getImage(URL_A))?.text()).toBe('fresh');
-    expect(index.find(URL_A)?.lastUsed).toBe(NOW);
-    expect(await disk.data.get(fileNameForUrl(URL_A))?.text()).toBe('fresh');
+  it.each([
+    ['unused for more than 30 days', [row(URL_A, NOW - 31 * DAY)], [URL_A]],
+    ['without its row of use', [], [URL_A]],
+    ['whose bytes have gone', [row(URL_A, NOW)], []],
+  ])('reads nothing for a picture %s', async (_, rows, stored) => {
+    const { store } = setup(rows, stored);
+    expect(await store.read(URL_A)).toBeNull();
   });
 
   it.each([
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a time-out', () => Promise.reject(new DOMException('timed out', 'TimeoutError'))],
-    ['a 404', async () => imageReply('missing', 'image/png', 404)],
+    ['a 404', async () => imageReply(new Blob([JPEG]), 'image/png', 404)],
     ['an HTML page', async () => imageReply('<html>', 'text/html')],
-  ])('gives null and stores nothing on %s', async (_name, reply) => {
-    const { index, disk, fetch, store } = setup();
+    ['a page of no declared type', async () => imageReply('<html><script>', '')],
+    ['an SVG', async () => imageReply('<svg onload="alert(1)"/>', 'image/svg+xml')],
+  ])('stores nothing on %s', async (_name, reply) => {
+    const { index, cache, fetch, store } = setup();
     fetch.mockImplementation(reply);
-    expect(await store.getImage(URL_A)).toBeNull();
-    expect(index.all()).toEqual([]);
-    expect(disk.data.size).toBe(0);
+    expect(await store.save(URL_A)).toBe(false);
+    expect(await index.all()).toEqual([]);
+    expect(cache.data.size).toBe(0);
   });
 
-  it('still shows a download that could not be written to disk', async () => {
-    const { index, disk, store } = setup();
-    disk.failWrites = true;
-    expect(await (await store.getImage(URL_A))?.text()).toBe('jpeg-bytes');
-    expect(index.all()).toEqual([]);
+  it.each([
+    ['a declared picture is kept as it came, as that type', 'image/png; charset=binary', 'image/png'],
+    ['an undeclared one as the type its bytes show', 'application/octet-stream', 'image/jpeg'],
+  ])('%s', async (_, declared, kept) => {
+    const { fetch, store } = setup();
+    fetch.mockResolvedValue(imageReply(new Blob([JPEG]), declared));
+    expect(await store.save(URL_A)).toBe(true);
+    expect((await store.read(URL_A))?.type).toBe(kept);
   });
 
-  it('drops the least recently used and the expired entries, files included, after storing a miss', async () => {
+  it('writes no row when the bytes could not be stored', async () => {
+    const { index, cache, store } = setup();
+    cache.failPuts = true;
+    expect(await store.save(URL_A)).toBe(false);
+    expect(await index.all()).toEqual([]);
+  });
+
+  it('drops the least recently used and the expired pictures, and strays without a row, after a download', async () => {
     const rows = Array.from({ length: 200 }, (_, i) =>
       row(`https://media.example/${i}.jpg`, NOW - (i + 1) * 1000),
     );
     rows.push(row('https://media.example/old.jpg', NOW - 31 * DAY));
-    const { index, disk, store } = setup(rows);
-    await store.getImage(URL_A);
-    const gone = ['https://media.example/old.jpg', 'https://media.example/199.jpg'];
-    expect(index.all()).toHaveLength(200);
-    for (const url of gone) {
-      expect(index.find(url)).toBeUndefined();
-      expect(disk.data.has(fileNameForUrl(url))).toBe(false);
+    const stray = 'https://media.example/stray.jpg';
+    const { index, cache, store } = setup(rows, [...rows.map((r) => r.url), stray]);
+    // The oldest is used again: it stays, and the next oldest goes.
+    await store.touch(['https://media.example/199.jpg']);
+    await store.save(URL_A);
+    await vi.waitFor(async () => expect(await index.all()).toHaveLength(200));
+    for (const url of ['https://media.example/old.jpg', 'https://media.example/198.jpg', stray]) {
+      expect(index.rows.has(url)).toBe(false);
+      expect(cache.data.has(url)).toBe(false);
     }
-    expect(index.find(URL_A)).toBeDefined();
-    expect(index.find('https://media.example/198.jpg')).toBeDefined();
+    for (const url of [URL_A, 'https://media.example/199.jpg', 'https://media.example/197.jpg'])
+      expect(cache.data.has(url)).toBe(true);
   });
 
-  it('shares one download between overlapping requests for a URL', async () => {
+  it('shares one download between overlapping saves of a URL', async () => {
     const { fetch, store } = setup();
-    const [a, b] = await Promise.all([store.getImage(URL_A), store.getImage(URL_A)]);
-    expect(a).toBe(b);
+    await Promise.all([store.save(URL_A), store.save(URL_A)]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,25 +1,15 @@
-// The image cache's rules and its hit/miss flow, kept apart from SQLite and OPFS so they run in Node.
-// image_cache.worker.ts wires them to the real index and files.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// The image cache's store and its rules, apart from the browser's Cache Storage and IndexedDB so they run
+// in Node. The bytes live in Cache Storage under the picture's URL; an index beside them keeps when each
+// was last used, which the trim reads. Both are shared by every tab of the app.
 
-/** The worker's directory of picture files in OPFS; the page reads them there too. */
-export const FILES_DIR = 'image-cache';
 export const MAX_ENTRIES = 200;
 export const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-// A stalled media host must not leave a placeholder up for good: past this the view falls back to a plain <img>.
+// A stalled media host must not hold a download slot for good.
 const FETCH_TIMEOUT_MS = 30_000;
 
 export interface CacheRow {
   url: string;
-  file: string;
-  size: number;
   lastUsed: number;
-}
-
-/** The OPFS file name for a URL: fixed length and free of path characters, whatever the URL holds. */
-export function fileNameForUrl(url: string): string {
-  return bytesToHex(sha256(utf8ToBytes(url)));
 }
 
 /** The rows to drop: those unused for longer than maxAgeMs, then the least recently used past maxEntries. */
@@ -31,9 +21,13 @@ export function entriesToTrim(
 ): CacheRow[] {
   const expired: CacheRow[] = [];
   const kept: CacheRow[] = [];
-  for (const row of rows) (now - row.lastUsed > maxAgeMs ? expired : kept).push(row);
+  for (const row of rows) (isExpired(row.lastUsed, now, maxAgeMs) ? expired : kept).push(row);
   kept.sort((a, b) => b.lastUsed - a.lastUsed || (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
   return [...expired, ...kept.slice(maxEntries)];
+}
+
+function isExpired(lastUsed: number, now: number, maxAgeMs = MAX_AGE_MS): boolean {
+  return now - lastUsed > maxAgeMs;
 }
 
 /** Only a successful reply that can be a picture is stored; an error page served with 200 is not. */
@@ -43,88 +37,174 @@ export function isCacheableResponse(status: number, contentType: string | null):
   return type === '' || type.startsWith('image/') || type === 'application/octet-stream';
 }
 
-export interface CacheIndex {
-  find(url: string): CacheRow | undefined;
-  put(row: CacheRow): void;
-  touch(url: string, lastUsed: number): void;
-  remove(url: string): void;
-  all(): CacheRow[];
+// Declared as one of these, a reply is stored as it came: shown from a blob URL of that type, it is only
+// ever read as a picture.
+const RASTER = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+/**
+ * The picture format its first bytes show, or null for anything else: for a reply of no declared picture
+ * type. The stored copy is served from the app's own origin as a blob URL, so a page or an SVG (which can
+ * carry script) is never kept, only the raster formats a photo comes in.
+ */
+export function pictureType(head: Uint8Array): string | null {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (/^GIF8[79]a$/.test(ascii(head, 0, 6))) return 'image/gif';
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(head, 4, 8) === 'ftyp' && /^avi[fs]$/.test(ascii(head, 8, 12))) return 'image/avif';
+  if (ascii(head, 0, 2) === 'BM') return 'image/bmp';
+  return null;
 }
 
-export interface CacheFiles {
-  /** The bytes of a stored file, or null when it is gone. */
-  read(name: string): Promise<Blob | null>;
-  write(name: string, data: Blob): Promise<void>;
-  remove(name: string): Promise<void>;
+/** What the store uses of a Cache of Cache Storage. */
+export interface PictureCache {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<readonly { url: string }[]>;
 }
 
-export interface ImageStoreDeps {
-  index: CacheIndex;
-  files: CacheFiles;
+/** When each stored picture was last used. */
+export interface UsageIndex {
+  get(urls: readonly string[]): Promise<(number | undefined)[]>;
+  set(rows: readonly CacheRow[]): Promise<void>;
+  remove(urls: readonly string[]): Promise<void>;
+  all(): Promise<CacheRow[]>;
+}
+
+export interface PictureStoreDeps {
+  openCache: () => Promise<PictureCache>;
+  index: UsageIndex;
   fetch: typeof fetch;
   now: () => number;
+  /** How long after the last download the trim waits, so a run of downloads is trimmed once. */
+  trimDelayMs?: number;
 }
 
-export interface ImageStore {
-  /** The picture at url, from disk or downloaded and stored; null when it can't be had. */
-  getImage(url: string): Promise<Blob | null>;
+export interface PictureStore {
+  /** The stored picture, or null when none is stored or it is past its age. A throw: it can't be told. */
+  read(url: string): Promise<Blob | null>;
+  /** Marks the stored ones of these pictures as just used. */
+  touch(urls: readonly string[]): Promise<void>;
+  /** Downloads a picture and stores it; false when it could not be had or kept. */
+  save(url: string): Promise<boolean>;
 }
 
-export function createImageStore({ index, files, fetch: fetchImpl, now }: ImageStoreDeps): ImageStore {
-  const inFlight = new Map<string, Promise<Blob | null>>();
-
-  async function fromDisk(url: string): Promise<Blob | null> {
-    const row = index.find(url);
-    if (!row) return null;
-    const blob = await files.read(row.file).catch(() => null);
-    if (blob) {
-      index.touch(url, now());
-      return blob;
+export function createPictureStore({
+  openCache,
+  index,
+  fetch: fetchImpl,
+  now,
+  trimDelayMs = 1000,
+}: PictureStoreDeps): PictureStore {
+  let cache: Promise<PictureCache> | null = null;
+  const open = () => {
+    if (!cache) {
+      cache = openCache();
+      // A failed open is tried again by the next use.
+      cache.catch(() => {
+        cache = null;
+      });
     }
-    index.remove(url);
-    return null;
+    return cache;
+  };
+  const saving = new Map<string, Promise<boolean>>();
+  let trimming: Promise<void> | null = null;
+  let trimAgain = false;
+  let strayChecked = false;
+
+  async function trimOnce(): Promise<void> {
+    const c = await open();
+    const rows = await index.all();
+    const drop = entriesToTrim(rows, now()).map((r) => r.url);
+    // Bytes without a row (left by a tab that closed halfway) go too, once a page.
+    if (!strayChecked) {
+      strayChecked = true;
+      const known = new Set(rows.map((r) => r.url));
+      for (const req of await c.keys()) if (!known.has(req.url)) drop.push(req.url);
+    }
+    if (drop.length === 0) return;
+    await index.remove(drop);
+    await Promise.all(drop.map((url) => c.delete(url).catch(() => false)));
   }
 
-  async function trim(): Promise<void> {
-    for (const row of entriesToTrim(index.all(), now())) {
-      index.remove(row.url);
-      await files.remove(row.file).catch(() => undefined);
-    }
+  let trimTimer: ReturnType<typeof setTimeout> | undefined;
+  function trimSoon(): void {
+    clearTimeout(trimTimer);
+    trimTimer = setTimeout(() => void trim(), trimDelayMs);
   }
 
-  async function download(url: string): Promise<Blob | null> {
-    const res = await fetchImpl(url, {
-      mode: 'cors',
-      credentials: 'omit',
-      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+  function trim(): Promise<void> {
+    if (trimming) {
+      trimAgain = true;
+      return trimming;
+    }
+    trimming = (async () => {
+      do {
+        trimAgain = false;
+        await trimOnce().catch(() => undefined);
+      } while (trimAgain);
+    })().finally(() => {
+      trimming = null;
     });
-    if (!isCacheableResponse(res.status, res.headers.get('content-type'))) return null;
-    const blob = await res.blob();
-    const file = fileNameForUrl(url);
-    try {
-      await files.write(file, blob);
-      index.put({ url, file, size: blob.size, lastUsed: now() });
-      await trim();
-    } catch {
-      // A full disk still lets this view show what was downloaded.
-    }
-    return blob;
+    return trimming;
   }
 
-  async function load(url: string): Promise<Blob | null> {
+  /** The reply as it is stored: a raster picture's own, or one whose bytes show it is a picture. */
+  async function storable(res: Response): Promise<Response | null> {
+    if (!isCacheableResponse(res.status, res.headers.get('content-type'))) return null;
+    const declared = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    // Stored as it came, without its bytes passing through here.
+    if (RASTER.has(declared)) return new Response(res.body, { headers: { 'Content-Type': declared } });
+    const blob = await res.blob();
+    const type = pictureType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
+    return type ? new Response(blob.slice(0, blob.size, type), { headers: { 'Content-Type': type } }) : null;
+  }
+
+  async function download(url: string): Promise<boolean> {
     try {
-      return (await fromDisk(url)) ?? (await download(url));
+      const res = await fetchImpl(url, {
+        mode: 'cors',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+      });
+      const stored = await storable(res);
+      if (!stored) return false;
+      const c = await open();
+      // The row first, so stored bytes always have one; a row whose bytes never came ages out like any other.
+      await index.set([{ url, lastUsed: now() }]);
+      try {
+        await c.put(url, stored);
+      } catch {
+        await index.remove([url]);
+        return false;
+      }
     } catch {
-      return null;
+      return false;
     }
+    trimSoon();
+    return true;
   }
 
   return {
-    getImage(url) {
-      let job = inFlight.get(url);
+    async read(url) {
+      const [[lastUsed], res] = await Promise.all([index.get([url]), open().then((c) => c.match(url))]);
+      if (!res || lastUsed === undefined || isExpired(lastUsed, now())) return null;
+      return res.blob();
+    },
+    async touch(urls) {
+      const known = await index.get(urls);
+      const at = now();
+      await index.set(urls.filter((_, i) => known[i] !== undefined).map((url) => ({ url, lastUsed: at })));
+    },
+    save(url) {
+      let job = saving.get(url);
       if (!job) {
-        job = load(url).finally(() => inFlight.delete(url));
-        inFlight.set(url, job);
+        job = download(url).finally(() => saving.delete(url));
+        saving.set(url, job);
       }
       return job;
     },

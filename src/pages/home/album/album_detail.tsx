@@ -142,14 +142,27 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
   const loaded = vm.photoList.length;
   useEffect(() => {
     if (vm.viewState !== ViewStateType.Done || filledAt.current === loaded) return;
-    // After the load that rendered this has settled, so the next page is asked for, not joined to it.
-    const timer = setTimeout(() => {
-      const list = bodyKey.current?.querySelector<HTMLElement>('[data-smart-list]');
-      if (!list || list.clientHeight === 0 || list.scrollHeight > list.clientHeight + 1) return;
-      filledAt.current = loaded;
-      void onFreshData({ loadMore: true });
-    }, 0);
-    return () => clearTimeout(timer);
+    const list = bodyKey.current?.querySelector<HTMLElement>('[data-smart-list]');
+    if (!list) return;
+    // After the load that rendered this has settled, so the next page is asked for, not joined to it;
+    // and again whenever the content changes size: a day the browser has not drawn yet first counts at
+    // a guessed height.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (list.clientHeight === 0 || list.scrollHeight > list.clientHeight + 1) return;
+        filledAt.current = loaded;
+        void onFreshData({ loadMore: true });
+      }, 0);
+    };
+    check();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    resized?.observe(list.firstElementChild ?? list);
+    return () => {
+      resized?.disconnect();
+      clearTimeout(timer);
+    };
   });
 
   const days = vm.dayList;

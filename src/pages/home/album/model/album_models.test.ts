@@ -49,6 +49,16 @@ describe('RecordPhoto', () => {
     expect(parseRecordDate('not a date')).toBeUndefined();
     expect(parseRecordDate(undefined)).toBeUndefined();
   });
+
+  it("an item's date follows its text, and is the same date while the text stays", () => {
+    const photo = new RecordPhoto({ createDate: '2026-12-01 08:05:00' });
+    const first = photo.date;
+    expect(photo.date).toBe(first);
+    photo.createDate = '2026-11-30 08:05:00';
+    expect(photo.date).toEqual(new Date(2026, 10, 30, 8, 5, 0));
+    photo.createDate = undefined;
+    expect(photo.date).toBeUndefined();
+  });
 });
 
 describe('pages and folders', () => {

@@ -11,6 +11,8 @@ import {
 
 type RecordPhotoFields = Omit<RecordPhoto, 'toJson' | 'date' | 'isImage'>;
 
+const parsedDates = new WeakMap<RecordPhoto, { text: string | undefined; date: Date | undefined }>();
+
 /** Album item states: under review until the school publishes it, private to the teachers, or public. */
 export const PHOTO_STATE_REVIEW = 1;
 export const PHOTO_STATE_PRIVATE = 2;
@@ -51,7 +53,12 @@ export class RecordPhoto {
 
   /** When it was saved, in local time; undefined when the text is missing or not a date-time. */
   get date(): Date | undefined {
-    return parseRecordDate(this.createDate);
+    // Read on every regrouping and every drawing of a day: parsed once for each text.
+    const known = parsedDates.get(this);
+    if (known && known.text === this.createDate) return known.date;
+    const date = parseRecordDate(this.createDate);
+    parsedDates.set(this, { text: this.createDate, date });
+    return date;
   }
 
   toJson(): JsonObject {

@@ -117,15 +117,35 @@ describe('CloudViewModel', () => {
     expect(vm.viewState).toBe(S.Error);
   });
 
-  it('the filter picks its day list and always leaves Done, without a request', async () => {
-    const { vm, api } = albumVm(ok({ records: [item(1, '10', 3), item(2, '10', 1)], total: 2 }));
+  it.each([
+    ['every item loaded stays at its end', 2, S.NoMore],
+    ['more on the server offers them', 3, S.Done],
+  ])('the filter picks its day list without a request; an album with %s', async (_, total, state) => {
+    const { vm, api } = albumVm(ok({ records: [item(1, '10', 3), item(2, '10', 1)], total }));
     await vm.loadData(5);
     vm.updatePhotoType(2);
     expect(vm.dayList).toEqual([]);
-    expect(vm.viewState).toBe(S.Done);
+    expect(vm.viewState).toBe(state);
     vm.updatePhotoType(1);
     expect(vm.dayList.map((g) => g.map((p) => p.id))).toEqual([[1]]);
+    vm.updatePhotoType(0);
+    expect(vm.viewState).toBe(state);
     expect(api.getStudentAlbum).toHaveBeenCalledTimes(1);
+  });
+
+  it('a next page leaves the day groups it does not touch as they were', async () => {
+    const { vm } = albumVm(
+      ok({ records: [item(1, '10'), item(2, '09'), item(3, '08', 2)], total: 5 }),
+      ok({ records: [item(4, '08', 2), item(5, '07')], total: 5 }),
+    );
+    await vm.loadData(5);
+    const [all, priv] = [vm.allDayList, vm.privateDayList];
+    await vm.loadData(5, { loadMore: true });
+    expect(vm.allDayList.map((g) => g.map((p) => p.id))).toEqual([[1], [2], [3, 4], [5]]);
+    expect(vm.allDayList[0]).toBe(all[0]);
+    expect(vm.allDayList[1]).toBe(all[1]);
+    expect(vm.allDayList[2]).not.toBe(all[2]);
+    expect(vm.privateDayList[0]).not.toBe(priv[0]);
   });
 });
 

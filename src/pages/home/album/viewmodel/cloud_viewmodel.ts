@@ -19,6 +19,8 @@ export class CloudViewModel extends BaseViewModel<RecordPhoto> {
   allDayList: RecordPhoto[][] = [];
   publicDayList: RecordPhoto[][] = [];
   privateDayList: RecordPhoto[][] = [];
+  /** The album's size as the last page told it. */
+  private total?: number;
 
   constructor(api?: ApiService) {
     super(api);
@@ -39,10 +41,18 @@ export class CloudViewModel extends BaseViewModel<RecordPhoto> {
     return this.loadPage({
       loadMore,
       request: (page) => (isStudent ? this.api.getStudentAlbum(page, id) : this.api.getGradeAlbum(page, id)),
-      readPage: (data) => RecordModel.fromJson(data),
+      readPage: (data) => {
+        const model = RecordModel.fromJson(data);
+        this.total = model.total;
+        return model;
+      },
       emptyData: 'page',
       onApplied: () => {
-        const groups = groupByDay(this.list);
+        const groups = groupByDay(this.list, {
+          all: this.allDayList,
+          public: this.publicDayList,
+          private: this.privateDayList,
+        });
         this.allDayList = groups.all;
         this.publicDayList = groups.public;
         this.privateDayList = groups.private;
@@ -50,9 +60,13 @@ export class CloudViewModel extends BaseViewModel<RecordPhoto> {
     });
   }
 
-  /** Switches the filter; the list shows at once whatever state the loads are in. */
+  /**
+   * Switches the filter; the list shows at once whatever state the loads are in. An album loaded to its
+   * total stays at its end: nothing more is offered or asked.
+   */
   updatePhotoType(type: number): void {
     this.photoType = type;
-    this.setState(ViewStateType.Done);
+    const complete = this.total !== undefined && this.list.length >= this.total;
+    this.setState(complete ? ViewStateType.NoMore : ViewStateType.Done);
   }
 }

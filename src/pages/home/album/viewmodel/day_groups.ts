@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { PHOTO_STATE_PRIVATE, PHOTO_STATE_PUBLIC, type RecordPhoto } from '../model/record_photo_model';
 
 export interface DayGroups {
@@ -7,9 +6,9 @@ export interface DayGroups {
   private: RecordPhoto[][];
 }
 
-function dayKey(photo: RecordPhoto): string {
+function dayKey(photo: RecordPhoto): number {
   const date = photo.date;
-  return date === undefined ? '' : format(date, 'yyyy-MM-dd');
+  return date === undefined ? -1 : date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 }
 
 /**
@@ -17,9 +16,9 @@ function dayKey(photo: RecordPhoto): string {
  * that comes back apart gives two groups). The public and private runs are cut at the same points; items
  * under review show only among all.
  */
-export function groupByDay(photos: readonly RecordPhoto[]): DayGroups {
+export function groupByDay(photos: readonly RecordPhoto[], before?: DayGroups): DayGroups {
   const out: DayGroups = { all: [], public: [], private: [] };
-  let groupDay: string | null = null;
+  let groupDay: number | null = null;
   let all: RecordPhoto[] = [];
   let pub: RecordPhoto[] = [];
   let priv: RecordPhoto[] = [];
@@ -40,5 +39,19 @@ export function groupByDay(photos: readonly RecordPhoto[]): DayGroups {
     else if (photo.state === PHOTO_STATE_PUBLIC) pub.push(photo);
   }
   close();
-  return out;
+  return before
+    ? {
+        all: keepSame(before.all, out.all),
+        public: keepSame(before.public, out.public),
+        private: keepSame(before.private, out.private),
+      }
+    : out;
+}
+
+/** A group that holds the same items as before is the same array, so its day is not drawn again. */
+function keepSame(before: RecordPhoto[][], now: RecordPhoto[][]): RecordPhoto[][] {
+  return now.map((group, i) => {
+    const old = before[i];
+    return old && old.length === group.length && old.every((p, k) => p === group[k]) ? old : group;
+  });
 }

@@ -1,8 +1,9 @@
 import { parseISO } from 'date-fns';
-import { memo } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { DateUtils } from '../../../../utils/date_utils';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
+import { useNearScreen } from '../../../../widgets/use_near_screen';
 import type { BabyModel } from '../../model/baby_model';
 import { PHOTO_STATE_PRIVATE, PHOTO_STATE_REVIEW, type RecordPhoto } from '../model/record_photo_model';
 import styles from './album_widgets.module.css';
@@ -82,17 +83,27 @@ export const PictureVideoCell = memo(function PictureVideoCell({
 }: PictureVideoCellProps) {
   const day = photos[0]?.date;
   const age = isStudent ? ageOnDay(babyModel, day) : '';
+  const ref = useRef<HTMLElement>(null);
+  // A day far from the screen keeps its place with one block as high as its grid, drawn as empty tiles.
+  const near = useNearScreen(ref);
   return (
-    <section className={styles.dayCell} data-testid="album-day">
+    <section ref={ref} className={styles.dayCell} data-testid="album-day">
       <div className={styles.dayHeader}>
         <span className={styles.dayText}>{day ? DateUtils.getDateStrFromDate(day) : '日期未知'}</span>
         {age !== '' && <span className={styles.ageText}>{age}</span>}
       </div>
-      <div className={styles.grid}>
-        {photos.map((photo, i) => (
-          <Tile key={photo.id ?? `i${i}`} photo={photo} onTap={onTap} />
-        ))}
-      </div>
+      {near ? (
+        <div className={styles.grid}>
+          {photos.map((photo, i) => (
+            <Tile key={photo.id ?? `i${i}`} photo={photo} onTap={onTap} />
+          ))}
+        </div>
+      ) : (
+        <div
+          className={styles.gridSpace}
+          style={{ '--rows': Math.ceil(photos.length / 4) } as CSSProperties}
+        />
+      )}
     </section>
   );
 });

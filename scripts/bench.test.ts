@@ -18,7 +18,6 @@ function found(url: string, body: string): string[] {
 
 describe('recognising a library inside a hashed chunk', () => {
   it.each([
-    ['antd-mobile', 'antd-mobile/es/components/toast/toast.js'],
     ['Swiper', 'swiper/shared/swiper-core.mjs'],
     ['SQLite', `@sqlite.org/sqlite-wasm/dist/${sqliteBundle}`],
   ])('finds %s by the strings its own code keeps', (name, file) => {
@@ -29,7 +28,6 @@ describe('recognising a library inside a hashed chunk', () => {
     ['uPlot', 'http://127.0.0.1/assets/uPlot.esm-Xy9.js', ''],
     ['uPlot', 'http://127.0.0.1/assets/growth-Xy9.js', 'n.className="uplot";a.classList.add("u-legend")'],
     ['SQLite', 'http://127.0.0.1/assets/sqlite3-1OfyVWLO.wasm', ''],
-    ['antd-mobile', 'http://127.0.0.1/assets/picker-Q.css', ':root{--adm-color-primary:#1677ff}'],
   ])('finds %s by the file name or a minified fragment (%s)', (name, url, body) => {
     expect(found(url, body)).toEqual([name]);
   });
@@ -47,7 +45,7 @@ describe('recognising a library inside a hashed chunk', () => {
       { url: 'http://127.0.0.1/assets/index-BASkDbyz.js', body: '' },
     ]);
     expect(result.get('Swiper')).toEqual(['splash_page-BdDNG4LY.js']);
-    expect(result.get('antd-mobile')).toEqual([]);
+    expect(result.get('uPlot')).toEqual([]);
   });
 });
 

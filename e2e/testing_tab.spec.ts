@@ -145,7 +145,7 @@ async function chooseMonth(page: import('@playwright/test').Page, month: number)
   await page.locator('[class*="_monthSelector"]').click();
   const popup = page.getByRole('dialog', { name: '选择月份' });
   await expect(popup.getByText('第 1 月', { exact: true })).toBeVisible();
-  const wheel = (await popup.getByRole('listbox').boundingBox())!;
+  const wheel = (await popup.getByRole('spinbutton').boundingBox())!;
   const x = wheel.x + wheel.width / 2;
   const y = wheel.y + wheel.height / 2;
   await new TestingTabPage(page).drag({ x, y }, { x, y: y - (month - 1) * 28 }, 16);

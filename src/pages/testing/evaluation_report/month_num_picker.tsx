@@ -1,15 +1,19 @@
 import { type CSSProperties, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
-import { Wheel } from '../../../widgets/datepicker/wheel';
+import { Wheel } from '../../../widgets/wheel/wheel';
 import styles from './month_num_picker.module.css';
 import { monthRows } from './report_rules';
 
 const ITEM_HEIGHT = 28;
 const ITEM: CSSProperties = {
   fontSize: 18,
+  color: 'var(--primary-color)',
   justifyContent: 'flex-start',
   paddingLeft: 16,
 };
+
+/** The chosen month stands out in red. */
+const SELECTED: CSSProperties = { color: 'red' };
 
 /** The bottom sheet of the report's month wheel; "确定" hands back the chosen month, from 1. */
 export function MonthNumPicker({
@@ -47,6 +51,7 @@ export function MonthNumPicker({
           index={index}
           itemHeight={ITEM_HEIGHT}
           itemStyle={ITEM}
+          selectedItemStyle={SELECTED}
           onSettle={setIndex}
         />
       </div>

@@ -6,12 +6,12 @@ import { type BuildContext, useBuildContext } from '../../../platform/navigator'
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
+import { PullDownMenu } from '../../../widgets/pulldown_menu';
 import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../../widgets/statewidgets/state_widget';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import { ProcessViewModel } from '../viewmodel/process_viewmodel';
-import { PullDownMenu } from '../widgets/pulldown_menu';
 import { insertToProcess, NO_CHILDREN_TEXT } from './album_insert';
 import styles from './album_pages.module.css';
 import { CloudAlbumEdit } from './cloud_album_edit';

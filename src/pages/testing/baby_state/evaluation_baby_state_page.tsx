@@ -3,6 +3,7 @@ import { DefaultViewContainer } from '../../../components/default_view/default_v
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
 import { NavigatorUtil } from '../../../utils/navigator_util';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { useElementSize } from '../../../widgets/use_element_size';
 import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
@@ -10,7 +11,6 @@ import { EvaluationHttpServices } from '../http_services/evaluation_http_service
 import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
 import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
 import { useClassList } from '../provider/use_class_list';
-import { ChildAvatar } from '../views/child_avatar';
 import { cellAvatarSide } from './baby_state_cell';
 import styles from './evaluation_baby_state.module.css';
 

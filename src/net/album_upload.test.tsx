@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, PageEvent } from '../common/event';
+import { FileType } from '../common/file_type';
 import { NavigatorStore } from '../platform/navigator';
 import { PlatformRoot } from '../platform/platform_root';
 import { ToastUtils } from '../utils/toast_utils';
-import { ApiService, FileType } from './api_service';
+import { ApiService } from './api_service';
 import { netConfig } from './config';
 import type { UploadClient, UploadListeners } from './qiniu_client';
 import { setUploadClientForTests, UpLoadStatus } from './qiniu_service';

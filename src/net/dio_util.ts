@@ -1,4 +1,5 @@
 import ky, { HTTPError, TimeoutError } from 'ky';
+import { isJsonObject } from '../common/json_object';
 import { prefs } from '../platform/prefs';
 import { secureStore } from '../platform/secure_store';
 import { netConfig } from './config';
@@ -62,10 +63,6 @@ const UPLOAD_TOKEN_PATHS = new Set(['/ttc/upload/images', '/ttc/upload/video']);
 const SECRET_KEYS = new Set(['token', 'password', 'identityCard']);
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const LOG_CHUNK = 512;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isJsonContentType(header: string | null): boolean {
   return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FileType } from '../common/file_type';
 import { NavigatorStore } from '../platform/navigator';
 import { PlatformRoot } from '../platform/platform_root';
 import { ToastUtils } from '../utils/toast_utils';
-import { ApiService, FileType } from './api_service';
+import { ApiService } from './api_service';
 import { type UploadClient, type UploadListeners, upHostOf } from './qiniu_client';
 import {
   fileExtension,

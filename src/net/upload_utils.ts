@@ -1,8 +1,9 @@
 import { EventBusUtil, PageEvent } from '../common/event';
+import { FileType } from '../common/file_type';
 import type { BuildContext } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { Utils } from '../utils/utils';
-import { ApiService, FileType } from './api_service';
+import { ApiService } from './api_service';
 import { netConfig } from './config';
 import { PARSE_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from './dio_util';
 import { QiNiuService, UPLOAD_SUCCESS_TEXT, uploadName } from './qiniu_service';

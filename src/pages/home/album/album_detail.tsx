@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { EventBusUtil, PageEvent } from '../../../common/event';
+import type { FileType } from '../../../common/file_type';
 import { ViewStateType } from '../../../common/view_state';
-import type { FileType } from '../../../net/api_service';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';

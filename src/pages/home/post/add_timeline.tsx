@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
-import { ApiService, type FileType } from '../../../net/api_service';
+import type { FileType } from '../../../common/file_type';
+import { ApiService } from '../../../net/api_service';
 import { UploadUtils } from '../../../net/upload_utils';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../../platform/provider';

@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
+import { atRest } from './pages/plan_form_page';
 import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
+import { TouchScreen } from './pages/touch';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
@@ -145,10 +147,16 @@ async function chooseMonth(page: import('@playwright/test').Page, month: number)
   await page.locator('[class*="_monthSelector"]').click();
   const popup = page.getByRole('dialog', { name: '选择月份' });
   await expect(popup.getByText('第 1 月', { exact: true })).toBeVisible();
+  // Measured once the sheet has finished rising.
+  await atRest(page);
   const wheel = (await popup.getByRole('spinbutton').boundingBox())!;
   const x = wheel.x + wheel.width / 2;
   const y = wheel.y + wheel.height / 2;
-  await new TestingTabPage(page).drag({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
+  const finger = new TouchScreen(page);
+  await finger.press({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
+  // Held still a moment before lifting, so the wheel stops where the finger left it.
+  await page.waitForTimeout(150);
+  await finger.release();
   await expect(popup.locator('[data-selected]')).toHaveAttribute('data-selected', `第 ${month} 月`);
   await popup.getByText('确定', { exact: true }).click();
   await expect(popup).toBeHidden();

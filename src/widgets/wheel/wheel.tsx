@@ -79,6 +79,7 @@ export function Wheel({
   const dragged = useRef(false);
   /** Settles the wheel once it has been still for a moment. */
   const restSoon = useRef(() => {});
+  const restNow = useRef(() => {});
 
   const turnTo = useCallback(
     (i: number, smooth: boolean) => {
@@ -92,8 +93,8 @@ export function Wheel({
   );
 
   useLayoutEffect(() => {
-    if (shown.current === -1) turnTo(index, false);
-    else if (shown.current !== index) turnTo(index, true);
+    // First laid out, or the index moved by code (a day put back to "01"): the wheel is there at once.
+    if (shown.current !== index) turnTo(index, false);
   }, [index, turnTo]);
 
   /** A choice made on the wheel: tell the owner, and follow it if the owner keeps its own index. */
@@ -130,9 +131,14 @@ export function Wheel({
     };
     el.addEventListener('scroll', later, { passive: true });
     restSoon.current = later;
+    restNow.current = () => {
+      if (timer !== null) clearTimeout(timer);
+      settle();
+    };
     return () => {
       el.removeEventListener('scroll', later);
       restSoon.current = () => {};
+      restNow.current = () => {};
       if (timer !== null) clearTimeout(timer);
     };
   }, [itemHeight, loop, report]);
@@ -191,9 +197,9 @@ export function Wheel({
     const el = e.currentTarget;
     const velocity = fling ? releaseVelocity(d.samples, e.timeStamp) : 0;
     const row = restingRow(el.scrollTop / itemHeight, velocity, 0, copies * count - 1);
-    el.scrollTo({ top: row * itemHeight, behavior: 'smooth' });
-    // Already on the row, the scroll sends no event; the wheel settles all the same.
-    restSoon.current();
+    // Left on a row, the wheel is at rest at once; else it settles where the fling ends.
+    if (Math.abs(el.scrollTop - row * itemHeight) < 1) restNow.current();
+    else el.scrollTo({ top: row * itemHeight, behavior: 'smooth' });
   };
 
   // A tap on a row above or below the line turns that row to the line.

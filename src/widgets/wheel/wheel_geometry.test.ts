@@ -64,8 +64,8 @@ describe('a released wheel', () => {
     // row, velocity (rows/ms), first, last, resting row
     [3.4, 0, 0, 11, 3],
     [3.6, 0, 0, 11, 4],
-    [3, 0.02, 0, 11, 8], // a fling carries on five rows
-    [3, -0.02, 0, 11, 0], // and stops at the first row
+    [3, 0.05, 0, 11, 7], // a fling carries on four rows
+    [3, -0.05, 0, 11, 0], // and stops at the first row
     [3, 10, 0, 1000, 43], // a hard flick turns forty rows at most
   ])('from row %d at %d rows/ms within %d…%d rests on row %d', (row, v, first, last, to) => {
     expect(restingRow(row, v, first, last)).toBe(to);

@@ -49,7 +49,7 @@ export function stepIndex(index: number, n: number, count: number, loop: boolean
 }
 
 /** How far a fling carries on: rows per millisecond times this. */
-export const FLING_MS = 250;
+export const FLING_MS = 80;
 /** A fling turns at most this many rows, so a hard flick stays readable. */
 export const MAX_FLING_ROWS = 40;
 

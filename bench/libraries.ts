@@ -31,11 +31,6 @@ const fileName = (url: string) => {
 
 export const LIBRARIES: readonly Library[] = [
   {
-    name: 'antd-mobile',
-    // Every antd-mobile component names its classes "adm-…" and its CSS variables "--adm-…".
-    marks: (f) => /antd-mobile/.test(path(f.url)) || /["'`.]adm-[a-z]|--adm-[a-z]/.test(f.body),
-  },
-  {
     name: 'uPlot',
     marks: (f) =>
       /uplot/.test(path(f.url)) || /["'`.]u-(legend|cursor-x|over|under)\b|["'`]uplot["'`]/.test(f.body),

@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
+import { atRest } from './pages/plan_form_page';
 import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
+import { TouchScreen } from './pages/touch';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
@@ -78,8 +80,8 @@ test('the grades grid shows every child with the latest grade, and a pull refres
   await standIn.inject({ method: 'GET', path: GRADES, delayMs: 800, times: 1 });
   const box = (await cells.nth(1).boundingBox())!;
   await t.drag({ x: box.x, y: box.y }, { x: box.x, y: box.y + 220 }, 20);
-  await expect(page.getByText('正在刷新...')).toBeVisible();
-  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect(page.getByText('正在加载')).toBeVisible();
+  await expect(page.getByText('加载完成')).toBeVisible();
   await expect.poll(() => gradeRequests(standIn)).toBe(2);
   await expect(cells).toHaveCount(20);
 });
@@ -143,13 +145,19 @@ test('a month without an evaluation shows "暂无测评报告", and a child with
 /** Opens the month picker, turns the wheel from its first row to `month` with a finger, and confirms. */
 async function chooseMonth(page: import('@playwright/test').Page, month: number) {
   await page.locator('[class*="_monthSelector"]').click();
-  const popup = page.locator('.adm-picker');
+  const popup = page.getByRole('dialog', { name: '选择月份' });
   await expect(popup.getByText('第 1 月', { exact: true })).toBeVisible();
-  const wheel = (await popup.locator('.adm-picker-view-column').boundingBox())!;
+  // Measured once the sheet has finished rising.
+  await atRest(page);
+  const wheel = (await popup.getByRole('spinbutton').boundingBox())!;
   const x = wheel.x + wheel.width / 2;
   const y = wheel.y + wheel.height / 2;
-  await new TestingTabPage(page).drag({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
-  await expect(popup.locator('.adm-picker-view-column-item-active')).toHaveText(`第 ${month} 月`);
+  const finger = new TouchScreen(page);
+  await finger.press({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
+  // Held still a moment before lifting, so the wheel stops where the finger left it.
+  await page.waitForTimeout(150);
+  await finger.release();
+  await expect(popup.locator('[data-selected]')).toHaveAttribute('data-selected', `第 ${month} 月`);
   await popup.getByText('确定', { exact: true }).click();
   await expect(popup).toBeHidden();
 }

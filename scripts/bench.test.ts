@@ -14,12 +14,12 @@ function found(url: string, body: string): string[] {
 }
 
 describe('recognising a library inside a hashed chunk', () => {
-  it.each([
-    ['antd-mobile', 'antd-mobile/es/components/toast/toast.js'],
-    ['rich text (DOMPurify)', 'dompurify/dist/purify.es.mjs'],
-  ])('finds %s by the strings its own code keeps', (name, file) => {
-    expect(found('http://127.0.0.1/assets/index-Ab12Cd.js', read(file))).toEqual([name]);
-  });
+  it.each([['rich text (DOMPurify)', 'dompurify/dist/purify.es.mjs']])(
+    'finds %s by the strings its own code keeps',
+    (name, file) => {
+      expect(found('http://127.0.0.1/assets/index-Ab12Cd.js', read(file))).toEqual([name]);
+    },
+  );
 
   it.each([
     ['uPlot', 'http://127.0.0.1/assets/uPlot.esm-Xy9.js', ''],
@@ -30,7 +30,6 @@ describe('recognising a library inside a hashed chunk', () => {
       'http://127.0.0.1/assets/worker-Q1.js',
       'f=w.sqlite3_open_v2(a,b,c,0);w.sqlite3_prepare_v2(f,s)',
     ],
-    ['antd-mobile', 'http://127.0.0.1/assets/picker-Q.css', ':root{--adm-color-primary:#1677ff}'],
   ])('finds %s by the file name or a minified fragment (%s)', (name, url, body) => {
     expect(found(url, body)).toEqual([name]);
   });
@@ -48,7 +47,7 @@ describe('recognising a library inside a hashed chunk', () => {
       { url: 'http://127.0.0.1/assets/index-BASkDbyz.js', body: '' },
     ]);
     expect(result.get('rich text (DOMPurify)')).toEqual(['rich_text-BdDNG4LY.js']);
-    expect(result.get('antd-mobile')).toEqual([]);
+    expect(result.get('uPlot')).toEqual([]);
   });
 });
 

@@ -18,3 +18,7 @@ export function illFormedText(value: unknown): boolean {
     return Object.entries(value).some(([k, v]) => hasLoneSurrogate(k) || illFormedText(v));
   return false;
 }
+
+/** A JSON object: not null and not an array. */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -43,11 +43,7 @@ export class MomentEditorPage {
   /** The time a picker shows, as "HH:mm". */
   async shownTime(which: '开始时间' | '结束时间'): Promise<string> {
     const read = (unit: '时' | '分') =>
-      this.root
-        .getByRole('listbox', { name: `${which} ${unit}` })
-        .getByRole('option', { selected: true })
-        .first()
-        .textContent();
+      this.root.getByRole('spinbutton', { name: `${which} ${unit}` }).getAttribute('aria-valuetext');
     return `${await read('时')}:${await read('分')}`;
   }
 

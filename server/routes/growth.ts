@@ -13,6 +13,7 @@ import {
   positiveInt,
   send,
 } from '../envelope';
+import { isObject } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import type { StudentRow } from './school';
@@ -50,9 +51,6 @@ function recordJson(r: RecordRow, sex: number) {
     updateDate: r.update_date,
   };
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // What the entry dialog can send: up to three digits before the point and one after it.
 const measure = (v: unknown) =>

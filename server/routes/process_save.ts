@@ -12,7 +12,7 @@ import {
   ok,
   send,
 } from '../envelope';
-import { textLength } from '../text';
+import { isObject, textLength } from '../text';
 import { classAccess } from './class_access';
 import type { AppEnv } from './env';
 import { mediaKeyOf, validMediaUrl } from './media_urls';
@@ -51,10 +51,6 @@ type Moment = {
 };
 
 const stamp = (d: Date) => `${localDate(d.getTime())} ${d.toTimeString().slice(0, 8)}`;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const optText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const optInt = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);

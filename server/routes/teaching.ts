@@ -13,7 +13,7 @@ import {
   send,
 } from '../envelope';
 import { mediaUrl } from '../store/object_store';
-import { textLength } from '../text';
+import { isObject, textLength } from '../text';
 import type { AppEnv } from './env';
 import { joinKeys, mediaKeyOf, splitKeys, validMediaUrl } from './media_urls';
 import { dayOffset, localDate } from './process';
@@ -101,9 +101,6 @@ export function lessonJson(l: LessonRow, origin: string) {
 }
 
 const UNANSWERED = '请确认观察记录是否已经全部选择';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 type PostLesson = {
   details: string;

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileType } from '../../src/common/file_type';
 import { ViewStateType } from '../../src/common/view_state';
-import { ApiService, FileType } from '../../src/net/api_service';
+import { ApiService } from '../../src/net/api_service';
 import { resetNetConfig, setNetConfig } from '../../src/net/config';
 import { DioUtil, resetDioUtilForTests } from '../../src/net/dio_util';
 import { StudentListViewModel } from '../../src/pages/home/viewmodel/student_list_viewmodel';

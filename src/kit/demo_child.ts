@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { isJsonObject } from '../common/json_object';
 import { ApiService } from '../net/api_service';
 import { BabyModel } from '../pages/home/model/baby_model';
-import { isJsonObject } from '../pages/home/model/json_reader';
 
 /** The child of the signed-in teacher's class named by the address ("child=5"), once it has loaded. */
 export function useDemoChild(): BabyModel | null {

@@ -1,7 +1,7 @@
 // The capture pages on their own: the browser tests ask for media here the way the app's forms do, and
 // read back what the callback received.
 import { useState } from 'react';
-import { FileType } from '../net/api_service';
+import { FileType } from '../common/file_type';
 import { useBuildContext } from '../platform/navigator';
 import { PopSheet } from '../widgets/takephoto/pop_sheet';
 

@@ -1,6 +1,7 @@
 // The upload road on a form of its own, until the app's forms use it: the browser tests and the bench
 // open it at "/kit?demo=upload".
-import { ApiService, FileType } from '../net/api_service';
+import { FileType } from '../common/file_type';
+import { ApiService } from '../net/api_service';
 import { netConfig } from '../net/config';
 import { qiniuClient, UpLoadStatus } from '../net/qiniu_client';
 import { objectKey } from '../net/qiniu_service';

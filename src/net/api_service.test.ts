@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileType } from '../common/file_type';
 import { secureStore } from '../platform/secure_store';
 import { json, type LoopbackServer, memoryStorage, startLoopbackServer } from '../test/loopback_server';
-import { ApiService, FileType, path, text } from './api_service';
+import { ApiService, path, text } from './api_service';
 import { resetNetConfig, setNetConfig } from './config';
 import { DioUtil, DioUtilImpl, resetDioUtilForTests } from './dio_util';
 

@@ -1,14 +1,11 @@
+import { FileType } from '../common/file_type';
+import { isJsonObject } from '../common/json_object';
 import { prefs } from '../platform/prefs';
 import { DioUtil, Method, MethodExtension, type Options } from './dio_util';
 import { earlyRead, whileSendingEarly } from './early_reads';
 import { BaseResp } from './response_result';
 
 /** The kind of a picked or uploaded media file. */
-export enum FileType {
-  Image,
-  Video,
-}
-
 export type Params = Record<string, unknown>;
 
 export const BAD_ARGUMENT_MESSAGE = '请求参数错误';
@@ -36,10 +33,6 @@ export function path(pieces: TemplateStringsArray, ...values: (number | QueryTex
     out += encodeURIComponent(written) + pieces[i + 1];
   }
   return out;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The catalogue of the REST server's endpoints; holds no state. */

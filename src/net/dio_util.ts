@@ -1,4 +1,5 @@
 import ky, { HTTPError, TimeoutError } from 'ky';
+import { isJsonObject } from '../common/json_object';
 import { netConfig } from './config';
 import { printHttpLog } from './request_log';
 import { BaseResp } from './response_result';
@@ -58,10 +59,6 @@ export const SERVER_ERROR_MESSAGE = '服务出现异常,请稍后重试';
 export const PARSE_ERROR_MESSAGE = '数据解析错误！';
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isJsonContentType(header: string | null): boolean {
   return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';

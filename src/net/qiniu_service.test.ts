@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, FileType } from './api_service';
+import { FileType } from '../common/file_type';
+import { ApiService } from './api_service';
 import { netConfig } from './config';
 import { type UploadClient, type UploadListeners, upHostOf } from './qiniu_client';
 import {

@@ -1,5 +1,6 @@
+import { FileType } from '../common/file_type';
 import { Utils } from '../utils/utils';
-import { ApiService, FileType } from './api_service';
+import { ApiService } from './api_service';
 import { netConfig } from './config';
 import { PARSE_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from './dio_util';
 import { QiNiuService, UploadError, type UploadObserver, uploadName } from './qiniu_service';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DottedLineBorder } from '../pages/home/widgets/dot_line_border';
 import { ColorUtils } from '../utils/color_utils';
 import { CustomLine } from './custom_line';
+import { DottedLineBorder } from './dot_line_border';
 import { BorderCornerDirection, cornerRadiusCss, IconPosition, IconTextButton } from './icon_text_button';
 import { LONG_PRESS_MS } from './ink_ripple';
 import { InkWellCell } from './inkwell_cell';

@@ -1,6 +1,4 @@
 import type { ReactNode, Ref } from 'react';
-import type { DottedLineBorder } from '../pages/home/widgets/dot_line_border';
-import { DottedBorderPaint } from '../pages/home/widgets/dot_line_border';
 import type { Color } from '../utils/color_utils';
 import {
   type Alignment,
@@ -13,6 +11,8 @@ import {
   insetsOf,
   lengthCss,
 } from './box_style';
+import type { DottedLineBorder } from './dot_line_border';
+import { DottedBorderPaint } from './dot_line_border';
 import { InkRipple } from './ink_ripple';
 import styles from './inkwell_cell.module.css';
 

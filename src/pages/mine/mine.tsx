@@ -3,8 +3,7 @@ import { ViewStateType } from '../../common/view_state';
 import { navigator } from '../../platform/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../platform/provider';
 import { showToast } from '../../platform/toast';
-import { LoadAssetsImage } from '../../widgets/load_image';
-import { LoadNetImage } from '../../widgets/load_net_image';
+import { ChildAvatar } from '../../widgets/child_avatar';
 import { TeacherViewModel } from '../home/viewmodel/teacher_viewmodel';
 import { logout } from './logout';
 import { LogoutDialog } from './logout_dialog';
@@ -58,14 +57,7 @@ function MineView({ viewModel }: { viewModel: TeacherViewModel }) {
           </div>
         </div>
         <div className={styles.avatar}>
-          <LoadNetImage
-            url={teacher?.icon ?? ''}
-            width={78}
-            height={78}
-            radius={39}
-            fit="cover"
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={78} height={78} />}
-          />
+          <ChildAvatar url={teacher?.icon ?? ''} size={78} />
         </div>
       </header>
       <div className={styles.list}>

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { EventBusUtil, PickMediaEvent } from '../../common/event';
-import { FileType } from '../../net/api_service';
+import { FileType } from '../../common/file_type';
 import { loadOrSay } from '../../platform/lazy_open';
 import { useBuildContext } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';

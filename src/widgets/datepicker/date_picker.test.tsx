@@ -30,7 +30,7 @@ describe('DatePicker', () => {
       ['月', '03'],
       ['日', '05'],
     ]) {
-      const box = screen.getByRole('listbox', { name: wheel });
+      const box = screen.getByRole('spinbutton', { name: wheel });
       expect(box.parentElement?.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe(text);
     }
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -44,7 +44,7 @@ describe('DatePicker', () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 26, 9, 0), toFake: ['Date'] });
     const picked = vi.fn();
     openSheet({ onSelectedDate: picked });
-    const years = screen.getByRole('listbox', { name: '年' });
+    const years = screen.getByRole('spinbutton', { name: '年' });
     expect(years.parentElement?.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe('2026');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(picked).toHaveBeenCalledWith('2026-12-26');

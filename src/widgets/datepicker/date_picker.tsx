@@ -1,8 +1,8 @@
 import { type CSSProperties, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
+import { Wheel } from '../wheel/wheel';
 import styles from './date_picker.module.css';
 import { type DateWheels, initialWheels, MONTHS, turnYearOrMonth, wheelsText } from './date_wheels';
-import { Wheel } from './wheel';
 
 export interface DatePickerProps {
   endYear: number;

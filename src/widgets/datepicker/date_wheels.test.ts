@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { wheelIndexAt } from '../wheel/wheel_geometry';
 import { dayList, initialWheels, turnYearOrMonth, wheelsText, yearList } from './date_wheels';
-import { wheelIndexAt } from './wheel';
 
 const NOW = new Date(2026, 11, 26, 19, 30);
 

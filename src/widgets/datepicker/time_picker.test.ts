@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { wheelIndexAt } from '../wheel/wheel_geometry';
 import { clampTime } from './time_picker';
-import { wheelIndexAt } from './wheel';
 
 const day = (h: number, m: number) => new Date(2026, 2, 5, h, m, 0, 0);
 const hm = (d: Date) => `${d.getHours()}:${d.getMinutes()}`;

@@ -1,6 +1,6 @@
 import { type CSSProperties, useRef, useState } from 'react';
 import { ThemeUtils } from '../../utils/theme_utils';
-import { Wheel } from './wheel';
+import { Wheel } from '../wheel/wheel';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, h) => pad(h));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DottedBorderPaint, DottedLineBorder } from '../../pages/home/widgets/dot_line_border';
 import { ColorUtils } from '../../utils/color_utils';
+import { DottedBorderPaint, DottedLineBorder } from '../dot_line_border';
 import { InkRipple } from '../ink_ripple';
 import styles from './status_choose.module.css';
 

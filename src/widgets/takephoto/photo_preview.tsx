@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FileType } from '../../net/api_service';
+import { FileType } from '../../common/file_type';
 import { useBuildContext } from '../../platform/navigator';
 import { BottomMenu } from './bottom_menu';
 import type { PickMediaCallback } from './pick_media';

@@ -1,4 +1,4 @@
-import type { FileType } from '../../net/api_service';
+import type { FileType } from '../../common/file_type';
 import type { BuildContext } from '../../platform/navigator';
 import { closeOwnEntry, debugLog, type PickMediaCallback } from './pick_media';
 

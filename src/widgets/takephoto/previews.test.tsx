@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, PickMediaEvent } from '../../common/event';
-import { FileType } from '../../net/api_service';
+import { FileType } from '../../common/file_type';
 import { NavigatorHost, NavigatorStore } from '../../platform/navigator';
 import { PhotoPreview } from './photo_preview';
 import { VideoPreview } from './video_preview';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, PickMediaEvent } from '../../common/event';
-import { FileType } from '../../net/api_service';
+import { FileType } from '../../common/file_type';
 import { useBuildContext } from '../../platform/navigator';
 import { BottomMenu } from './bottom_menu';
 import type { PreviewProps } from './photo_preview';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
+import { pullDownAnchor } from '../../../widgets/pulldown_menu';
 import { BabyModel } from '../model/baby_model';
 import { TeacherModel } from '../model/teacher_model';
-import { pullDownAnchor } from '../widgets/pulldown_menu';
 import { stateOfChoice } from './album_detail';
 import { FULL_MOMENT_TEXT, momentForInsert } from './album_insert';
 import { toggleChoice } from './album_pick';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import { SubBasePage } from '../sub_base_page';
@@ -60,14 +60,7 @@ export function PersonalAlbum({ studentList, teacherModel, isPick, onPick }: Per
                       <LoadAssetsImage name="home/icon_gx_49" width={49} height={49} />
                     </span>
                   ) : (
-                    <LoadNetImage
-                      url={child.icon}
-                      width={49}
-                      height={49}
-                      fit="cover"
-                      radius={25}
-                      placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
-                    />
+                    <ChildAvatar url={child.icon} size={49} radius={25} />
                   )}
                   <span className={`${styles.childName} ${chosen ? styles.onPrimary : ''}`}>
                     {child.nickname}

@@ -4,10 +4,10 @@ import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import { TittleInformation } from '../widgets/tittle_information';
@@ -70,14 +70,7 @@ export function StudentInfomation({
             </div>
           </InkWellCell>
           <div className={styles.avatar}>
-            <LoadNetImage
-              url={babyModel.icon}
-              width={100}
-              height={100}
-              fit="cover"
-              radius={50}
-              placeholder={<LoadAssetsImage name="mine/mine_avatar" width={100} height={100} />}
-            />
+            <ChildAvatar url={babyModel.icon} size={100} />
           </div>
         </div>
         <div className={styles.gap} />

@@ -9,9 +9,9 @@ import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../../widgets/tail_logo';
@@ -128,14 +128,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
   const head = (
     <div className={styles.head} key="head" data-testid="child-head">
       <div className={styles.who}>
-        <LoadNetImage
-          url={babyModel.icon}
-          width={60}
-          height={60}
-          fit="cover"
-          radius={30}
-          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
-        />
+        <ChildAvatar url={babyModel.icon} size={60} />
         <div className={styles.names}>
           <span className={styles.nickname}>{babyModel.nickname}</span>
           <span className={styles.age}>{babyModel.getAgeString}</span>

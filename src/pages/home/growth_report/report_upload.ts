@@ -1,4 +1,4 @@
-import { FileType } from '../../../net/api_service';
+import { FileType } from '../../../common/file_type';
 import { netConfig } from '../../../net/config';
 import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';

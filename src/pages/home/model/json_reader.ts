@@ -1,6 +1,8 @@
 // Strict readers for the server's JSON: an absent key or null gives undefined (the caller applies the default),
 // a value of the wrong JSON type throws. Numbers and texts are never converted into each other.
 
+import { isJsonObject } from '../../../common/json_object';
+
 export type JsonObject = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
@@ -11,10 +13,6 @@ export class JsonTypeError extends Error {
     super(`JSON key "${key}" is not ${expected}`);
     this.name = 'JsonTypeError';
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function absent(value: unknown): value is null | undefined {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../../common/event';
-import { ApiService, type FileType } from '../../../net/api_service';
+import type { FileType } from '../../../common/file_type';
+import { ApiService } from '../../../net/api_service';
 import { useDraft } from '../../../platform/drafts';
 import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';

@@ -1,4 +1,5 @@
-import { ApiService, type FileType } from '../../../net/api_service';
+import type { FileType } from '../../../common/file_type';
+import { ApiService } from '../../../net/api_service';
 import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';

@@ -1,7 +1,8 @@
+import { isJsonObject } from '../../../common/json_object';
 import { ViewStateType } from '../../../common/view_state';
 import type { Params } from '../../../net/api_service';
 import type { BaseResp } from '../../../net/response_result';
-import { isJsonObject, type JsonObject } from '../model/json_reader';
+import type { JsonObject } from '../model/json_reader';
 import { Resource } from '../model/resource';
 import { ResourceType } from '../model/resource_type';
 import { failureState, parseFailureResp } from '../viewmodel/base_model';

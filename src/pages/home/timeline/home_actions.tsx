@@ -1,5 +1,5 @@
 import { openRoute } from '../../../application/routes';
-import type { FileType } from '../../../net/api_service';
+import type { FileType } from '../../../common/file_type';
 import { loadOrSay, openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';

@@ -1,6 +1,7 @@
+import { isJsonObject } from '../../../common/json_object';
 import { ViewStateType } from '../../../common/view_state';
 import type { BaseResp } from '../../../net/response_result';
-import { isJsonObject, type JsonObject } from '../model/json_reader';
+import type { JsonObject } from '../model/json_reader';
 import { BaseModel, failureState, parseFailureResp } from './base_model';
 
 /** One page of a paged reply: its records and, where the page object has one, the server's total. */

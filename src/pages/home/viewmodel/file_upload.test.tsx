@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, PageEvent } from '../../../common/event';
-import { ApiService, FileType } from '../../../net/api_service';
+import { FileType } from '../../../common/file_type';
+import { ApiService } from '../../../net/api_service';
 import type { UploadClient, UploadListeners } from '../../../net/qiniu_client';
 import { setUploadClientForTests, UpLoadStatus } from '../../../net/qiniu_service';
 import { BaseResp } from '../../../net/response_result';

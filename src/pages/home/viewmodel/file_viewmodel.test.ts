@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileType } from '../../../net/api_service';
+import { FileType } from '../../../common/file_type';
 import { resetNetConfig, setNetConfig } from '../../../net/config';
 import { FileModel } from './file_model';
 import { FileViewModel } from './file_viewmodel';

@@ -1,4 +1,4 @@
-import { FileType } from '../../../net/api_service';
+import { FileType } from '../../../common/file_type';
 import { netConfig } from '../../../net/config';
 import { ChangeNotifier } from '../../../platform/notifier';
 

@@ -1,6 +1,6 @@
+import { isJsonObject } from '../../../common/json_object';
 import { ViewStateType } from '../../../common/view_state';
 import type { BaseResp } from '../../../net/response_result';
-import { isJsonObject } from '../model/json_reader';
 import { TeacherModel } from '../model/teacher_model';
 import { BaseModel, failureState, parseFailureResp } from './base_model';
 

@@ -1,7 +1,6 @@
 import { ColorUtils } from '../../../utils/color_utils';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 
 export interface HomeAvatarProps {
   url?: string | null;
@@ -30,14 +29,7 @@ export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
             minWidth: 0,
           }}
         >
-          <LoadNetImage
-            url={url}
-            width={60}
-            height={60}
-            fit="cover"
-            radius={30}
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={60} height={60} />}
-          />
+          <ChildAvatar url={url} size={60} />
           <div style={{ height: 5 }} />
           {/* A long name keeps to its one line within the tile. */}
           <span

@@ -1,8 +1,8 @@
 import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness } from '../../../utils/theme_utils';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
 import type { BabyModel } from '../model/baby_model';
 import type { TeacherModel } from '../model/teacher_model';
 import { AlbumCell } from './album_cell';
@@ -39,14 +39,7 @@ export function StudentGridChoose({ studentList, teacherModel, onTap }: StudentG
         {(studentList ?? []).map((child, i) => (
           <AlbumCell key={child.id ?? i} color={white} radius={10} onTap={onTap ? () => onTap(i) : undefined}>
             <div className={styles.cell}>
-              <LoadNetImage
-                url={child.icon}
-                width={49}
-                height={49}
-                fit="cover"
-                radius={25}
-                placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
-              />
+              <ChildAvatar url={child.icon} size={49} radius={25} />
               <span className={styles.name}>{child.nickname}</span>
               <span className={styles.age}>{child.getAgeString}</span>
             </div>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../../../utils/color_utils';
+import { DottedBorderPaint, type DottedLineBorder } from '../../../widgets/dot_line_border';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { DottedBorderPaint, type DottedLineBorder } from './dot_line_border';
 
 export interface UploadCameraProps {
   text?: string;

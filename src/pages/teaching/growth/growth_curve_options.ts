@@ -1,5 +1,6 @@
 import type uPlot from 'uplot';
-import { isJsonObject, type JsonObject } from '../../home/model/json_reader';
+import { isJsonObject } from '../../../common/json_object';
+import type { JsonObject } from '../../home/model/json_reader';
 import { GrowthDataModel } from './model/growth_data_model';
 
 /** 0 height, 1 weight, 2 head circumference. */

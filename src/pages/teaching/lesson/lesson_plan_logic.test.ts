@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { pullDownAnchor, pullMenuBoxHeight } from '../../../widgets/pulldown_menu';
 import { filterCategory, menuFirstIndex } from './lesson_plan_logic';
 import { ResourcesModel, ResourcesModelAndType, ResourceTypeModel } from './model/resources_model';
-import { pullMenuAnchor, pullMenuBoxHeight } from './widgets/lesson_pulldown_menu';
 
 const tops = [1, 4, 7].map((id) => new ResourceTypeModel({ id, name: `类${id}` }));
 const pickUnder = (id: number) =>
@@ -44,7 +44,7 @@ describe('the lesson library', () => {
   });
 
   it('opens its title list just under the button, as high as the body less the button, less 15', () => {
-    const anchor = pullMenuAnchor({ left: 150, top: 17, width: 90, height: 22 }, { width: 412, height: 915 });
+    const anchor = pullDownAnchor({ left: 150, top: 17, width: 90, height: 22 }, { width: 412, height: 915 });
     expect(anchor).toEqual({ left: 150, top: 47, right: 412 - 232, bottom: 915 - 51 });
     expect(pullMenuBoxHeight(859 - 22)).toBe(822);
     expect(pullMenuBoxHeight(10)).toBe(0);

@@ -11,6 +11,7 @@ import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
+import { DetailRecordCard } from '../../../widgets/detail_record_card';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
@@ -278,29 +279,16 @@ export function PostLessonPlanRecord({
       <div className={styles.body}>
         <LessonMissonItem plan={plan} showStatus={plan.isAccomplish === 1} detail />
         {editable && (
-          <section className={styles.card} aria-label="详细记录">
-            <div className={styles.head}>
-              <span>详细记录</span>
-              <button
-                type="button"
-                className={styles.camera}
-                aria-label="上传照片或视频"
-                onClick={() => void pickMedia()}
-              >
-                <LoadAssetsImage name="teaching/icon_camera" width={24} height={24} />
-              </button>
-            </div>
-            <textarea
-              className={styles.text}
-              rows={3}
-              placeholder="输入详细记录，可上传照片、视频等内容"
-              value={details}
-              onChange={(e) => setDetails(e.target.value)}
-            />
+          <DetailRecordCard
+            value={details}
+            onChange={setDetails}
+            placeholder="输入详细记录，可上传照片、视频等内容"
+            onPickMedia={() => void pickMedia()}
+          >
             {files.imageList.length > 0 && (
               <PhotoGrid urls={files.imageList} onView={viewMedia} onRemove={(url) => files.removeUrl(url)} />
             )}
-          </section>
+          </DetailRecordCard>
         )}
         <section className={`${styles.card} ${styles.observe}`} aria-label="观察记录">
           <div className={styles.observeTitle}>· 观察记录 ·</div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, FileType } from '../../../net/api_service';
+import { FileType } from '../../../common/file_type';
+import { ApiService } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
 import { NavigatorHost, NavigatorStore } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';

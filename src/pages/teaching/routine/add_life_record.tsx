@@ -11,6 +11,7 @@ import { ColorUtils } from '../../../utils/color_utils';
 import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
+import { DetailRecordCard } from '../../../widgets/detail_record_card';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
@@ -64,6 +65,8 @@ function photoGrid(urls: readonly string[], onView: (url: string) => void, onRem
     </div>
   );
 }
+
+const DARK_TEXT = { color: '#333333' };
 
 function closeOwnPage(context: BuildContext) {
   if (context.entryId === null) context.navigator.pop();
@@ -213,33 +216,21 @@ export function AddLifeRecord({
             ),
           )}
         </section>
-        <section className={styles.card} aria-label="详细记录">
-          <div className={styles.head}>
-            <span>详细记录</span>
-            <button
-              type="button"
-              className={styles.camera}
-              aria-label="上传照片或视频"
-              onClick={() => void pickMedia()}
-            >
-              <LoadAssetsImage name="teaching/icon_camera" width={24} height={24} />
-            </button>
-          </div>
-          <textarea
-            className={styles.text}
-            rows={3}
-            placeholder="请在此处输入"
-            aria-label="详细记录"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
+        <DetailRecordCard
+          value={text}
+          onChange={setText}
+          placeholder="请在此处输入"
+          onPickMedia={() => void pickMedia()}
+          textLabel="详细记录"
+          textStyle={DARK_TEXT}
+        >
           {files.imageList.length > 0 &&
             photoGrid(
               files.imageList,
               (url) => JJPopWindowUtils.popPhotoOrVideoView(context, url),
               (url) => files.removeUrl(url),
             )}
-        </section>
+        </DetailRecordCard>
         <section className={`${styles.card} ${styles.observe}`}>
           <div className={styles.observeTitle}>· 观察记录 ·</div>
         </section>

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ColorUtils } from '../../../utils/color_utils';
 import type { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import type { BabyModel } from '../../home/model/baby_model';
 import { AlbumCell } from '../../home/widgets/album_cell';
 import { LifeDayView } from './life_day_view';
@@ -39,14 +38,7 @@ export function RecordLifePlan({
     return (
       <AlbumCell key={baby.id ?? index} color={ColorUtils.hexColor(0xffffff)} radius={10} onTap={choose}>
         <div className={styles.cell}>
-          <LoadNetImage
-            url={baby.icon}
-            width={49}
-            height={49}
-            fit="cover"
-            radius={25}
-            placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
-          />
+          <ChildAvatar url={baby.icon} size={49} radius={25} />
           <span className={styles.name}>{baby.nickname}</span>
         </div>
       </AlbumCell>

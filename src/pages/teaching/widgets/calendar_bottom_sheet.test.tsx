@@ -20,6 +20,8 @@ function turn(name: string, n: number) {
 }
 
 beforeEach(() => {
+  // jsdom has no element scrolling: the wheels' moves by code go nowhere.
+  Element.prototype.scrollTo = () => {};
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
   });

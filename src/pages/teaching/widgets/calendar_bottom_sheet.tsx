@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { Wheel } from '../../../widgets/wheel/wheel';
 import styles from './calendar_bottom_sheet.module.css';
 import {
   type CalendarChoice,
@@ -15,7 +16,6 @@ import {
   turnWheel,
   yearList,
 } from './calendar_sheet_logic';
-import { LoopWheel } from './loop_wheel';
 
 export enum CalendarMode {
   Day,
@@ -79,11 +79,12 @@ export function CalendarBottomSheet({
         <div className={styles.wheels}>
           {wheels.map(({ wheel, items, unit }) => (
             <div key={wheel} className={styles.column}>
-              <LoopWheel
+              <Wheel
                 label={unit}
+                loop
                 items={items}
                 index={choice[wheel]}
-                onSelected={(index) => setChoice((c) => turnWheel(c, { wheel, index }))}
+                onSettle={(index) => setChoice((c) => turnWheel(c, { wheel, index }))}
               />
               <span
                 className={styles.unit}

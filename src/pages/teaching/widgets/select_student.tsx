@@ -1,8 +1,7 @@
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { LoadNetImage } from '../../../widgets/load_net_image';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import type { BabyModel } from '../../home/model/baby_model';
 import { AlbumCell } from '../../home/widgets/album_cell';
 import styles from './select_student.module.css';
@@ -28,14 +27,7 @@ export function SelectStudent({ studentList }: SelectStudentProps) {
         {(studentList ?? []).map((child, i) => (
           <AlbumCell key={child.id ?? `i${i}`} color={white} radius={10} onTap={() => navigator.pop(child)}>
             <div className={styles.cell}>
-              <LoadNetImage
-                url={child.icon}
-                width={49}
-                height={49}
-                fit="cover"
-                radius={25}
-                placeholder={<LoadAssetsImage name="mine/mine_avatar" width={49} height={49} />}
-              />
+              <ChildAvatar url={child.icon} size={49} radius={25} />
               <span className={styles.name}>{child.nickname}</span>
             </div>
           </AlbumCell>

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { EvaluatingPage } from '../evaluating/evaluating_page';
@@ -14,7 +15,6 @@ import { EvaluationHttpServices } from '../http_services/evaluation_http_service
 import { EvaluatingState, type EvaluationStudentInfo } from '../my_evaluations/evaluation_student_info';
 import type { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
 import { useClassList } from '../provider/use_class_list';
-import { ChildAvatar } from '../views/child_avatar';
 import styles from './ability_evaluation.module.css';
 import { EvaluationReportModifyAlert } from './evaluation_report_modify_alert';
 

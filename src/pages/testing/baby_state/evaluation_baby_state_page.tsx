@@ -1,18 +1,16 @@
-import '../../../platform/antd_mobile';
-import { PullToRefresh } from 'antd-mobile';
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
 import { NavigatorUtil } from '../../../utils/navigator_util';
-import { LoadAssetsImage } from '../../../widgets/load_image';
+import { ChildAvatar } from '../../../widgets/child_avatar';
+import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { useElementSize } from '../../../widgets/use_element_size';
 import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
 import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
 import { useClassList } from '../provider/use_class_list';
-import { ChildAvatar } from '../views/child_avatar';
 import { cellAvatarSide } from './baby_state_cell';
 import styles from './evaluation_baby_state.module.css';
 
@@ -47,12 +45,8 @@ export function EvaluationBabyStatePageCell({
   );
 }
 
-const refreshTexts = {
-  pulling: '下拉刷新',
-  canRelease: '释放立即刷新',
-  refreshing: '正在刷新...',
-  complete: '刷新完成',
-} as const;
+const NO_ROWS: readonly unknown[] = [];
+const noRow = () => null;
 
 /** "宝宝状态": every child of the class with the grade of the child's latest evaluation. */
 export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyStatePageState> }) {
@@ -76,19 +70,13 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
   return (
     <div className={styles.page}>
       <DefaultViewContainer isEmpty={loaded && children.length === 0} loading={!loaded}>
-        <div className={styles.scroller}>
-          <PullToRefresh
-            onRefresh={load}
-            headHeight={60}
-            threshold={60}
-            completeDelay={600}
-            renderText={(status) => (
-              <div className={styles.refreshHeader}>
-                <LoadAssetsImage name="home/pull_down" width={18} height={18} />
-                <span>{refreshTexts[status]}</span>
-              </div>
-            )}
-          >
+        {/* The whole grid rides in the list's header, so the list's pull refreshes it. */}
+        <SmartListView
+          onRefresh={load}
+          sourceData={NO_ROWS}
+          renderList={noRow}
+          showBottom={false}
+          headerView={
             <div className={styles.grid} ref={gridRef}>
               {children.map((child, i) => (
                 <EvaluationBabyStatePageCell
@@ -99,8 +87,8 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
                 />
               ))}
             </div>
-          </PullToRefresh>
-        </div>
+          }
+        />
       </DefaultViewContainer>
     </div>
   );

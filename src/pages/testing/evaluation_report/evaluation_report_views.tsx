@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ImageUtils } from '../../../utils/image_utils';
+import { ChildAvatar } from '../../../widgets/child_avatar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { EvaluatingReportInfo } from '../my_evaluations/evaluating_report_info';
 import type { EvaluatingDescriptionInfo } from '../my_evaluations/evaluating_subject_info';
-import { ChildAvatar } from '../views/child_avatar';
 import styles from './evaluation_report.module.css';
 import { gradePictureOf, gradeText, litStars, myEyeLabel } from './report_rules';
 

@@ -20,7 +20,11 @@ const request = vi.mocked(EvaluationHttpServices.requestEvaluatingReport);
 // Pages rendered through the navigator are slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 
-beforeEach(() => vi.resetAllMocks());
+beforeEach(() => {
+  vi.resetAllMocks();
+  // jsdom has no element scrolling: the wheel's moves by code go nowhere.
+  Element.prototype.scrollTo = () => {};
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -44,16 +48,15 @@ async function open(page: React.ReactNode) {
   return nav;
 }
 
-/** Opens the picker, which always starts on month 1, picks `month` and confirms. */
+/** Opens the picker, which always starts on month 1, turns it to `month` and confirms. */
 async function chooseMonth(month: number) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: /个月/ })));
   await screen.findByText(`第 ${month} 月`);
-  // The wheel's own buttons for screen readers turn it one row at a time.
-  for (let n = 2; n <= month; n++) {
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: `选择下一项：第 ${n} 月` })));
-  }
-  // The wheel hands its choice to the picker a moment later.
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  const wheel = document.querySelector<HTMLElement>('[data-wheel="月份"]')!;
+  wheel.scrollTop = (month - 1) * 28;
+  fireEvent.scroll(wheel);
+  // The wheel hands its choice on once it has come to rest.
+  await act(() => new Promise((r) => setTimeout(r, 200)));
   await act(async () => fireEvent.click(screen.getByText('确定')));
 }
 

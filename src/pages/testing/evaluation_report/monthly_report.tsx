@@ -1,6 +1,4 @@
-import '../../../platform/antd_mobile';
-import { Picker } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
@@ -15,7 +13,7 @@ import {
   EvaluationReportBaseCard,
   EvaluationReportTeacherRemarks,
 } from './evaluation_report_views';
-import { monthRows } from './report_rules';
+import { MonthNumPicker } from './month_num_picker';
 
 /** What the report page needs of a child, whichever record it came from. */
 export interface ReportChild {
@@ -47,7 +45,6 @@ export function MonthlyReportPage({
   const [monthNum, setMonthNum] = useState(months);
   const [report, setReport] = useState<EvaluatingReportInfo | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [picking, setPicking] = useState(false);
   const latest = useRef(0);
   const live = useRef(true);
 
@@ -87,7 +84,18 @@ export function MonthlyReportPage({
     };
   }, []);
 
-  const _showMonthNumPicker = () => setPicking(true);
+  const _showMonthNumPicker = () => {
+    void context.navigator.push(
+      <MonthNumPicker
+        months={months}
+        onConfirm={(month) => {
+          setMonthNum(month);
+          void load.current(month);
+        }}
+      />,
+      { kind: 'sheet', barrierDismissible: true },
+    );
+  };
 
   if (!child) return null;
   return (
@@ -117,24 +125,6 @@ export function MonthlyReportPage({
             </div>
           ))}
       </div>
-      {months >= 1 && (
-        <Picker
-          // A fresh wheel each time, always starting on the first month.
-          key={picking ? 'open' : 'closed'}
-          columns={[monthRows(months)]}
-          visible={picking}
-          defaultValue={[1]}
-          style={
-            { '--item-height': '28px', '--item-font-size': '18px', '--height': '200px' } as CSSProperties
-          }
-          onClose={() => setPicking(false)}
-          onConfirm={(value) => {
-            const month = Number(value[0] ?? 1);
-            setMonthNum(month);
-            void load.current(month);
-          }}
-        />
-      )}
     </div>
   );
 }

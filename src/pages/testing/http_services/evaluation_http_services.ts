@@ -1,8 +1,9 @@
+import { isJsonObject } from '../../../common/json_object';
 import { path } from '../../../net/api_service';
 import { DioUtil, Method } from '../../../net/dio_util';
 import { BaseResp } from '../../../net/response_result';
 import { showToast } from '../../../platform/toast';
-import { isJsonObject, type JsonObject, JsonTypeError, parseList } from '../../home/model/json_reader';
+import { type JsonObject, JsonTypeError, parseList } from '../../home/model/json_reader';
 import { EvaluatingReportInfo } from '../my_evaluations/evaluating_report_info';
 import { EvaluatingDescriptionInfo, EvaluatingSubjectInfo } from '../my_evaluations/evaluating_subject_info';
 import { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';

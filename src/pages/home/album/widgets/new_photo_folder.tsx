@@ -6,9 +6,9 @@ import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
 import { useCharLimit } from '../../../../widgets/char_limit';
 import { BaseDialog } from '../../../../widgets/dialog/base_dialog';
+import { DottedLineBorder } from '../../../../widgets/dot_line_border';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { FileModel } from '../../viewmodel/file_model';
-import { DottedLineBorder } from '../../widgets/dot_line_border';
 import { UploadCamera } from '../../widgets/upload_camera';
 import styles from './album_widgets.module.css';
 

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ColorUtils } from '../../../../utils/color_utils';
 import { CheckBoxItem, CheckBoxProvider } from '../../../../widgets/checkbox';
+import { ChildAvatar } from '../../../../widgets/child_avatar';
 import { CustomLine } from '../../../../widgets/custom_line';
 import { LimitedTextArea } from '../../../../widgets/limited_text_area';
-import { LoadAssetsImage } from '../../../../widgets/load_image';
-import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { TextEditingController } from '../../../../widgets/my_text_field';
 import type { BabyModel } from '../../model/baby_model';
 import type { TeacherModel } from '../../model/teacher_model';
@@ -25,13 +24,7 @@ export function LittleMe({ child, teacher }: { child: BabyModel; teacher: Teache
   return (
     <div className={styles.panel}>
       <div className={styles.avatar}>
-        <LoadNetImage
-          url={child.icon}
-          width={72}
-          height={72}
-          radius={36}
-          placeholder={<LoadAssetsImage name="mine/mine_avatar" width={72} height={72} />}
-        />
+        <ChildAvatar url={child.icon} size={72} fit="scaleDown" />
       </div>
       <div className={styles.row}>
         <span>宝宝名字</span>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { isJsonObject } from '../../../../common/json_object';
 import { ApiService } from '../../../../net/api_service';
 import { LimitedTextArea } from '../../../../widgets/limited_text_area';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { TextEditingController } from '../../../../widgets/my_text_field';
 import type { BabyModel } from '../../model/baby_model';
-import { isJsonObject } from '../../model/json_reader';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import { LoveHomeRecord, LoveHomeRecords } from '../model/love_home_record';
 import styles from './sections.module.css';

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isJsonObject } from '../../../../common/json_object';
 import { ApiService } from '../../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../../net/dio_util';
 import { useDraft } from '../../../../platform/drafts';
@@ -8,7 +9,6 @@ import { showToast } from '../../../../platform/toast';
 import { LimitedTextArea } from '../../../../widgets/limited_text_area';
 import { TextEditingController } from '../../../../widgets/my_text_field';
 import type { BabyModel } from '../../model/baby_model';
-import { isJsonObject } from '../../model/json_reader';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import { SpeakRecord, SpeakRecords } from '../model/speak_model';
 import styles from './sections.module.css';

@@ -1,7 +1,7 @@
+import { isJsonObject } from '../../../../common/json_object';
 import { ViewStateType } from '../../../../common/view_state';
 import type { ApiService } from '../../../../net/api_service';
 import type { BaseResp } from '../../../../net/response_result';
-import { isJsonObject } from '../../model/json_reader';
 import { BaseModel } from '../../viewmodel/base_model';
 import { ReportPreviewModel } from '../model/report_preview_model';
 

@@ -1,6 +1,7 @@
+import { isJsonObject } from '../../../../common/json_object';
 import { ViewStateType } from '../../../../common/view_state';
 import type { BaseResp } from '../../../../net/response_result';
-import { isJsonObject, optList } from '../../../home/model/json_reader';
+import { optList } from '../../../home/model/json_reader';
 import { BaseModel, parseFailureResp } from '../../../home/viewmodel/base_model';
 import { ProgramModel } from '../model/program_model';
 

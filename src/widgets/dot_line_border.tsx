@@ -1,4 +1,4 @@
-import type { Color } from '../../../utils/color_utils';
+import type { Color } from '../utils/color_utils';
 
 export type BorderStyle = 'none' | 'solid';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorUtils } from '../../../utils/color_utils';
+import { ColorUtils } from '../utils/color_utils';
 import { DottedLineBorder } from './dot_line_border';
 
 const GREY = ColorUtils.hexColor(0xcccccc);

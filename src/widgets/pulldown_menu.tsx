@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
-import { ChangeNotifier } from '../../../platform/notifier';
-import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
-import { ThemeUtils } from '../../../utils/theme_utils';
-import { InkWellCell } from '../../../widgets/inkwell_cell';
-import { LoadAssetsImage } from '../../../widgets/load_image';
-import { type RelativeRect, relativeRectFromRect } from '../../../widgets/popups/popup_layout';
-import { showPopupWindow } from '../../../widgets/popups/popup_window';
+import { type BuildContext, useBuildContext } from '../platform/navigator';
+import { ChangeNotifier } from '../platform/notifier';
+import { ChangeNotifierProvider, useRead, useWatch } from '../platform/provider';
+import { ThemeUtils } from '../utils/theme_utils';
+import { InkWellCell } from './inkwell_cell';
+import { LoadAssetsImage } from './load_image';
+import { type RelativeRect, relativeRectFromRect } from './popups/popup_layout';
+import { showPopupWindow } from './popups/popup_window';
 import styles from './pulldown_menu.module.css';
 
 /** The chosen entry of one pull-down menu. */
@@ -20,6 +20,11 @@ export class PullDownProvider extends ChangeNotifier {
   set selectedIndex(value: number) {
     this._selectedIndex = value;
     this.notifyListeners();
+  }
+
+  /** Sets the index without telling anyone, before the first build. */
+  setInitialIndex(value: number): void {
+    this._selectedIndex = value;
   }
 }
 
@@ -42,22 +47,28 @@ export function pullDownAnchor(
   );
 }
 
+/** The list's box: the height of the area under the button, less 15. */
+export function pullMenuBoxHeight(height: number): number {
+  return Math.max(0, height - 15);
+}
+
 export interface PullMenuProps {
   data: readonly string[];
   selectIndex: number;
   /** The height of the area the list covers, veil included. */
   height: number;
   onPick: (index: number, title: string) => void;
+  testId?: string;
 }
 
 /** The list of a pull-down menu over a dark veil; a tap on the veil closes it without a choice. */
-export function PullMenu({ data, selectIndex, height, onPick }: PullMenuProps) {
+export function PullMenu({ data, selectIndex, height, onPick, testId }: PullMenuProps) {
   const context = useBuildContext();
   return (
-    <div className={styles.menu}>
+    <div className={styles.menu} data-testid={testId}>
       <div
         className={styles.veil}
-        style={{ height: Math.max(0, height - 15) }}
+        style={{ height: pullMenuBoxHeight(height) }}
         onClick={(e) => {
           if (e.target === e.currentTarget) closeEntry(context);
         }}
@@ -103,29 +114,63 @@ export interface PullDownMenuProps {
   buttonKey: RefObject<HTMLDivElement | null>;
 }
 
+/**
+ * Opens the list of `titles` at full width under `button`, over the area `body` (the page's body). A pick
+ * goes into `provider` (so the button shows it) and then to `onPick`.
+ */
+export function popupPullMenu(
+  context: BuildContext,
+  {
+    button,
+    body,
+    titles,
+    provider,
+    onPick,
+    testId,
+  }: {
+    button: HTMLElement | null;
+    body: HTMLElement | null;
+    titles: readonly string[];
+    provider: PullDownProvider;
+    onPick?: (index: number) => void;
+    testId?: string;
+  },
+): void {
+  if (!button || titles.length === 0) return;
+  const box = button.getBoundingClientRect();
+  const overlay = { width: window.innerWidth, height: window.innerHeight };
+  const height = (body?.getBoundingClientRect().height ?? overlay.height) - box.height;
+  // The list closes itself after a pick, so no entry above it is ever closed by mistake.
+  const pick = (index: number) => {
+    provider.selectedIndex = index;
+    onPick?.(index);
+  };
+  void showPopupWindow(
+    <PullMenu
+      data={titles}
+      selectIndex={provider.selectedIndex}
+      height={height}
+      onPick={pick}
+      testId={testId}
+    />,
+    context,
+    true,
+    pullDownAnchor(box, overlay),
+  );
+}
+
 function MenuButton({ titles, onPick, bodyKey, buttonKey }: PullDownMenuProps) {
   const context = useBuildContext();
   const provider = useWatch(useRead(PullDownProvider));
 
-  const open = () => {
-    const button = buttonKey.current;
-    if (!button || titles.length === 0) return;
-    const box = button.getBoundingClientRect();
-    const overlay = { width: window.innerWidth, height: window.innerHeight };
-    const body = bodyKey.current?.getBoundingClientRect();
-    const height = (body?.height ?? overlay.height) - box.height;
-    // The list closes itself after a pick, so no entry above it is ever closed by mistake.
-    const pick = (index: number) => {
-      provider.selectedIndex = index;
-      onPick?.(index);
-    };
-    void showPopupWindow(
-      <PullMenu data={titles} selectIndex={provider.selectedIndex} height={height} onPick={pick} />,
-      context,
-      true,
-      pullDownAnchor(box, overlay),
-    );
-  };
+  const open = () =>
+    popupPullMenu(context, {
+      button: buttonKey.current,
+      body: bodyKey.current,
+      titles,
+      provider,
+      onPick,
+    });
 
   return (
     <InkWellCell

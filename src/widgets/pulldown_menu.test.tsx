@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorStore } from '../../../platform/navigator';
-import { PlatformRoot } from '../../../platform/platform_root';
+import { NavigatorStore } from '../platform/navigator';
+import { PlatformRoot } from '../platform/platform_root';
 import { PullDownMenu } from './pulldown_menu';
 
 function Page({ titles, onPick }: { titles: string[]; onPick: (i: number) => void }) {

@@ -261,6 +261,8 @@ test.describe('editing a finished plan', () => {
     await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
     await expect(notice).toHaveCount(0);
     await expect(done).toContainText('个人 ｜ 室内');
+    // The next save's toast is told apart from this one once this one has gone.
+    await expect(page.getByText('提交成功', { exact: true })).toHaveCount(0);
 
     await done.getByRole('button', { name: '编辑' }).click();
     await form.chooseChild('然然');

@@ -39,8 +39,9 @@ test.describe('state chooser opened from a day card', () => {
     await signedIn();
     const home = new HomeTab(page);
     await expect(home.activeMoment).toHaveText('09:00-09:40集体教学');
+    // The active card's own tag carousel shows the label at its active slot; its loop copies sit aside.
     await home.momentCards
-      .locator('.swiper-slide-active')
+      .locator('[data-active] [data-active]')
       .getByText('艺术领域', { exact: true })
       .first()
       .click();
@@ -267,7 +268,7 @@ test("a catalogue resource's video plays looping in the home tab's viewer, and a
   });
   const child = await openChild(page, signedIn);
   await expect(child.activeMoment).toHaveText('10:00-11:00户外活动');
-  await child.momentCards.locator('.swiper-slide-active').getByTestId('resource-cell').first().click();
+  await child.momentCards.locator('[data-active]').getByTestId('resource-cell').first().click();
   await expect(topPage(page).getByRole('banner').getByText('跳房子')).toBeVisible();
   await topPage(page).getByRole('button', { name: '播放视频' }).click();
 

@@ -24,7 +24,13 @@ export function requestData(url: string): ReactNode {
       src={url}
       sandbox="allow-scripts"
       allow=""
-      style={{ display: 'block', width: '100%', height: '100%', border: 0, background: '#ffffff' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        border: 0,
+        background: 'var(--color-surface)',
+      }}
     />
   );
 }

@@ -12,6 +12,7 @@ import { prefs } from '../platform/prefs';
 import { ChangeNotifierProvider } from '../platform/provider';
 import { LoadingOverlay } from '../platform/toast';
 import { ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 import { ThemeUtils } from '../utils/theme_utils';
 import { rebuildPages } from './routes';
 
@@ -41,7 +42,7 @@ function configureOnce(): void {
   configured = true;
   DioUtil().initDio(true);
   LoadingOverlay.configure({
-    card: <WPLoadingView width={150} height={60} color={ColorUtils.hexColor(0xffffff)} />,
+    card: <WPLoadingView width={150} height={60} color={ColorUtils.hexColor(Tokens.surface)} />,
     veilColor: 'rgba(0, 0, 0, 0.122)',
   });
   new ThemeUtils();

@@ -341,7 +341,7 @@ function RebuiltPage<A extends RouteArgs>(props: { def: RouteDef<A, unknown>; ar
   }, [render, props.def]);
   if (typeof render === 'function') return render(props.args, undefined);
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', background: 'var(--color-surface)' }}>
       <StateWidget
         stateType={render}
         onTap={() =>

@@ -3,6 +3,7 @@ import { LoginPage } from '../pages/login/login_page';
 import { useBuildContext } from '../platform/navigator';
 import { prefs } from '../platform/prefs';
 import { ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 import { InkWellCell } from '../widgets/inkwell_cell';
 import { LoadAssetsImage, precacheAssetImages } from '../widgets/load_image';
 import { LoopCarousel } from '../widgets/loop_carousel';
@@ -11,7 +12,7 @@ import styles from './splash_page.module.css';
 import { SwiperPageController, ZhiHuSwiperPagination } from './zhihu/swiper_pagination_zhihu';
 
 const _images = ['launch/launch1', 'launch/launch2'];
-const _buttonColor = ColorUtils.hexColor(0x2fc3b1);
+const _buttonColor = ColorUtils.hexColor(Tokens.primary);
 
 function subscribeResize(onChange: () => void) {
   window.addEventListener('resize', onChange);

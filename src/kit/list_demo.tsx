@@ -27,7 +27,13 @@ export function ListDemo() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
-        style={{ height: 44, lineHeight: '44px', textAlign: 'center', background: '#2fc3b1', color: '#fff' }}
+        style={{
+          height: 44,
+          lineHeight: '44px',
+          textAlign: 'center',
+          background: 'var(--color-primary)',
+          color: 'var(--text-on-primary)',
+        }}
       >
         刷新 {refreshes} 次
       </div>
@@ -52,8 +58,8 @@ export function ListDemo() {
               }}
             />
             <div>
-              <div style={{ fontSize: 15, color: '#333' }}>第 {rows[i] + 1} 行</div>
-              <div style={{ fontSize: 12, color: '#999' }}>上午 08:00 - 09:00 · 晨间活动</div>
+              <div style={{ fontSize: 15, color: 'var(--text-primary)' }}>第 {rows[i] + 1} 行</div>
+              <div style={{ fontSize: 12, color: 'var(--text-tertiary)' }}>上午 08:00 - 09:00 · 晨间活动</div>
             </div>
           </div>
         )}

@@ -25,7 +25,7 @@ export function PickerDemo() {
               onDateTimeChanged={setStart}
             />
           </div>
-          <span style={{ color: '#999' }}>— —</span>
+          <span style={{ color: 'var(--text-tertiary)' }}>— —</span>
           <div style={{ width: 100, height: 140 }}>
             <TimePicker
               headTitle="结束时间"

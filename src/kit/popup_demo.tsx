@@ -9,7 +9,7 @@ const button = {
   fontSize: 15,
   border: '1px solid #ccc',
   borderRadius: 6,
-  background: '#fff',
+  background: 'var(--color-surface)',
 };
 
 /** The drop-down menus and the dialogs, each opened by a button. */
@@ -86,7 +86,9 @@ export function PopupDemo() {
               title="温馨提示"
               popBeforeConfirm
               onConfirm={() => setSaid('温馨提示 确定')}
-              content={<p style={{ margin: '0 16px', color: '#666' }}>确定使用这个状态吗？</p>}
+              content={
+                <p style={{ margin: '0 16px', color: 'var(--text-secondary)' }}>确定使用这个状态吗？</p>
+              }
             />,
             { kind: 'dialog' },
           )
@@ -119,7 +121,7 @@ export function PopupDemo() {
               <BaseDialog
                 title="修改测评"
                 popBeforeConfirm
-                content={<p style={{ margin: '0 16px', color: '#666' }}>每月只能修改一次</p>}
+                content={<p style={{ margin: '0 16px', color: 'var(--text-secondary)' }}>每月只能修改一次</p>}
               />
             ),
           });

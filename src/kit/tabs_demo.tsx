@@ -5,8 +5,9 @@ import { CJIndicatorType, CustomTabIndicator } from '../components/tab_bar/custo
 import { TabBarView } from '../components/tab_bar/tab_bar_view';
 import { TabController } from '../components/tab_bar/tab_controller';
 import { ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 
-const PRIMARY = ColorUtils.hexColor(0x2fc3b1);
+const PRIMARY = ColorUtils.hexColor(Tokens.primary);
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -31,7 +32,7 @@ export function TabsDemo() {
           controller={controller}
           indicator={new CustomTabIndicator(PRIMARY, 44, 4, 2.5, CJIndicatorType.bottom)}
           labelStyle={{ fontSize: 18, color: PRIMARY, fontWeight: 700 }}
-          unselectedLabelStyle={{ fontSize: 18, color: ColorUtils.hexColor(0x999999) }}
+          unselectedLabelStyle={{ fontSize: 18, color: ColorUtils.hexColor(Tokens.textTertiary) }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

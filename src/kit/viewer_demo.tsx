@@ -30,7 +30,13 @@ export function ViewerDemo() {
             type="button"
             aria-label={label}
             onClick={() => open(url)}
-            style={{ padding: 0, border: 'none', background: '#eee', height: 80, overflow: 'hidden' }}
+            style={{
+              padding: 0,
+              border: 'none',
+              background: 'var(--color-divider)',
+              height: 80,
+              overflow: 'hidden',
+            }}
           >
             <LoadNetImage
               url={url.endsWith('.mp4') ? `${url}?vframe/jpg/offset/0.1` : url}

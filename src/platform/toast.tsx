@@ -223,7 +223,10 @@ export function useLoadingShown(): boolean {
 function DefaultLoadingCard() {
   return (
     <div className={styles.loadingCard}>
-      <span className={styles.spinner} style={{ borderColor: '#2FC3B1', borderTopColor: 'transparent' }} />
+      <span
+        className={styles.spinner}
+        style={{ borderColor: 'var(--color-primary)', borderTopColor: 'transparent' }}
+      />
     </div>
   );
 }

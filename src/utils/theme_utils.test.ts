@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { Tokens } from './design_tokens';
 import { Brightness, type TextStyle, ThemeUtils } from './theme_utils';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
@@ -92,12 +93,30 @@ describe('ThemeUtils theme', () => {
   });
 
   it('agrees with the CSS variables', () => {
-    expect(cssVariable('--primary-color').toUpperCase()).toBe(
+    expect(cssVariable('--color-primary').toUpperCase()).toBe(
       `#${(ThemeUtils.primaryColor.value & 0xffffff).toString(16).toUpperCase()}`,
     );
     expect(cssVariable('--font-cjk-fallback')).toBe('"Noto Sans CJK SC", "PingFang SC", sans-serif');
     expect(cssVariable('--font-regular')).toBe('"Alibaba-PuHuiTi-Regular", var(--font-cjk-fallback)');
     expect(cssVariable('--font-oppo-m')).toBe('"OPPOSans-M", var(--font-cjk-fallback)');
     expect(cssVariable('--font-oppo-b')).toBe('"OPPOSans-B", var(--font-cjk-fallback)');
+  });
+});
+
+describe('the colour tokens', () => {
+  const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
+  it.each<[keyof typeof Tokens, string[]]>([
+    ['primary', ['--color-primary']],
+    ['primaryDark', ['--color-primary-dark']],
+    ['surface', ['--color-surface', '--text-on-primary']],
+    ['page', ['--color-page']],
+    ['fill', ['--color-fill']],
+    ['divider', ['--color-divider']],
+    ['disabled', ['--color-disabled', '--text-disabled']],
+    ['textPrimary', ['--text-primary']],
+    ['textSecondary', ['--text-secondary']],
+    ['textTertiary', ['--text-tertiary']],
+  ])('%s is the value of %j in theme.css', (token, variables) => {
+    for (const name of variables) expect(cssVariable(name)).toBe(hex(Tokens[token]));
   });
 });

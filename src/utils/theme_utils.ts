@@ -1,4 +1,5 @@
 import { type Color, ColorUtils, type MaterialColor } from './color_utils';
+import { Tokens } from './design_tokens';
 import './theme.css';
 
 export enum Brightness {
@@ -48,18 +49,18 @@ function style(fontFamily: string, rgb?: number): TextStyle {
   );
 }
 
-const primaryColor = once(() => ColorUtils.materialColor(0x2fc3b1));
+const primaryColor = once(() => ColorUtils.materialColor(Tokens.primary));
 const oppoSansM = once(() => style(fontStack('OPPOSans-M')));
 const oppoSansB = once(() => style(fontStack('OPPOSans-B')));
 const puHuiTi = once(() => style(fontStack('Alibaba-PuHuiTi-Regular')));
 const variant = (base: () => TextStyle, rgb: number) => once(() => style(base().fontFamily, rgb));
-const medium999999 = variant(oppoSansM, 0x999999);
-const medium333333 = variant(oppoSansM, 0x333333);
-const mediumFFFFFF = variant(oppoSansM, 0xffffff);
-const bold999999 = variant(oppoSansB, 0x999999);
-const bold666666 = variant(oppoSansB, 0x666666);
-const bold333333 = variant(oppoSansB, 0x333333);
-const boldFFFFFF = variant(oppoSansB, 0xffffff);
+const medium999999 = variant(oppoSansM, Tokens.textTertiary);
+const medium333333 = variant(oppoSansM, Tokens.textPrimary);
+const mediumFFFFFF = variant(oppoSansM, Tokens.surface);
+const bold999999 = variant(oppoSansB, Tokens.textTertiary);
+const bold666666 = variant(oppoSansB, Tokens.textSecondary);
+const bold333333 = variant(oppoSansB, Tokens.textPrimary);
+const boldFFFFFF = variant(oppoSansB, Tokens.surface);
 
 /** The app's theme, built once by the root view, and the shared colour and text styles. */
 export class ThemeUtils {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { type BuildContext, useBuildContext } from '../platform/navigator';
 import { type Color, ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 import { Brightness } from '../utils/theme_utils';
 import styles from './app_bar.module.css';
 import { InkRipple } from './ink_ripple';
@@ -62,12 +63,12 @@ export function StatusBarTint({ color }: { color: Color }) {
   return null;
 }
 
-const white = () => ColorUtils.hexColor(0xffffff);
+const white = () => ColorUtils.hexColor(Tokens.surface);
 const black = () => ColorUtils.hexColor(0x000000);
 
 function _appBar({
   brightness = Brightness.dark,
-  color = ColorUtils.hexColor(0x2fc3b1),
+  color = ColorUtils.hexColor(Tokens.primary),
   height = 56,
   leading,
   titleView,
@@ -136,7 +137,10 @@ function _appWithBackBar(
   return _appBar({
     leading: <BackButton color={arrow} backIcon={backIcon} context={context} />,
     titleView: (
-      <span className={styles.titleText} style={{ color: (textColor ?? ColorUtils.hexColor(0x333333)).css }}>
+      <span
+        className={styles.titleText}
+        style={{ color: (textColor ?? ColorUtils.hexColor(Tokens.textPrimary)).css }}
+      >
         {title ?? ''}
       </span>
     ),

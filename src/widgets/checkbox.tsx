@@ -29,7 +29,7 @@ export function CheckBoxItem({ text, value, provider }: CheckBoxItemProps) {
         <LoadAssetsImage key="unchecked" name="home/unchecked" />
       )}
       <span style={{ width: 5, flex: 'none' }} />
-      <span style={{ fontSize: 15, color: '#999999' }}>{text}</span>
+      <span style={{ fontSize: 15, color: 'var(--text-tertiary)' }}>{text}</span>
     </div>
   );
 }

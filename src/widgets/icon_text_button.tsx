@@ -111,7 +111,7 @@ export function IconTextButton({
       style={{
         width: lengthCss(width),
         height: lengthCss(height),
-        background: (color?.css ?? '#FFFFFF') as string,
+        background: (color?.css ?? 'var(--color-surface)') as string,
         borderRadius: rounding,
         ...style,
       }}

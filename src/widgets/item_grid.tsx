@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 import { boxShadowCss } from './box_style';
 import { IconPosition, IconTextButton } from './icon_text_button';
 import { LoadAssetsImage } from './load_image';
@@ -37,8 +38,8 @@ export function ItemGrid({
   itemHeight,
   disableIndex,
 }: ItemGridProps) {
-  const white = ColorUtils.hexColor(0xffffff);
-  const text = { fontSize: 13, color: '#333333' };
+  const white = ColorUtils.hexColor(Tokens.surface);
+  const text = { fontSize: 13, color: 'var(--text-primary)' };
   return (
     <div style={{ borderRadius: radius, boxShadow: showShadow ? boxShadowCss(_shadow) : undefined }}>
       <div style={{ display: 'flex', borderRadius: radius, overflow: 'hidden' }}>

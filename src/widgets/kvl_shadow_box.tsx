@@ -42,7 +42,7 @@ export function KVLShadowBox({
         height: lengthCss(height),
         padding: insetsCss(padding),
         margin: insetsCss(margin),
-        background: '#FFFFFF',
+        background: 'var(--color-surface)',
         borderRadius: radius,
         boxShadow: boxShadowCss(shadow),
         ...alignmentCss(alignment),

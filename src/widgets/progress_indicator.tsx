@@ -1,5 +1,12 @@
+import { ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
+
 /** The round busy spinner of the photo viewer and the video cell. */
-export function CircularProgressIndicator({ strokeWidth = 4, size = 36, color = '#2FC3B1' }) {
+export function CircularProgressIndicator({
+  strokeWidth = 4,
+  size = 36,
+  color = ColorUtils.hexColor(Tokens.primary).css,
+}) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { TabIndicatorDecoration } from '../components/tab_bar/custome_tab_indicator';
 import { type Insets, lerp, type Rect, underlineRect } from '../components/tab_bar/tab_geometry';
 import { type Color, ColorUtils } from '../utils/color_utils';
+import { Tokens } from '../utils/design_tokens';
 
 export type StrokeCap = 'butt' | 'round' | 'square';
 
@@ -14,7 +15,7 @@ export interface BorderSideSpec {
 export class JJUnderlineTabIndicator implements TabIndicatorDecoration {
   constructor(
     readonly strokeCap: StrokeCap | undefined = undefined,
-    readonly borderSide: BorderSideSpec = { color: ColorUtils.hexColor(0xffffff), width: 2 },
+    readonly borderSide: BorderSideSpec = { color: ColorUtils.hexColor(Tokens.surface), width: 2 },
     readonly insets: Insets = { left: 0, top: 0, right: 0, bottom: 0 },
   ) {}
 

@@ -37,7 +37,7 @@ function _buildDefaultView(isEmpty: boolean, loading: boolean, text: string) {
         style={{ height: 'auto' }}
       />
       <div style={{ height: 17 }} />
-      <span style={{ fontSize: 14, color: '#666666', textAlign: 'center' }}>{text}</span>
+      <span style={{ fontSize: 14, color: 'var(--text-secondary)', textAlign: 'center' }}>{text}</span>
     </div>
   );
 }

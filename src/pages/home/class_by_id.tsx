@@ -82,7 +82,9 @@ export function ClassById<T>(props: {
 export function StatePage(props: { title?: string; state: ViewStateType; onRetry: () => void }) {
   const context = useBuildContext();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--color-surface)' }}
+    >
       {MyAppBar.appWithBackBar(context, { title: props.title ?? '' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <StateWidget stateType={props.state} onTap={props.onRetry} />

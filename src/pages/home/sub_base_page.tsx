@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Color, ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import { Brightness, ThemeUtils } from '../../utils/theme_utils';
 import { BackButton, MyAppBar } from '../../widgets/app_bar';
 import styles from './sub_base_page.module.css';
@@ -20,9 +21,12 @@ export function SubBasePage({ child, children, title, brightness, color }: SubBa
   const bar = MyAppBar.appBar({
     brightness: light ? Brightness.light : Brightness.dark,
     leading: <BackButton color={ColorUtils.hexColor(light ? 0x000000 : 0xffffff)} />,
-    color: color ?? (light ? ColorUtils.hexColor(0xffffff) : ThemeUtils.primaryColor),
+    color: color ?? (light ? ColorUtils.hexColor(Tokens.surface) : ThemeUtils.primaryColor),
     titleView: (
-      <span className={styles.title} style={{ color: light ? '#333333' : '#FFFFFF' }}>
+      <span
+        className={styles.title}
+        style={{ color: ColorUtils.hexColor(light ? Tokens.textPrimary : Tokens.surface).css }}
+      >
         {title ?? ''}
       </span>
     ),

@@ -8,6 +8,7 @@ import { prefs } from '../../platform/prefs';
 import { canKeepSecrets } from '../../platform/secure_store';
 import { showToast } from '../../platform/toast';
 import { Color, ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { Brightness } from '../../utils/theme_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -132,7 +133,7 @@ export function LoginPage() {
             <InkWellCell
               radius={20}
               height={180}
-              color={ColorUtils.hexColor(0xffffff)}
+              color={ColorUtils.hexColor(Tokens.surface)}
               shadow={{ color: new Color(0x0c000000), offsetY: 9, blurRadius: 10 }}
               child={
                 // A form the browser's password manager recognises; it never submits itself: only

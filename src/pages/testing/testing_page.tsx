@@ -4,6 +4,7 @@ import { CJIndicatorType, CustomTabIndicator } from '../../components/tab_bar/cu
 import { TabController } from '../../components/tab_bar/tab_controller';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import { AbilityEvaluationPage } from './ability_evaluation/ability_evaluation_page';
 import {
   EvaluationBabyStatePage,
@@ -15,10 +16,10 @@ import { onSwitchTabItem } from './testing_tab_rule';
 import { EvaluationAppBar } from './views/evaluation_app_bar';
 
 const _categoryTitleList = ['能力测评', '宝宝状态'] as const;
-const _primary = ColorUtils.hexColor(0xff2fc3b1);
+const _primary = ColorUtils.hexColor(Tokens.primary);
 const _indicator = new CustomTabIndicator(_primary, 44, 4, 2.5, CJIndicatorType.bottom);
 const _labelStyle = { fontSize: 18, color: _primary, fontWeight: 700 };
-const _unselectedLabelStyle = { fontSize: 18, color: ColorUtils.hexColor(0xff999999) };
+const _unselectedLabelStyle = { fontSize: 18, color: ColorUtils.hexColor(Tokens.textTertiary) };
 
 /** The "测试" tab, made afresh (with a new teacher record) each time it is shown. */
 export function TestingTab() {

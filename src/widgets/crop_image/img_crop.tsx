@@ -1,5 +1,7 @@
 import { type PointerEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { decodeImage, encodeJpeg } from '../../platform/image_cropper';
+import { ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import {
   type CropLayout,
   cropArea,
@@ -157,7 +159,7 @@ export function ImgCrop({ image, maximumScale = 2, aspectRatio, cropKey, onError
     ctx.fillStyle = VEIL;
     ctx.fill('evenodd');
     if (frame && frame.w > 0 && frame.h > 0) {
-      ctx.strokeStyle = '#fff';
+      ctx.strokeStyle = ColorUtils.hexColor(Tokens.surface).css;
       ctx.lineWidth = 2;
       ctx.strokeRect(frame.x - 1, frame.y - 1, frame.w + 2, frame.h + 2);
     }

@@ -6,7 +6,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const HOURS = Array.from({ length: 24 }, (_, h) => pad(h));
 const MINUTES = Array.from({ length: 60 }, (_, m) => pad(m));
 const ITEM_HEIGHT = 32;
-const CAPTION: CSSProperties = { color: '#999999', fontSize: 12, lineHeight: '16px' };
+const CAPTION: CSSProperties = { color: 'var(--text-tertiary)', fontSize: 12, lineHeight: '16px' };
 
 /**
  * The day of `base` at `hour`:`minute`, brought back inside `minimumDate` … `maximumDate` (to the
@@ -93,7 +93,7 @@ export function TimePicker({
             pointerEvents: 'none',
             fontSize: 16,
             fontWeight: 600,
-            color: '#333333',
+            color: 'var(--text-primary)',
           }}
         >
           :

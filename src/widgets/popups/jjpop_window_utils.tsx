@@ -37,7 +37,7 @@ function MenuView(props: {
               padding={{ left: 15 }}
               mainAxisAlignment="start"
               iconTextSpace={4}
-              textStyle={{ color: '#FFFFFF' }}
+              textStyle={{ color: 'var(--text-on-primary)' }}
               icon={
                 iconList ? (
                   <LoadAssetsImage name={iconList[i]} width={24} height={24} color="#FFFFFF" />

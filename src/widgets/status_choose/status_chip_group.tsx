@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import { DottedBorderPaint, DottedLineBorder } from '../dot_line_border';
 import { InkRipple } from '../ink_ripple';
 import styles from './status_choose.module.css';
@@ -12,7 +13,7 @@ export interface StatusChipProps {
   onTap?: (id: number) => void;
 }
 
-const CREATE_BORDER = DottedLineBorder.all(ColorUtils.hexColor(0xffcccccc), 1, { dottedLength: 3 });
+const CREATE_BORDER = DottedLineBorder.all(ColorUtils.hexColor(Tokens.disabled), 1, { dottedLength: 3 });
 
 function PlusIcon() {
   return (

@@ -3,15 +3,16 @@ import { ImagePicker } from '../../platform/gallery';
 import { loadOrSay } from '../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { ColorUtils } from '../../utils/color_utils';
+import { Tokens } from '../../utils/design_tokens';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CustomLine } from '../custom_line';
 import { IconTextButton } from '../icon_text_button';
 import { closeOwnEntry, debugLog, type PickMediaCallback } from './pick_media';
 import styles from './pop_sheet.module.css';
 
-const white = ColorUtils.hexColor(0xffffff);
-const rowText = { fontSize: 16, color: '#333333' };
-const line = ColorUtils.hexColor(0xcccccc);
+const white = ColorUtils.hexColor(Tokens.surface);
+const rowText = { fontSize: 16, color: 'var(--text-primary)' };
+const line = ColorUtils.hexColor(Tokens.disabled);
 
 async function openCamera(
   context: BuildContext,

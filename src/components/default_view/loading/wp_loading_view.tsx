@@ -29,7 +29,7 @@ export function WPLoadingView(_props: WPLoadingViewProps) {
           width: 150,
           height: 60,
           flex: 'none',
-          background: '#FFFFFF',
+          background: 'var(--color-surface)',
           borderRadius: 10,
           boxShadow: shadow,
         }}

@@ -4,6 +4,7 @@ import { CJTabBar } from '../../../components/tab_bar/cj_tabs';
 import { TabBarView } from '../../../components/tab_bar/tab_bar_view';
 import { TabController } from '../../../components/tab_bar/tab_controller';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
 import { JJUnderlineTabIndicator } from '../../../widgets/underline_tabIndicator';
 import type { BabyModel } from '../model/baby_model';
@@ -23,7 +24,7 @@ export interface CloudAlbumProps {
 }
 
 const _tabs = ['个人相册', '班级相册'];
-const _white = ColorUtils.hexColor(0xffffff);
+const _white = ColorUtils.hexColor(Tokens.surface);
 
 /** The album page: the children's personal albums and the class folders; in pick mode, where an upload goes. */
 export function CloudAlbum({ studentList, teacherModel, initialIndex, isPick, onPick }: CloudAlbumProps) {
@@ -70,7 +71,10 @@ export function CloudAlbum({ studentList, teacherModel, initialIndex, isPick, on
                 )
               }
               labelStyle={{ fontSize: 17, color: _white, fontWeight: 600 }}
-              unselectedLabelStyle={{ fontSize: 15, color: ColorUtils.hexColor(0xffffff, { alpha: 0.8 }) }}
+              unselectedLabelStyle={{
+                fontSize: 15,
+                color: ColorUtils.hexColor(Tokens.surface, { alpha: 0.8 }),
+              }}
             />
           </div>
         ),

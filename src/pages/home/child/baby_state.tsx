@@ -7,6 +7,7 @@ import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
@@ -240,7 +241,7 @@ export function BabyState({ babyModel, date }: { babyModel: BabyModel; date?: st
             <div className={styles.state}>
               <StateWidget
                 stateType={day.viewState}
-                backgroudColor={ColorUtils.hexColor(0xffffff)}
+                backgroudColor={ColorUtils.hexColor(Tokens.surface)}
                 onTap={() => void _onRequestTimeLine(selected.current)}
               />
             </div>

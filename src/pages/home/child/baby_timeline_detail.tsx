@@ -1,6 +1,7 @@
 import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../model/baby_model';
@@ -33,7 +34,7 @@ export function BabyTimeLineDetail({
         processModel,
       );
   };
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
 
   const location =
     babyModel.isEnter === 1 ? (
@@ -47,7 +48,7 @@ export function BabyTimeLineDetail({
           text="导航"
           color={white}
           padding={5}
-          textStyle={{ color: '#999999', fontSize: 12 }}
+          textStyle={{ color: 'var(--text-tertiary)', fontSize: 12 }}
         />
       </div>
     ) : undefined;

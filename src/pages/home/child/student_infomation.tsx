@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { IconTextButton } from '../../../widgets/icon_text_button';
@@ -44,7 +45,7 @@ export function StudentInfomation({
 }) {
   const context = useBuildContext();
   const [values] = useState(() => profileValues(babyModel, teacherModel));
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
 
   const openReport = () => {
     if (babyModel.id == null) return;
@@ -94,9 +95,9 @@ export function StudentInfomation({
           text="查看成长报告"
           height={50}
           radius={0}
-          color={ColorUtils.hexColor(0x2fc3b1)}
+          color={ColorUtils.hexColor(Tokens.primary)}
           iconTextSpace={6}
-          textStyle={{ color: '#FFFFFF', fontSize: 15 }}
+          textStyle={{ color: 'var(--text-on-primary)', fontSize: 15 }}
           onTap={openReport}
         />
       </div>

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { ChildAvatar } from '../../../widgets/child_avatar';
@@ -143,7 +144,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
         padding={5}
         color={ThemeUtils.primaryColor}
         iconTextSpace={0}
-        textStyle={{ color: '#FFFFFF', fontSize: 15 }}
+        textStyle={{ color: 'var(--text-on-primary)', fontSize: 15 }}
         onTap={openHistory}
       />
     </div>
@@ -167,7 +168,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
           title: `${babyModel.nickname}-美好一天`,
           brightness: Brightness.dark,
           color: ThemeUtils.primaryColor,
-          textColor: ColorUtils.hexColor(0xffffff),
+          textColor: ColorUtils.hexColor(Tokens.surface),
         })}
         <div className={styles.body}>
           {day.viewState === ViewStateType.Done ? (

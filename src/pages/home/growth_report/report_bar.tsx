@@ -29,7 +29,7 @@ export function ReportBar({ onBack }: { onBack: () => void }) {
         {MyAppBar.backWidget()}
       </InkRipple>
     ),
-    titleView: <span style={{ color: '#FFFFFF', fontSize: 17 }}>成长报告</span>,
+    titleView: <span style={{ color: 'var(--text-on-primary)', fontSize: 17 }}>成长报告</span>,
     trailing: (
       <span className={styles.barButton} aria-hidden="true">
         <LoadAssetsImage name="home/report_edit" width={24} height={24} />

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar, StatusBarTint } from '../../../widgets/app_bar';
 import type { BoxShadow } from '../../../widgets/box_style';
@@ -19,7 +20,7 @@ import styles from './timeline_detail.module.css';
 
 const EXPANDED = 440;
 const TOOLBAR = 56;
-const _primary = ColorUtils.hexColor(0x2fc3b1);
+const _primary = ColorUtils.hexColor(Tokens.primary);
 
 export interface MomentDetailViewProps {
   processModel: ProcessModel;
@@ -112,7 +113,12 @@ export function MomentDetailView({
             )}
           </div>
           <div className={styles.cardSpot}>
-            <InkWellCell color={ColorUtils.hexColor(0xffffff)} radius={20} height={200} shadow={cardShadow}>
+            <InkWellCell
+              color={ColorUtils.hexColor(Tokens.surface)}
+              radius={20}
+              height={200}
+              shadow={cardShadow}
+            >
               <div className={styles.card} style={{ padding: cardPadding }}>
                 <div className={styles.cardRow}>
                   <span className={styles.time}>
@@ -125,7 +131,7 @@ export function MomentDetailView({
                     <KVLIconButton
                       icon="home/edit_timeline"
                       text="编辑时刻"
-                      textStyle={{ color: '#FFFFFF', fontSize: 10 }}
+                      textStyle={{ color: 'var(--text-on-primary)', fontSize: 10 }}
                       width={69}
                       height={20}
                       radius={10}

@@ -253,7 +253,7 @@ export function AddTimeLine({ studentList, post, file, isStudent, chooserCopy }:
             <KVLIconButton
               text="发布"
               height={46}
-              textStyle={{ color: '#FFFFFF', fontSize: 16 }}
+              textStyle={{ color: 'var(--text-on-primary)', fontSize: 16 }}
               onTap={() => void publish()}
             />
           </div>

@@ -2,6 +2,7 @@ import { startOfDay } from 'date-fns';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Utils } from '../../../utils/utils';
 import { TimePicker } from '../../../widgets/datepicker/time_picker';
 import { DottedLineBorder } from '../../../widgets/dot_line_border';
@@ -20,7 +21,7 @@ import { limitsFollow, wheelLimits } from './add_timeline_rules';
 import type { TimeProvider } from './time_provider';
 
 const tint = ColorUtils.hexColor(0xe5fffc);
-const grey = ColorUtils.hexColor(0x999999);
+const grey = ColorUtils.hexColor(Tokens.textTertiary);
 
 /** A wheel's time on today's date: an end shown at 24:00 is tomorrow's 00:00 and turns on today's clock. */
 function onToday(time: Date): Date {
@@ -112,7 +113,7 @@ export function StateCard({ moment, onChoose }: { moment: ProcessModel; onChoose
         <span
           className={styles.stateText}
           data-testid="moment-state"
-          style={{ color: title === '' ? '#999999' : '#666666' }}
+          style={{ color: title === '' ? 'var(--text-tertiary)' : 'var(--text-secondary)' }}
         >
           {title === '' ? '选择添加状态' : moment.title}
         </span>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
@@ -12,7 +13,7 @@ import { SubBasePage } from '../sub_base_page';
 import styles from './category_detail.module.css';
 
 export const CATALOGUE_FRAME = '?vframe/jpg/offset/0.5';
-const DARK_BAR = ColorUtils.hexColor(0xff333333);
+const DARK_BAR = ColorUtils.hexColor(Tokens.textPrimary);
 
 /** Pushes a catalogue page in the dark frame: white title and back arrow on a dark grey bar. */
 export function pushCataloguePage(context: BuildContext, title: string, page: ReactNode): void {

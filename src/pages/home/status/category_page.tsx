@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -160,13 +161,13 @@ export function CategoryPage({ state }: { state: ResourceType }) {
             <KVLIconButton
               text="确定添加"
               height={46}
-              color={picked === null ? ColorUtils.hexColor(0xffcccccc) : ThemeUtils.primaryColor}
+              color={picked === null ? ColorUtils.hexColor(Tokens.disabled) : ThemeUtils.primaryColor}
               shadow={
                 picked === null
                   ? undefined
                   : { color: ThemeUtils.primaryColor.withOpacity(0.4), blurRadius: 6, offsetY: 2 }
               }
-              textStyle={{ color: '#FFFFFF', fontSize: 16 }}
+              textStyle={{ color: 'var(--text-on-primary)', fontSize: 16 }}
               onTap={add}
             />
           </div>

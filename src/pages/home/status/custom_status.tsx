@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { useRead, useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { CustomLine } from '../../../widgets/custom_line';
 import { StatusChipGroup } from '../../../widgets/status_choose/status_chip_group';
 import { ProcessTag } from '../model/process_tag_model';
@@ -14,7 +15,7 @@ import { KVLIconButton } from '../widgets/kvl_icon_button';
 import styles from './status_pages.module.css';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
 
-const LINE = ColorUtils.hexColor(0xffeeeeee);
+const LINE = ColorUtils.hexColor(Tokens.divider);
 
 /** The teacher's own states: "新建状态" saves a new one, any other chip gives the moment that state. */
 export function CustomStatus() {
@@ -119,7 +120,7 @@ export function CustomStatus() {
         <KVLIconButton
           text={creating ? '保存' : '确定'}
           height={46}
-          textStyle={{ color: '#FFFFFF', fontSize: 16 }}
+          textStyle={{ color: 'var(--text-on-primary)', fontSize: 16 }}
           onTap={() => (creating ? void save() : confirm())}
         />
       </div>

@@ -3,6 +3,7 @@ import { ViewStateType } from '../../../common/view_state';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead, useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { CustomLine } from '../../../widgets/custom_line';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { InkRipple } from '../../../widgets/ink_ripple';
@@ -17,7 +18,7 @@ import { CategoryPage } from './category_page';
 import styles from './status_pages.module.css';
 import { TimeLineStatusViewModel } from './timeline_status_viewmodel';
 
-const LINE = ColorUtils.hexColor(0xffeeeeee);
+const LINE = ColorUtils.hexColor(Tokens.divider);
 
 function TagView({ tag, onDelete }: { tag: ProcessTag; onDelete: () => void }) {
   const nodes = tag.resourceTypeList ?? [];
@@ -184,7 +185,7 @@ export function SystemStatus() {
         <KVLIconButton
           text="确定"
           height={46}
-          textStyle={{ color: '#FFFFFF', fontSize: 16 }}
+          textStyle={{ color: 'var(--text-on-primary)', fontSize: 16 }}
           onTap={confirm}
         />
       </div>

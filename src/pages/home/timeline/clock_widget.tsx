@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ColorUtils } from '../../../utils/color_utils';
 import { hhmm } from '../../../utils/day_text';
+import { Tokens } from '../../../utils/design_tokens';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { boxShadowCss } from '../../../widgets/box_style';
 import { CustomLine } from '../../../widgets/custom_line';
@@ -13,7 +14,7 @@ export interface ClockWidgetProps {
   choosed: boolean;
 }
 
-const _line = ColorUtils.hexColor(0x999999);
+const _line = ColorUtils.hexColor(Tokens.textTertiary);
 const _shadow = boxShadowCss({
   color: ColorUtils.hexColor(0x000000, { alpha: 0.05 }),
   offsetY: 4,

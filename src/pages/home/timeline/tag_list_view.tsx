@@ -19,7 +19,7 @@ export function TagListView({ tag, onTap }: { tag: ProcessTag; onTap?: () => voi
               text={node.name}
               color={_tagColor}
               pointWidth={12}
-              textStyle={{ color: '#FFFFFF', fontSize: 12 }}
+              textStyle={{ color: 'var(--text-on-primary)', fontSize: 12 }}
               cornerBox={10}
               holeSize={6}
             />

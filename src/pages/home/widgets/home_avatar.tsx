@@ -1,4 +1,5 @@
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
 
@@ -15,7 +16,7 @@ export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
     <InkWellCell
       width={85}
       height={85}
-      color={ColorUtils.hexColor(0xffffff)}
+      color={ColorUtils.hexColor(Tokens.surface)}
       radius={0}
       onTap={onTap ? () => onTap(value) : undefined}
       child={

@@ -1,4 +1,5 @@
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness } from '../../../utils/theme_utils';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
 import { ChildAvatar } from '../../../widgets/child_avatar';
@@ -16,7 +17,7 @@ export interface StudentGridChooseProps {
 
 /** The class's children as a grid of cards; a tap hands the child's index to the caller. */
 export function StudentGridChoose({ studentList, teacherModel, onTap }: StudentGridChooseProps) {
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
   const title = (
     <span className={styles.title}>
       {teacherModel?.grade?.name ?? ''}

@@ -2,8 +2,8 @@
 export function TittleInformation({ title, value }: { title: string; value: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 15 }}>
-      <span style={{ color: '#333333' }}>{title}</span>
-      <span style={{ color: '#999999' }}>{value}</span>
+      <span style={{ color: 'var(--text-primary)' }}>{title}</span>
+      <span style={{ color: 'var(--text-tertiary)' }}>{value}</span>
     </div>
   );
 }

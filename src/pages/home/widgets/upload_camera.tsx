@@ -59,7 +59,7 @@ export function UploadCamera({
           }}
         >
           <LoadAssetsImage name="home/upload_camera" width={40} height={40} />
-          <span style={{ color: '#999999', fontSize: 12 }}>{text ?? '点击拍照或上传'}</span>
+          <span style={{ color: 'var(--text-tertiary)', fontSize: 12 }}>{text ?? '点击拍照或上传'}</span>
         </InkRipple>
       )}
     </div>

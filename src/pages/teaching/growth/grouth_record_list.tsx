@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
 import { DateUtils } from '../../../utils/date_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { IconTextButton } from '../../../widgets/icon_text_button';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
 import { KVLShadowBox } from '../../../widgets/kvl_shadow_box';
@@ -97,8 +98,8 @@ function GrouthRecordListView({ child }: { child: BabyModel }) {
             text="开始记录"
             iconTextSpace={6}
             height={50}
-            color={ColorUtils.hexColor(0x2fc3b1)}
-            textStyle={{ color: '#FFFFFF', fontSize: 15 }}
+            color={ColorUtils.hexColor(Tokens.primary)}
+            textStyle={{ color: 'var(--text-on-primary)', fontSize: 15 }}
             onTap={() => openDialog()}
           />
         </div>
@@ -149,7 +150,7 @@ function RecordCard({
             {age !== undefined && age !== '' && <span className={styles.age}>{age}</span>}
           </span>
           <InkWellCell
-            color={ColorUtils.hexColor(0xffffff)}
+            color={ColorUtils.hexColor(Tokens.surface)}
             radius={16}
             width={32}
             height={32}

@@ -1,5 +1,7 @@
 import type uPlot from 'uplot';
 import { isJsonObject } from '../../../common/json_object';
+import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import type { JsonObject } from '../../home/model/json_reader';
 import { GrowthDataModel } from './model/growth_data_model';
 
@@ -117,7 +119,7 @@ const columns = (points: readonly Point[]): [number[], number[]] => [
 
 const GRID_GREY = '#E5E5E5';
 const BORDER_GREY = '#9E9E9E';
-const LABEL_GREY = '#999999';
+const LABEL_GREY = ColorUtils.hexColor(Tokens.textTertiary).css;
 
 /** Draws the grey line along the top and the bottom of the plot; none at the sides. */
 function drawBorder(u: uPlot): void {

@@ -1,5 +1,6 @@
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
@@ -17,7 +18,7 @@ export function DetailPage({ resourcesModel }: { resourcesModel: ResourcesModel 
       {MyAppBar.appWithBackBar(context, {
         title: resourcesModel.name ?? '',
         color: ColorUtils.hexColor(0x444444),
-        textColor: ColorUtils.hexColor(0xffffff),
+        textColor: ColorUtils.hexColor(Tokens.surface),
         brightness: Brightness.dark,
       })}
       <div className={styles.body}>

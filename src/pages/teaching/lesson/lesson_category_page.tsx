@@ -1,6 +1,7 @@
 import type { BaseResp } from '../../../net/response_result';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { BorderCornerDirection, IconTextButton } from '../../../widgets/icon_text_button';
@@ -53,7 +54,7 @@ export function LessonCategoryPage({
       {MyAppBar.appWithBackBar(context, {
         title: resourceTypeModel.name ?? '',
         color: ColorUtils.hexColor(0x444444),
-        textColor: ColorUtils.hexColor(0xffffff),
+        textColor: ColorUtils.hexColor(Tokens.surface),
         brightness: Brightness.dark,
       })}
       <div className={styles.levels}>
@@ -79,7 +80,7 @@ export function LessonCategoryPage({
           height={40}
           radius={20}
           borderCornerDirection={BorderCornerDirection.kBorderCornerDirectionLeft}
-          color={ColorUtils.hexColor(0xffffff)}
+          color={ColorUtils.hexColor(Tokens.surface)}
           borderColor={primary}
           textStyle={{ fontSize: 15, color: primary.css }}
           onTap={() => {
@@ -93,7 +94,7 @@ export function LessonCategoryPage({
           radius={20}
           borderCornerDirection={BorderCornerDirection.kBorderCornerDirectionRight}
           color={primary}
-          textStyle={{ fontSize: 15, color: '#fff' }}
+          textStyle={{ fontSize: 15, color: 'var(--text-on-primary)' }}
           onTap={() => {
             if (!onResult) return;
             close();

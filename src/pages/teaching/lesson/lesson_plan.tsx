@@ -4,6 +4,7 @@ import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -135,7 +136,7 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
     context.navigator.pop(new ResourcesModelAndType(selected, top));
   };
 
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
   return (
     <div className={styles.page}>
       {MyAppBar.appBar({

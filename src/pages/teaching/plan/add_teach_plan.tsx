@@ -8,6 +8,7 @@ import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
@@ -181,7 +182,7 @@ export function AddTeachPlan({ studentList, teacher, programModel }: AddTeachPla
   };
 
   const texts = rowTexts(choices);
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
   return (
     <div className={styles.page}>
       {MyAppBar.appBar({

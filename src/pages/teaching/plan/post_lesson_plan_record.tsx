@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
@@ -266,14 +267,14 @@ export function PostLessonPlanRecord({
   };
 
   const topics = plan.observeTopicList ?? [];
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
 
   return (
     <div className={styles.page}>
       {MyAppBar.appWithBackBar(context, {
         title: '教学详情',
         textColor: white,
-        color: ColorUtils.hexColor(0x2fc3b1),
+        color: ColorUtils.hexColor(Tokens.primary),
         brightness: Brightness.light,
       })}
       <div className={styles.body}>

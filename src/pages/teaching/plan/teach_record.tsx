@@ -6,6 +6,7 @@ import { openLazily } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
@@ -130,7 +131,7 @@ export function TeachRecord({
                   name="teaching/fh_icon"
                   width={24}
                   height={24}
-                  color={ColorUtils.hexColor(0xffffff).css}
+                  color={ColorUtils.hexColor(Tokens.surface).css}
                 />
               </span>
             </InkRipple>

@@ -8,6 +8,7 @@ import { type BuildContext, useBuildContext } from '../../../platform/navigator'
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness } from '../../../utils/theme_utils';
 import { Utils } from '../../../utils/utils';
 import { MyAppBar } from '../../../widgets/app_bar';
@@ -66,7 +67,7 @@ function photoGrid(urls: readonly string[], onView: (url: string) => void, onRem
   );
 }
 
-const DARK_TEXT = { color: '#333333' };
+const DARK_TEXT = { color: 'var(--text-primary)' };
 
 function closeOwnPage(context: BuildContext) {
   if (context.entryId === null) context.navigator.pop();
@@ -184,7 +185,7 @@ export function AddLifeRecord({
     closeOwnPage(context);
   };
 
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
   const rows: { title: string; trailing: string; onTap?: () => void }[] = [
     { title: '时间', trailing: time ? format(time, 'HH:mm') : NOT_CHOSEN, onTap: chooseTime },
     { title: '作息状态', trailing: name },
@@ -196,7 +197,7 @@ export function AddLifeRecord({
       {MyAppBar.appWithBackBar(context, {
         title: '添加作息记录',
         textColor: white,
-        color: ColorUtils.hexColor(0x2fc3b1),
+        color: ColorUtils.hexColor(Tokens.primary),
         brightness: Brightness.dark,
       })}
       <div className={styles.body}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { Brightness } from '../../../utils/theme_utils';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
@@ -64,7 +65,7 @@ export function LifePlan({
     <div className={styles.page}>
       {MyAppBar.appWithBackBar(context, {
         title: '生活作息',
-        color: ColorUtils.hexColor(0xffffff),
+        color: ColorUtils.hexColor(Tokens.surface),
         brightness: Brightness.light,
         backIcon: 'teaching/icon_fh_black',
         trailing: calendarIcon,

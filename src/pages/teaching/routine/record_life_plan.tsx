@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import type { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarFormat } from '../../../widgets/calendar/calendar_grid';
 import { ChildAvatar } from '../../../widgets/child_avatar';
@@ -36,7 +37,12 @@ export function RecordLifePlan({
       onChosen(true);
     };
     return (
-      <AlbumCell key={baby.id ?? index} color={ColorUtils.hexColor(0xffffff)} radius={10} onTap={choose}>
+      <AlbumCell
+        key={baby.id ?? index}
+        color={ColorUtils.hexColor(Tokens.surface)}
+        radius={10}
+        onTap={choose}
+      >
         <div className={styles.cell}>
           <ChildAvatar url={baby.icon} size={49} radius={25} />
           <span className={styles.name}>{baby.nickname}</span>

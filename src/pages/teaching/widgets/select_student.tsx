@@ -1,5 +1,6 @@
 import { useBuildContext } from '../../../platform/navigator';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import type { BabyModel } from '../../home/model/baby_model';
@@ -16,7 +17,7 @@ export interface SelectStudentProps {
  */
 export function SelectStudent({ studentList }: SelectStudentProps) {
   const { navigator } = useBuildContext();
-  const white = ColorUtils.hexColor(0xffffff);
+  const white = ColorUtils.hexColor(Tokens.surface);
   return (
     <div className={styles.page}>
       {MyAppBar.appBar({

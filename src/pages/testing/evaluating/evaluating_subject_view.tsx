@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useRead } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { CustomLine } from '../../../widgets/custom_line';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { type EvaluatingOptionItem, makeOptionItems } from '../my_evaluations/evaluating_subject_info';
@@ -71,7 +72,7 @@ export function EvaluatingSubjectView({ index }: { index: number }) {
         <TextBlock icon="evaluating_icon_operation" title="操作方法" text={subjectInfo?.operation} />
         <TextBlock icon="evaluating_icon_standard" title="评估标准" text={subjectInfo?.standard} />
         <div className={styles.divider}>
-          <CustomLine color={ColorUtils.hexColor(0xeeeeee)} thickness={1} />
+          <CustomLine color={ColorUtils.hexColor(Tokens.divider)} thickness={1} />
         </div>
         <div className={styles.resultHeading}>· 评估结果 ·</div>
         <div className={styles.chosenChild}>已选幼儿：{provider.student?.nickname ?? ''}</div>

@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../../platform/provider';
 import { LoadingOverlay } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { useCharLimit } from '../../../widgets/char_limit';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { CustomLine } from '../../../widgets/custom_line';
@@ -103,7 +104,7 @@ export function EvaluatingSubmitView() {
           ))}
         </div>
         <div className={styles.divider}>
-          <CustomLine color={ColorUtils.hexColor(0xeeeeee)} thickness={1} />
+          <CustomLine color={ColorUtils.hexColor(Tokens.divider)} thickness={1} />
         </div>
         <div className={styles.sectionTitle}>我的寄语</div>
         <div className={styles.remarkBox}>

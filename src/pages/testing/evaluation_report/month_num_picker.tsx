@@ -7,7 +7,7 @@ import { monthRows } from './report_rules';
 const ITEM_HEIGHT = 28;
 const ITEM: CSSProperties = {
   fontSize: 18,
-  color: 'var(--primary-color)',
+  color: 'var(--color-primary)',
   justifyContent: 'flex-start',
   paddingLeft: 16,
 };

@@ -4,6 +4,7 @@ import { PARSE_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
+import { Tokens } from '../../../utils/design_tokens';
 import { BackButton } from '../../../widgets/app_bar';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import type { EvaluatingReportInfo } from '../my_evaluations/evaluating_report_info';
@@ -101,7 +102,7 @@ export function MonthlyReportPage({
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <BackButton color={ColorUtils.hexColor(0xffffff)} backIcon="home/icon_fh_white" />
+        <BackButton color={ColorUtils.hexColor(Tokens.surface)} backIcon="home/icon_fh_white" />
         <span className={styles.barTitle}>评测报告</span>
         <span className={styles.barEnd} />
       </div>

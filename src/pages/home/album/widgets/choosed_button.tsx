@@ -1,4 +1,5 @@
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { ThemeUtils } from '../../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import styles from './album_widgets.module.css';
@@ -10,7 +11,7 @@ export function ChoosedButton({ enable, onTap }: { enable: boolean; onTap: () =>
       type="button"
       className={styles.choosed}
       disabled={!enable}
-      style={{ background: (enable ? ThemeUtils.primaryColor : ColorUtils.hexColor(0xcccccc)).css }}
+      style={{ background: (enable ? ThemeUtils.primaryColor : ColorUtils.hexColor(Tokens.disabled)).css }}
       onClick={() => {
         if (enable) onTap();
       }}

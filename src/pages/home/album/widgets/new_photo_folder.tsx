@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { useCharLimit } from '../../../../widgets/char_limit';
 import { BaseDialog } from '../../../../widgets/dialog/base_dialog';
 import { DottedLineBorder } from '../../../../widgets/dot_line_border';
@@ -25,7 +26,7 @@ export function folderFormError(name: string, coverKey: string | undefined): str
 export type CommitFolder = (name: string, coverUrl: string) => Promise<boolean>;
 
 const _coverSize = { width: 240, height: 135 };
-const _border = DottedLineBorder.all(ColorUtils.hexColor(0xcccccc), 1);
+const _border = DottedLineBorder.all(ColorUtils.hexColor(Tokens.disabled), 1);
 
 function CoverTile({ onTap }: { onTap: () => void }) {
   const file = useWatch(useRead(FileModel));
@@ -36,7 +37,7 @@ function CoverTile({ onTap }: { onTap: () => void }) {
       width={_coverSize.width}
       height={_coverSize.height}
       onTap={onTap}
-      color={ColorUtils.hexColor(0xf5f5f5)}
+      color={ColorUtils.hexColor(Tokens.fill)}
       hideHint={url !== undefined}
       border={url === undefined ? _border : undefined}
       child={

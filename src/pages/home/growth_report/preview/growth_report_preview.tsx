@@ -3,6 +3,7 @@ import { ViewStateType } from '../../../../common/view_state';
 import { useBuildContext } from '../../../../platform/navigator';
 import { useWatch } from '../../../../platform/provider';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { Brightness, ThemeUtils } from '../../../../utils/theme_utils';
 import { MyAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
@@ -103,7 +104,7 @@ export function GrowthReportPreview({ child }: { child: BabyModel }) {
       {MyAppBar.appWithBackBar(context, {
         backIcon: 'home/growth_report_close',
         title: `${child.nickname}-成长报告`,
-        textColor: ColorUtils.hexColor(0xffffff),
+        textColor: ColorUtils.hexColor(Tokens.surface),
         color: BACKGROUND,
         brightness: Brightness.dark,
         trailing: (
@@ -116,7 +117,7 @@ export function GrowthReportPreview({ child }: { child: BabyModel }) {
         <div className={styles.state}>
           <StateWidget
             stateType={retrying ? ViewStateType.Loading : failureState(viewModel.baseResp, true)}
-            backgroudColor={ColorUtils.hexColor(0xffffff)}
+            backgroudColor={ColorUtils.hexColor(Tokens.surface)}
             onTap={retry}
           />
         </div>

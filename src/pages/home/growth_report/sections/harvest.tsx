@@ -5,6 +5,7 @@ import { type BuildContext, useBuildContext } from '../../../../platform/navigat
 import { useWatch } from '../../../../platform/provider';
 import { showToast } from '../../../../platform/toast';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { JJPopWindowUtils } from '../../../../widgets/popups/jjpop_window_utils';
 import type { BabyModel } from '../../model/baby_model';
@@ -15,7 +16,7 @@ import { pickAndUploadPhoto } from '../report_upload';
 import { CommonRecordViewModel, RecodType } from '../viewmodel/common_record_viewmodel';
 import styles from './sections.module.css';
 
-const GREY = ColorUtils.hexColor(0xf5f5f5);
+const GREY = ColorUtils.hexColor(Tokens.fill);
 const GAP = 6;
 
 /** The side of a cell of the three-column grid, measured from the grid's width. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { CheckBoxItem, CheckBoxProvider } from '../../../../widgets/checkbox';
 import { ChildAvatar } from '../../../../widgets/child_avatar';
 import { CustomLine } from '../../../../widgets/custom_line';
@@ -10,7 +11,7 @@ import type { TeacherModel } from '../../model/teacher_model';
 import { TagTittleView } from '../../widgets/tag_tittle_view';
 import styles from './sections.module.css';
 
-const divider = <CustomLine color={ColorUtils.hexColor(0xeeeeee)} thickness={0.5} />;
+const divider = <CustomLine color={ColorUtils.hexColor(Tokens.divider)} thickness={0.5} />;
 
 /** "小小的我": the child's details, which the parents fill in; read-only here. */
 export function LittleMe({ child, teacher }: { child: BabyModel; teacher: TeacherModel }) {

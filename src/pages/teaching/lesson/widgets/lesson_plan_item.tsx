@@ -70,7 +70,7 @@ export function LessonPlanItem({
             height={50}
             fit="cover"
             radius={5}
-            placeholder={<div style={{ width: 50, height: 50, background: '#fff' }} />}
+            placeholder={<div style={{ width: 50, height: 50, background: 'var(--color-surface)' }} />}
           />
         </div>
       </InkRipple>

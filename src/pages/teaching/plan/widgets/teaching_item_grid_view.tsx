@@ -1,5 +1,6 @@
 import type { Color } from '../../../../utils/color_utils';
 import { ColorUtils } from '../../../../utils/color_utils';
+import { Tokens } from '../../../../utils/design_tokens';
 import { IconPosition, IconTextButton } from '../../../../widgets/icon_text_button';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import styles from './teach_plan.module.css';
@@ -29,10 +30,10 @@ export function TeachingItemGridView({
           key={title}
           text={title}
           height={itemHeight}
-          color={ColorUtils.hexColor(0xffffff)}
+          color={ColorUtils.hexColor(Tokens.surface)}
           iconPosition={IconPosition.kIconPositionTop}
           iconTextSpace={10}
-          textStyle={{ fontSize: 13, color: '#333333' }}
+          textStyle={{ fontSize: 13, color: 'var(--text-primary)' }}
           icon={
             <span className={styles.tileIcon} style={{ background: colors[i]?.css }}>
               <LoadAssetsImage name={icons[i]} width={24} height={24} />

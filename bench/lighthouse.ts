@@ -1,12 +1,16 @@
 // Lighthouse's mobile preset (simulated slow 4G and 4x CPU) on the first screens: the login page with the
 // guide seen, and the tabs after a sign-in, each on a cold start (no HTTP cache, no service worker, the
-// sign-in kept). Debian's chromium is started by chrome-launcher (CHROME_PATH, else the one the browser
-// tests use) and driven by puppeteer for the sign-in before each run.
-import * as chromeLauncher from 'chrome-launcher';
+// sign-in kept). Debian's chromium (CHROME_PATH, else the one the browser tests use) is started and driven
+// through Playwright, like the rest of the bench, with its debugging port open for Lighthouse; the profile is
+// a persistent one, so the tab Lighthouse opens sees the sign-in the run made.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, OFFLINE_ARGS } from './browser';
+import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, OFFLINE_ARGS, submitSignIn } from './browser';
 
 export type Screen = 'login' | 'shell';
 
@@ -33,14 +37,12 @@ async function prepare(page: Page, baseUrl: string, screen: Screen): Promise<voi
   });
   if (screen === 'shell') {
     await page.reload({ waitUntil: 'load' });
-    await page.locator(`input[placeholder="${LOGIN_FIELD}"]`).fill(DEMO_USER);
-    await page.locator('input[placeholder="输入密码"]').fill(DEMO_PASSWORD);
-    await page.locator('[role="checkbox"]').click();
-    await page.locator('[role="button"]::-p-text(快速登录)').click();
-    await page.waitForSelector('nav, [role="navigation"]', { visible: true, timeout: 30_000 });
+    await page.getByPlaceholder(LOGIN_FIELD).waitFor();
+    await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
+    await page.getByRole('navigation').waitFor({ timeout: 30_000 });
   }
   // Cold: the next load fetches everything again, and no service worker answers for the network.
-  const cdp = await page.createCDPSession();
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(baseUrl).origin,
@@ -48,6 +50,18 @@ async function prepare(page: Page, baseUrl: string, screen: Screen): Promise<voi
   });
   await cdp.detach();
   await page.goto('about:blank');
+}
+
+/** A port nothing listens on now, for the browser's debugging endpoint. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -60,60 +74,52 @@ export async function lighthouseRuns(
   screen: Screen,
   runs: number,
 ): Promise<LighthouseRun[]> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH ?? executable,
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, ...OFFLINE_ARGS],
-    logLevel: 'silent',
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROME_PATH ?? executable,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...OFFLINE_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    try {
-      const out: LighthouseRun[] = [];
-      for (let i = 0; i < runs; i++) {
-        const page = await browser.newPage();
-        try {
-          await prepare(page, baseUrl, screen);
-          const result = await lighthouse(
-            `${baseUrl}/`,
-            {
-              port: chrome.port,
-              output: 'json',
-              logLevel: 'error',
-              onlyCategories: ['performance'],
-              // The sign-in and the guide flag are part of the screen; the caches were emptied above.
-              disableStorageReset: true,
-            },
-            undefined,
-            page,
-          );
-          if (!result) throw new Error('Lighthouse gave no result');
-          const lhr = result.lhr;
-          const tasks =
-            (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ??
-            [];
-          const lcpItem = (
-            lhr.audits['largest-contentful-paint-element']?.details as
-              | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
-              | undefined
-          )?.items?.[0]?.items?.[0]?.node;
-          out.push({
-            score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
-            fcp: numeric(lhr, 'first-contentful-paint'),
-            lcp: numeric(lhr, 'largest-contentful-paint'),
-            tbt: numeric(lhr, 'total-blocking-time'),
-            longestTask: Math.max(0, ...tasks.map((t) => t.duration ?? 0)),
-            bytes: numeric(lhr, 'total-byte-weight'),
-            lcpElement: lcpItem ? (lcpItem.nodeLabel ?? lcpItem.snippet ?? null) : null,
-          });
-        } finally {
-          await page.close().catch(() => undefined);
-        }
+    const out: LighthouseRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      try {
+        await prepare(page, baseUrl, screen);
+        const result = await lighthouse(`${baseUrl}/`, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          // The sign-in and the guide flag are part of the screen; the caches were emptied above.
+          disableStorageReset: true,
+        });
+        if (!result) throw new Error('Lighthouse gave no result');
+        const lhr = result.lhr;
+        const tasks =
+          (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ?? [];
+        const lcpItem = (
+          lhr.audits['largest-contentful-paint-element']?.details as
+            | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
+            | undefined
+        )?.items?.[0]?.items?.[0]?.node;
+        out.push({
+          score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+          fcp: numeric(lhr, 'first-contentful-paint'),
+          lcp: numeric(lhr, 'largest-contentful-paint'),
+          tbt: numeric(lhr, 'total-blocking-time'),
+          longestTask: Math.max(0, ...tasks.map((t) => t.duration ?? 0)),
+          bytes: numeric(lhr, 'total-byte-weight'),
+          lcpElement: lcpItem ? (lcpItem.nodeLabel ?? lcpItem.snippet ?? null) : null,
+        });
+      } finally {
+        await page.close().catch(() => undefined);
       }
-      return out;
-    } finally {
-      await browser.disconnect();
     }
+    return out;
   } finally {
-    chrome.kill();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../net/api_service';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useDraft } from '../../../platform/drafts';
-import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { useWatch } from '../../../platform/provider';
 import { showToast } from '../../../platform/toast';
@@ -134,27 +133,7 @@ export function AddLifeRecord({
     if (shown.current) setChild(picked);
   };
 
-  const pickMedia = async () => {
-    const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
-    if (!code) return;
-    const { PopSheet } = code;
-    PopSheet.showBottomPickerSheet(
-      context,
-      (file) => {
-        pending.current++;
-        let ended = false;
-        void FileUpload.uploadPhotoFile(file, { context })
-          .then((up) => up && files.addUrl(up.key, up.fileType))
-          .finally(() => {
-            if (ended) return;
-            ended = true;
-            pending.current--;
-            draft.changed();
-          });
-      },
-      { pickVideo: true, showSimpleMenu: true },
-    );
-  };
+  const pickMedia = () => FileUpload.pickAndUploadMedia(context, files, pending, draft.changed);
 
   const _onCommit = async () => {
     if (inFlight.current) return;

@@ -48,7 +48,7 @@ function firstTabsChunk() {
 }
 
 const IMAGES_VERSION = imagesVersion(join(import.meta.dirname, 'public', 'assets', 'images'));
-const define = { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) };
+export const define = { 'import.meta.env.VITE_IMAGES_VERSION': JSON.stringify(IMAGES_VERSION) };
 
 export default defineConfig({
   plugins: [
@@ -91,12 +91,11 @@ export default defineConfig({
             warnings: [],
           }),
         ],
-        // The controls' demo page (/kit) is for the browser tests only.
-        globIgnores: ['assets/kit_main-*', 'assets/*_demo-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first install takes the page that installed it (same version); a later one waits.
         clientsClaim: true,
-        navigateFallbackDenylist: [/^\/ttc\//, /^\/media\//, /^\/register\//],
+        // The stand-in's test runs serve the controls' page under /kit/; it is no page of the app.
+        navigateFallbackDenylist: [/^\/ttc\//, /^\/media\//, /^\/register\//, /^\/kit\//],
       },
     }),
   ],

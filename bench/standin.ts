@@ -42,6 +42,19 @@ export function ensureBuild(root: string, force: boolean): BuildState {
   return { built, at: new Date(at), stale: sources > at };
 }
 
+/** Builds the controls' page (dist-kit/, which the stand-in serves at /kit/ with its test hooks on) when missing or asked. */
+export function ensureKitBuild(root: string, force: boolean): void {
+  const page = join(root, 'dist-kit', 'kit.html');
+  if (!force && existsSync(page)) return;
+  console.log("Building the controls' page (npm run build:kit) …");
+  const r = spawnSync('npx', ['vite', 'build', '--config', 'vite.kit.config.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (r.status !== 0 || !existsSync(page))
+    throw new Error("the controls' page did not build (npm run build:kit failed)");
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();

@@ -55,7 +55,7 @@ export async function uploadFigures(
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/kit?demo=upload`);
+    await page.goto(`${url}/kit/?demo=upload`);
     await page.waitForFunction(() => 'uploadHarness' in globalThis);
     const signed = await page.evaluate(
       ([u, p]) => (globalThis as any).uploadHarness.signIn(u, p) as Promise<boolean>,

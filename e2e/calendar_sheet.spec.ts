@@ -30,7 +30,7 @@ test.describe('the date and time wheel sheet', () => {
   test('day mode: the wheels start on the initial day, loop past their ends and reset the day', async ({
     page,
   }) => {
-    await page.goto('/kit?demo=calendar_sheet');
+    await page.goto('/kit/?demo=calendar_sheet');
     await page.getByRole('button', { name: '选日期', exact: true }).click();
     await expect(page.getByText('选择日期')).toBeVisible();
     await expect(page.getByText('08:30')).toBeVisible();
@@ -56,7 +56,7 @@ test.describe('the date and time wheel sheet', () => {
   test('the year wheel keeps to its first and last year, going round from one to the other', async ({
     page,
   }) => {
-    await page.goto('/kit?demo=calendar_sheet');
+    await page.goto('/kit/?demo=calendar_sheet');
     await page.getByRole('button', { name: '选日期 2020-2026' }).click();
     await expect(wheel(page, '年')).toHaveAttribute('aria-valuetext', '2026');
     await drag(page, wheel(page, '年'), 1);
@@ -76,7 +76,7 @@ test.describe('the date and time wheel sheet', () => {
   });
 
   test('time mode: day, hour and minute wheels; "取消" answers nothing', async ({ page }) => {
-    await page.goto('/kit?demo=calendar_sheet');
+    await page.goto('/kit/?demo=calendar_sheet');
     await page.getByRole('button', { name: '选时间' }).click();
     await expect(page.getByText('当前选择时间')).toBeVisible();
     await expect(wheel(page, '时')).toHaveAttribute('aria-valuetext', '08');

@@ -188,7 +188,7 @@ test.describe('the camera', () => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', name));
       }, error);
       const capture = new CapturePage(page);
-      await page.goto('/kit?demo=media');
+      await page.goto('/kit/?demo=media');
       await capture.ask('照片或视频');
       await capture.page.getByRole('button', { name: /^拍摄/ }).click();
       await expect(page.getByRole('alert')).toHaveText(new RegExp(text));

@@ -12,7 +12,7 @@ test("a child's month: today's routine rows in order, a tap on the day reloads t
   await signedIn();
   const today = new Date();
   const month = today.getMonth() + 1;
-  await page.goto(`/kit?demo=daily&child=1&month=${month}`);
+  await page.goto(`/kit/?demo=daily&child=1&month=${month}`);
 
   await expect(page.getByRole('banner').getByText(`宝宝${month}月的足迹`, { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: '生活作息' })).toHaveAttribute('aria-selected', 'true');
@@ -56,7 +56,7 @@ test("another month opens its strip on the loaded day, clamped to the month's en
   await signedIn();
   await page.clock.setFixedTime(new Date(2026, 2, 31, 10));
   const asked = page.waitForRequest((r) => r.url().includes(FIND_DAY));
-  await page.goto('/kit?demo=daily&child=4&month=4');
+  await page.goto('/kit/?demo=daily&child=4&month=4');
   expect(new URL((await asked).url()).searchParams.get('atDate')).toBe('2026-04-30');
   await expect(page.getByRole('banner').getByText('宝宝4月的足迹', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '2026年4月30日' })).toHaveAttribute('aria-pressed', 'true');
@@ -66,7 +66,7 @@ test("another month opens its strip on the loaded day, clamped to the month's en
 
 test('a record with a photo shows it in a two-column grid under its item', async ({ page, signedIn }) => {
   await signedIn();
-  await page.goto(`/kit?demo=daily&child=4&month=${new Date().getMonth() + 1}`);
+  await page.goto(`/kit/?demo=daily&child=4&month=${new Date().getMonth() + 1}`);
   const lunch = page.getByTestId('life-row').filter({ hasText: '午餐' });
   await expect(lunch).toContainText('11:40');
   await expect(lunch.getByTestId('life-photo')).toHaveCount(1);

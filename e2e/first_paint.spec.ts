@@ -1,4 +1,6 @@
 // The login page painted from index.html, before the app's scripts arrive, and React's takeover of it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
@@ -221,4 +223,12 @@ test.describe('each first screen loads its own code', () => {
     await page.waitForLoadState('networkidle');
     expect(asked).not.toContain('first_tabs');
   });
+});
+
+// The controls' page is built apart (npm run build:kit) for the tests; the app's build leaves it out.
+test("the built app has none of the controls' page: no chunk of it, no address kept for it", () => {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files = readdirSync(dist, { recursive: true }).map(String);
+  expect(files.filter((f) => /kit|demo/i.test(f))).toEqual([]);
+  expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toMatch(/["'/]kit\b/);
 });

@@ -19,7 +19,7 @@ test.describe('pull-to-refresh list (kit page)', () => {
   test('a short pull springs back without refreshing; a long one refreshes once with each text in turn', async ({
     page,
   }) => {
-    await page.goto('/kit?demo=list');
+    await page.goto('/kit/?demo=list');
     const touch = new TouchScreen(page);
     await expect(page.getByText('第 1 行', { exact: true })).toBeVisible();
     await expect(page.getByText('刷新 0 次')).toBeVisible();
@@ -64,7 +64,7 @@ test.describe('pull-to-refresh list (kit page)', () => {
   test('a fling scrolls the list natively, and the end loads more until everything is there', async ({
     page,
   }) => {
-    await page.goto('/kit?demo=list');
+    await page.goto('/kit/?demo=list');
     const touch = new TouchScreen(page);
     await expect(page.getByText('第 1 行', { exact: true })).toBeVisible();
     await touch.drag({ x: 200, y: 700 }, { x: 200, y: 150 }, 5);
@@ -80,7 +80,7 @@ test.describe('pull-to-refresh list (kit page)', () => {
   test('a failed load-more says so in the footer and loads again on the next arrival at the end', async ({
     page,
   }) => {
-    await page.goto('/kit?demo=list&fail');
+    await page.goto('/kit/?demo=list&fail');
     await expect(page.getByText('第 1 行', { exact: true })).toBeVisible();
     const list = page.locator('[data-smart-list]');
     await scrollUntil(list, '加载失败，上拉重试');

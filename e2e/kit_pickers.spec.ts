@@ -10,7 +10,7 @@ async function turn(wheel: Locator, items: number) {
 test('the start picker cannot pass the end, nor the end the start; a drag turns a wheel', async ({
   page,
 }) => {
-  await page.goto('/kit?demo=picker');
+  await page.goto('/kit/?demo=picker');
   const status = page.getByRole('status');
   await expect(status).toHaveText('08:00 - 09:30');
   await expect(page.getByText('时', { exact: true }).first()).toBeVisible();

@@ -5,7 +5,7 @@ const said = (page: Page) => page.getByRole('status');
 
 test.describe('popups and dialogs (kit page)', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/kit?demo=popup');
+    await page.goto('/kit/?demo=popup');
     await expect(page.getByRole('button', { name: '新建相册' })).toBeVisible();
   });
 

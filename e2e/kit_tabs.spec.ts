@@ -4,7 +4,7 @@ import { TouchScreen } from './pages/touch';
 test('the tab bar: a tap slides the 44 × 4 bar to the tab, a swipe brings it back, pages keep their state', async ({
   page,
 }) => {
-  await page.goto('/kit?demo=tabs');
+  await page.goto('/kit/?demo=tabs');
   const first = page.getByRole('tab', { name: '能力测评' });
   const second = page.getByRole('tab', { name: '宝宝状态' });
   const bar = page.locator('[data-tab-indicator]');

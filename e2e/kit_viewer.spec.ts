@@ -16,7 +16,7 @@ async function photoTransform(page: Page) {
 
 test.describe('photo and video viewer (kit page)', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/kit?demo=viewer');
+    await page.goto('/kit/?demo=viewer');
     await expect(page.getByRole('button', { name: '照片', exact: true })).toBeVisible();
   });
 

@@ -22,7 +22,7 @@ import { LIBRARIES, librariesIn } from '../bench/libraries';
 import { type MemoryResult, openCloseRounds } from '../bench/memory';
 import { chunkName, kb, mb, median, ms, signed, table, verdict } from '../bench/report';
 import { type Health, measureServerLoad, type ServerLoad } from '../bench/server_load';
-import { ensureBuild, type StandIn, startStandIn } from '../bench/standin';
+import { ensureBuild, ensureKitBuild, type StandIn, startStandIn } from '../bench/standin';
 import { UPLOAD_GOAL, type UploadFigure, uploadFigures } from '../bench/upload';
 import { printWarmStart, servedLog } from '../bench/warm_start';
 import { findChromium } from './chromium.mjs';
@@ -425,6 +425,7 @@ async function main(): Promise<number> {
   });
   try {
     const build = ensureBuild(ROOT, process.argv.includes('--build'));
+    ensureKitBuild(ROOT, process.argv.includes('--build'));
     // The test hooks give the bench the server's own count of what it sent.
     const secret = randomBytes(24).toString('base64url');
     standIn = await startStandIn(ROOT, undefined, { STANDIN_TEST_HOOKS: secret });
@@ -492,7 +493,7 @@ async function main(): Promise<number> {
 
     await albumSection();
 
-    section('Gestures at 4x CPU slowdown on the controls page (/kit): longest main-thread task');
+    section('Gestures at 4x CPU slowdown on the controls page (/kit/): longest main-thread task');
     try {
       const rows = (await kitGestureFigures(browser, standIn.url)).map((f) => [
         f.flow,

@@ -90,7 +90,6 @@ describe('the first-paint script', () => {
     ['the guide start', {}, '/'],
     ['the guide start, keyGuide not "true"', { keyGuide: '1' }, '/'],
     ['a signed-in start', { keyGuide: 'true', keyLogin: 'true', userName: 'teacher01' }, '/'],
-    ['the controls page', { keyGuide: 'true' }, '/kit'],
   ])('leaves #root empty and starts the app at once for %s', (_, saved, path) => {
     const { root, templates, entry } = firstPaint(saved, path);
     expect(root.childNodes.length).toBe(0);
@@ -101,7 +100,6 @@ describe('the first-paint script', () => {
   it.each([
     ['a signed-in start', { keyGuide: 'true', keyLogin: 'true' }, '/', true],
     ['the guide start, signed in', { keyLogin: 'true' }, '/', false],
-    ['the controls page, signed in', { keyGuide: 'true', keyLogin: 'true' }, '/kit', false],
     ['the login page', { keyGuide: 'true' }, '/', false],
   ])("asks early for the shell's code only on %s", async (_, saved, path, asks) => {
     const { early } = firstPaint(saved, path);

@@ -18,8 +18,8 @@ const NAME_STAND_IN = 'x';
 
 /**
  * Runs before the first paint. The markup waits in two templates (no user name saved, one saved), so no
- * frame can show it before this has decided: the same rule as `firstPage()` (and main.tsx's "/kit")
- * leaves #root empty for the guide and for a signed-in start. The login page's markup stays inert (no
+ * frame can show it before this has decided: the same rule as `firstPage()` leaves
+ * #root empty for the guide and for a signed-in start. The login page's markup stays inert (no
  * focus, no typing, no taps) until React's first commit replaces it with the same DOM.
  * It also starts the app's entry: at once for any other page; for the login page only after its first
  * frame, so that neither the entry's download nor its evaluation comes before the login page's paint.
@@ -35,7 +35,7 @@ export function firstPaintScript(entry: string, early: EarlyCode = { scripts: []
     'function go(){if(d)return;d=1;var m=document.createElement("script");m.type="module";' +
     `m.crossOrigin="";m.src=${JSON.stringify(entry)};document.body.appendChild(m)}` +
     'var n=g("userName");' +
-    'if(location.pathname!=="/kit"&&g("keyGuide")==="true"&&g("keyLogin")!=="true"){' +
+    'if(g("keyGuide")==="true"&&g("keyLogin")!=="true"){' +
     'r.replaceChildren((n?t:e).content.cloneNode(true));' +
     'if(n)r.querySelector(\'input[name="userName"]\').defaultValue=n;' +
     'for(var c=r.firstElementChild;c;c=c.nextElementSibling){c.inert=true;c.setAttribute("data-prerendered","")}' +
@@ -45,7 +45,7 @@ export function firstPaintScript(entry: string, early: EarlyCode = { scripts: []
     '!(p.supportedEntryTypes||[]).includes("paint"))go();' +
     'else{new p(function(l,o){o.disconnect();go()}).observe({type:"paint"});setTimeout(go,1000)}}' +
     'else{go();' +
-    'if(location.pathname!=="/kit"&&g("keyGuide")==="true"&&g("keyLogin")==="true"){' +
+    'if(g("keyGuide")==="true"&&g("keyLogin")==="true"){' +
     `${JSON.stringify(early.scripts)}.forEach(function(h){pl("modulepreload",h,"")});` +
     `${JSON.stringify(early.styles)}.forEach(function(h){pl("preload",h,"style")})}}` +
     // Each tag starts its request as it is added, which costs a phone several milliseconds: one task each.

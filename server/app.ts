@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { compressJson } from './compress';
@@ -19,7 +21,7 @@ import { schoolRoutes } from './routes/school';
 import { teachingRoutes } from './routes/teaching';
 import { uploadRoutes } from './routes/upload';
 import { securityHeaders, smallBodies } from './security';
-import { siteRoutes } from './site';
+import { kitRoutes, siteRoutes } from './site';
 import { mediaRoutes } from './store/media';
 import type { ObjectStore } from './store/object_store';
 import { uploadHostRoutes } from './store/upload_host';
@@ -30,6 +32,8 @@ export type AppOptions = {
   db: Db;
   store: ObjectStore;
   distDir: string;
+  /** The controls' page of the tests (dist-kit/): served at /kit/ only while the test hooks are on. */
+  kitDir?: string;
   uploadBase: string;
   corsOrigins: string[];
   testHooks?: TestHooks;
@@ -113,6 +117,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route(opts.uploadBase, uploadHostRoutes(opts.store));
   app.route('/media', mediaRoutes(opts.store));
   if (opts.certificate) app.route('/', certificateRoutes(opts.certificate));
+  if (opts.testHooks && opts.kitDir && existsSync(join(opts.kitDir, 'kit.html')))
+    app.route('/', kitRoutes(opts.kitDir));
   app.route('/', siteRoutes(opts.distDir));
 
   app.onError((err, c) => {

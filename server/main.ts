@@ -114,6 +114,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     store,
     certificate: tls?.cert,
     distDir,
+    kitDir: join(ROOT, 'dist-kit'),
     uploadBase: normaliseBase(env.UPLOAD_BASE ?? '/upload'),
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173')
       .split(',')

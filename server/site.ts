@@ -137,24 +137,17 @@ function siteReply(
   return c.body(new Uint8Array(body), 200, headers);
 }
 
-/** The agreement pages and the built app; any other GET that is no file gets index.html. */
-export function siteRoutes(distDir: string): Hono {
-  const app = new Hono();
-  const agreement = Buffer.from(AGREEMENT);
-  const privacy = Buffer.from(PRIVACY);
-  app.get('/register/agreement.html', (c) =>
-    siteReply(c, agreement, HTML, 'no-cache', { key: 'agreement', stamp: '' }, FRAME_APP),
-  );
-  app.get('/register/privacy.html', (c) =>
-    siteReply(c, privacy, HTML, 'no-cache', { key: 'privacy', stamp: '' }, FRAME_APP),
-  );
-
-  const root = resolve(distDir);
-  app.get('/*', (c) => {
+/**
+ * The files of a build under `prefix`; a GET that is no file gets `page` (the build's page, whose own
+ * script reads the address).
+ */
+function builtFiles(dir: string, prefix: string, page: string) {
+  const root = resolve(dir);
+  return (c: Context) => {
     if (c.req.path.startsWith('/__test/')) return c.text('Not Found', 404);
     let rel: string;
     try {
-      rel = decodeURIComponent(c.req.path);
+      rel = decodeURIComponent(c.req.path.slice(prefix.length));
     } catch {
       return c.text('Bad Request', 400);
     }
@@ -175,13 +168,36 @@ export function siteRoutes(distDir: string): Hono {
     }
     // A missing script or image is a 404, not the app's page under the wrong type.
     if (extname(rel) && extname(rel) !== '.html') return c.text('Not Found', 404);
-    const index = join(root, 'index.html');
+    const index = join(root, page);
     if (!existsSync(index)) return c.text('应用尚未构建：请先运行 npm run build', 404);
     const stat = statSync(index);
     return siteReply(c, readFileSync(index), HTML, 'no-cache', {
       key: index,
       stamp: `${stat.mtimeMs}:${stat.size}`,
     });
-  });
+  };
+}
+
+/** The controls' page of the tests (`npm run build:kit`), at /kit/. */
+export function kitRoutes(kitDir: string): Hono {
+  const app = new Hono();
+  app.get('/kit', (c) => c.redirect(`/kit/${new URL(c.req.url).search}`));
+  app.get('/kit/*', builtFiles(kitDir, '/kit', 'kit.html'));
+  return app;
+}
+
+/** The agreement pages and the built app; any other GET that is no file gets index.html. */
+export function siteRoutes(distDir: string): Hono {
+  const app = new Hono();
+  const agreement = Buffer.from(AGREEMENT);
+  const privacy = Buffer.from(PRIVACY);
+  app.get('/register/agreement.html', (c) =>
+    siteReply(c, agreement, HTML, 'no-cache', { key: 'agreement', stamp: '' }, FRAME_APP),
+  );
+  app.get('/register/privacy.html', (c) =>
+    siteReply(c, privacy, HTML, 'no-cache', { key: 'privacy', stamp: '' }, FRAME_APP),
+  );
+
+  app.get('/*', builtFiles(distDir, '', 'index.html'));
   return app;
 }

@@ -5,7 +5,7 @@ export type BenchAsk = '照片或视频' | '只要照片' | '相册菜单' | '�
 
 /**
  * The capture pages as a teacher meets them (pick sheet, camera, crop page, previews), driven from the
- * test bench at /kit?demo=media, which asks for media as the app's forms do and lists what came back.
+ * test bench at /kit/?demo=media, which asks for media as the app's forms do and lists what came back.
  */
 export class CapturePage {
   readonly received: Locator;
@@ -39,7 +39,7 @@ export class CapturePage {
         return stream;
       };
     });
-    await this.page.goto('/kit?demo=media');
+    await this.page.goto('/kit/?demo=media');
   }
 
   async ask(what: BenchAsk): Promise<void> {

@@ -14,7 +14,7 @@ export class StateChooserPage {
   }
 
   async openFromMoment(): Promise<void> {
-    await this.page.goto('/kit?demo=status');
+    await this.page.goto('/kit/?demo=status');
     await this.page.getByRole('button', { name: '选择状态', exact: true }).click();
   }
 

@@ -14,7 +14,7 @@ export class UploadFormPage {
   }
 
   async open(): Promise<void> {
-    await this.page.goto('/kit?demo=upload');
+    await this.page.goto('/kit/?demo=upload');
   }
 
   async add(name: string, mimeType: string, buffer: Buffer): Promise<void> {

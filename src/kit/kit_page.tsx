@@ -9,7 +9,7 @@ type Demo = ComponentType;
 
 /**
  * Each demo in its own chunk, as the app loads its pages: every `<name>_demo.tsx` here shows at
- * "/kit?demo=<name>" with the component it exports.
+ * "?demo=<name>" with the component it exports.
  */
 const DEMOS: Record<string, () => Promise<{ default: Demo }>> = Object.fromEntries(
   Object.entries(import.meta.glob<Record<string, Demo>>('./*_demo.tsx')).map(([path, load]) => [
@@ -22,7 +22,7 @@ function DemoIndex() {
   return (
     <nav style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       {Object.keys(DEMOS).map((name) => (
-        <a key={name} href={`/kit?demo=${name}`}>
+        <a key={name} href={`?demo=${name}`}>
           {name}
         </a>
       ))}
@@ -30,7 +30,7 @@ function DemoIndex() {
   );
 }
 
-/** One demo per load, chosen by the address ("/kit?demo=list"). */
+/** One demo per load, chosen by the address ("?demo=list"). */
 export function KitPage() {
   const [initial] = useState(() => {
     new ThemeUtils();

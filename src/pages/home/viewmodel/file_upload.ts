@@ -1,8 +1,6 @@
 import { EventBusUtil, PageEvent } from '../../../common/event';
-import type { FileType } from '../../../common/file_type';
 import { UploadError } from '../../../net/qiniu_service';
 import { type AlbumTarget, type UploadedFile, UploadUtils } from '../../../net/upload_utils';
-import { loadOrSay } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -76,31 +74,4 @@ async function uploadPhotoFileToCloud(
   EventBusUtil.getInstance().fire(new PageEvent(true));
 }
 
-/**
- * The record forms' "add a photo or video": the pick sheet, then each picked file uploaded into `files`.
- * `pending` counts the uploads under way (a form's draft keeps that count), and `onEnd` hears each one end.
- */
-async function pickAndUploadMedia(
-  context: BuildContext,
-  files: { addUrl(key: string, fileType: FileType): void },
-  pending: { current: number },
-  onEnd: () => void,
-): Promise<void> {
-  const code = await loadOrSay(() => import('../../../widgets/takephoto/pop_sheet'));
-  if (!code) return;
-  code.PopSheet.showBottomPickerSheet(
-    context,
-    (file) => {
-      pending.current++;
-      void uploadPhotoFile(file, { context })
-        .then((up) => up && files.addUrl(up.key, up.fileType))
-        .finally(() => {
-          pending.current--;
-          onEnd();
-        });
-    },
-    { pickVideo: true, showSimpleMenu: true },
-  );
-}
-
-export const FileUpload = Object.freeze({ uploadPhotoFile, uploadPhotoFileToCloud, pickAndUploadMedia });
+export const FileUpload = Object.freeze({ uploadPhotoFile, uploadPhotoFileToCloud });

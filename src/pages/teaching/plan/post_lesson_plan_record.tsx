@@ -15,8 +15,9 @@ import { DetailRecordCard } from '../../../widgets/detail_record_card';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
-import { FileUpload, UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
+import { UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
+import { pickAndUploadMedia } from '../../home/viewmodel/pick_and_upload';
 import type { ObserveTopicModel, ProgramModel } from './model/program_model';
 import { postLessonDraftKey, readPostLessonDraft } from './post_lesson_draft';
 import styles from './post_lesson_plan_record.module.css';
@@ -217,7 +218,7 @@ export function PostLessonPlanRecord({
     };
   }, [files]);
 
-  const pickMedia = () => FileUpload.pickAndUploadMedia(context, files, pending, draft.changed);
+  const pickMedia = () => pickAndUploadMedia(context, files, pending, draft.changed);
 
   const viewMedia = (url: string) => JJPopWindowUtils.popPhotoOrVideoView(context, url);
 

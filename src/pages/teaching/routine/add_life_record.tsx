@@ -18,8 +18,9 @@ import { JJPopWindowUtils } from '../../../widgets/popups/jjpop_window_utils';
 import { VideoCell } from '../../../widgets/video/video_cell_view';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';
-import { FileUpload, UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
+import { UPLOAD_FAILED_TEXT } from '../../home/viewmodel/file_upload';
 import { FileViewModel } from '../../home/viewmodel/file_viewmodel';
+import { pickAndUploadMedia } from '../../home/viewmodel/pick_and_upload';
 import styles from './add_life_record.module.css';
 import { lifeRecordDraft, lifeRecordDraftKey, readLifeRecordDraft } from './add_life_record_draft';
 import { lifeRecordCommit, parseSheetTime } from './life_record';
@@ -133,7 +134,7 @@ export function AddLifeRecord({
     if (shown.current) setChild(picked);
   };
 
-  const pickMedia = () => FileUpload.pickAndUploadMedia(context, files, pending, draft.changed);
+  const pickMedia = () => pickAndUploadMedia(context, files, pending, draft.changed);
 
   const _onCommit = async () => {
     if (inFlight.current) return;

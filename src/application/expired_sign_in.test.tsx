@@ -1,3 +1,5 @@
+// The app loads its route table at start; the login page is shown through it.
+import './routes';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../platform/navigator';

@@ -1,5 +1,5 @@
-import { navigator } from '../platform/navigator';
 import { prefs } from '../platform/prefs';
+import { showLoginPage } from '../platform/route_opener';
 import { showToast } from '../platform/toast';
 
 /**
@@ -9,7 +9,5 @@ import { showToast } from '../platform/toast';
 export function expiredSignIn(): void {
   showToast('登录信息已过期,请重新登录', { duration: 2000 });
   prefs.setBool('keyLogin', false);
-  void import('../pages/login/login_page').then(({ LoginPage }) =>
-    navigator.replaceAll(<LoginPage />, { route: '/' }),
-  );
+  void showLoginPage();
 }

@@ -4,7 +4,13 @@ import type { ChildData, ClassData } from '../pages/home/class_by_id';
 import type { BabyModel } from '../pages/home/model/baby_model';
 import type { ProcessModel } from '../pages/home/model/process_model';
 import { openLazily } from '../platform/lazy_open';
-import { type BuildContext, type NavigatorStore, useBuildContext } from '../platform/navigator';
+import {
+  navigator as appNavigator,
+  type BuildContext,
+  type NavigatorStore,
+  useBuildContext,
+} from '../platform/navigator';
+import { provideRoutes } from '../platform/route_opener';
 import type { RouteArgs, RoutePath } from '../platform/route_path';
 import { StateWidget } from '../widgets/statewidgets/state_widget';
 import { type Render, type RouteDef, route } from './route_def';
@@ -265,6 +271,11 @@ export type RouteName = keyof typeof routes;
 type DefOf<K extends RouteName> = (typeof routes)[K];
 export type ArgsOf<K extends RouteName> = DefOf<K> extends RouteDef<infer A, infer _H> ? A : never;
 export type HintOf<K extends RouteName> = DefOf<K> extends RouteDef<infer _A, infer H> ? H : never;
+type RouteEntries = { [K in RouteName]: { args: ArgsOf<K>; hint: HintOf<K> } };
+
+declare module '../platform/route_opener' {
+  interface RouteTable extends RouteEntries {}
+}
 
 type GridProps = {
   studentList: ClassData['students'];
@@ -383,3 +394,12 @@ export function rebuildPages(navigator: NavigatorStore, addresses: readonly stri
     });
   }
 }
+
+provideRoutes({
+  open: (context, name, args, hint) => openRoute(context, name as RouteName, args as never, hint as never),
+  address: (name, args) => addressOf(name as RouteName, args as never),
+  login: () =>
+    import('../pages/login/login_page').then(({ LoginPage }) => {
+      appNavigator.replaceAll(<LoginPage />, { route: '/' });
+    }),
+});

@@ -1,8 +1,18 @@
 // The camera as the capture pages use it: one controller per camera, opened on demand, with a live stream
 // for the preview, a still photo, and a video recording that can pause, resume and stop.
-import type { CameraDescription } from '../utils/camera_utils';
 import { decodeImage, encodeJpeg } from './image_cropper';
 import { ChangeNotifier } from './notifier';
+
+export type CameraLensDirection = 'front' | 'back' | 'external';
+
+export interface CameraDescription {
+  /** What `getUserMedia({ video: { deviceId } })` opens. */
+  deviceId: string;
+  label: string;
+  lensDirection: CameraLensDirection;
+  /** Browsers do not report the sensor's mounting angle; streams arrive upright. */
+  sensorOrientation: number;
+}
 
 /** Why a camera could not be opened, in the words the page shows. */
 export type CameraFailure = 'denied' | 'missing' | 'busy' | 'failed';

@@ -1,13 +1,6 @@
-export type CameraLensDirection = 'front' | 'back' | 'external';
+import type { CameraDescription, CameraLensDirection } from '../platform/camera';
 
-export interface CameraDescription {
-  /** What `getUserMedia({ video: { deviceId } })` opens. */
-  deviceId: string;
-  label: string;
-  lensDirection: CameraLensDirection;
-  /** Browsers do not report the sensor's mounting angle; streams arrive upright. */
-  sensorOrientation: number;
-}
+export type { CameraDescription, CameraLensDirection };
 
 // The direction is read from the label; a camera whose label says neither counts as external.
 function _lensDirection(label: string): CameraLensDirection {

@@ -1,6 +1,6 @@
 import { DioUtil } from '../../net/dio_util';
 import { drafts } from '../../platform/drafts';
-import { navigator } from '../../platform/navigator';
+import { showLoginPage } from '../../platform/route_opener';
 
 /**
  * Removes the teacher's drafts and the sign-in token and shows the login page as the only page. "keyLogin" stays as it is, so the
@@ -9,6 +9,5 @@ import { navigator } from '../../platform/navigator';
 export async function logout(): Promise<void> {
   await drafts.clearOwn();
   await DioUtil.clearToken();
-  const { LoginPage } = await import('../login/login_page');
-  navigator.replaceAll(<LoginPage />, { route: '/' });
+  await showLoginPage();
 }

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { expiredSignIn } from '../../application/expired_sign_in';
-import { openRoute } from '../../application/routes';
 import { Constant } from '../../common/common';
 import { EventBusUtil, ProgramPageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { useWatch } from '../../platform/provider';
+import { openRoute } from '../../platform/route_opener';
 import { ColorUtils } from '../../utils/color_utils';
 import { MyAppBar } from '../../widgets/app_bar';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';

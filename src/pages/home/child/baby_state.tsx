@@ -1,11 +1,11 @@
 import { format, parse } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { addressOf } from '../../../application/routes';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
 import { loadOrSay } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../../platform/provider';
+import { addressOf } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
 import { NavigatorUtil } from '../../../utils/navigator_util';

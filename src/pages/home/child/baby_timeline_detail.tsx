@@ -1,5 +1,5 @@
-import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
 import { IconTextButton } from '../../../widgets/icon_text_button';

@@ -1,7 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { useState } from 'react';
-import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
 import { ThemeUtils } from '../../../utils/theme_utils';

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
-import { openRoute } from '../../../application/routes';
 import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';

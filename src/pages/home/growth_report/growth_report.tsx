@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { openRoute } from '../../../application/routes';
 import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';

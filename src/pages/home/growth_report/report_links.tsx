@@ -1,5 +1,5 @@
-import { openRoute } from '../../../application/routes';
 import type { BuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import type { BabyModel } from '../model/baby_model';
 
 // The care-record and evaluation pages the report leads to, each loaded when first opened.

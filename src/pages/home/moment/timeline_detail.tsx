@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { openRoute } from '../../../application/routes';
 import { EventBusUtil, ProcessPageEvent } from '../../../common/event';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import type { ProcessModel } from '../model/process_model';
 import { MomentDetailView } from './moment_detail_view';
 

@@ -1,3 +1,5 @@
+// The app loads its route table at start; the card's actions open pages through it.
+import '../../../application/routes';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../net/api_service';
 import { NavigatorStore } from '../../../platform/navigator_store';

@@ -1,7 +1,7 @@
-import { openRoute } from '../../../application/routes';
 import type { FileType } from '../../../common/file_type';
 import { loadOrSay, openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import type { BabyModel } from '../model/baby_model';

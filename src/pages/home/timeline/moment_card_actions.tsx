@@ -1,6 +1,6 @@
-import { addressOf } from '../../../application/routes';
 import { openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
+import { addressOf } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';

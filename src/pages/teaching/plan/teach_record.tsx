@@ -1,9 +1,9 @@
 import { format, isSameDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { openRoute } from '../../../application/routes';
 import { EventBusUtil, ProgramPageEvent } from '../../../common/event';
 import { openLazily } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';

@@ -1,5 +1,5 @@
-import { openRoute } from '../../../application/routes';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../../home/model/baby_model';
 import type { TeacherModel } from '../../home/model/teacher_model';

@@ -1,6 +1,6 @@
-import { openRoute } from '../../../../application/routes';
 import { openLazily } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
+import { openRoute } from '../../../../platform/route_opener';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import type { BabyModel } from '../../../home/model/baby_model';

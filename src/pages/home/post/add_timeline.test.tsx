@@ -264,6 +264,8 @@ describe('the child pick', () => {
 
   it('sends nothing while the new photo is still uploading', async () => {
     const user = userEvent.setup();
+    // An upload that has not ended yet.
+    vi.mocked(FileUpload.uploadPhotoFile).mockImplementation(() => new Promise(() => {}));
     open({
       isStudent: true,
       studentList: children,

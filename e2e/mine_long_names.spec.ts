@@ -1,5 +1,5 @@
-import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { textFit } from './pages/legibility';
 import { MinePage } from './pages/mine_page';
 
 const TEACHER = '/ttc/school/grade/my';
@@ -8,23 +8,6 @@ const LONG = {
   grade: '星芽幼儿园大班第一分园向日葵与小星星班',
   post: '班主任兼保育员兼年级教研组长兼家委会联络人',
 };
-
-/** How many lines the element's text takes, and whether it shows all of it. */
-async function textFit(locator: Locator) {
-  return locator.evaluate((el) => {
-    const style = getComputedStyle(el);
-    const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.5;
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    return {
-      lines,
-      tallerThanALine: el.getBoundingClientRect().height > line * 1.6,
-      clipped: el.scrollWidth > el.clientWidth + 1,
-      ellipsis: style.textOverflow === 'ellipsis',
-    };
-  });
-}
 
 for (const width of [360, 320]) {
   test(`at ${width} px the profile keeps long names on one line each, and the teacher's name shows`, async ({

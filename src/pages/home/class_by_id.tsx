@@ -35,25 +35,25 @@ async function loadClass(): Promise<ClassData | ViewStateType> {
 }
 
 /**
- * Draws `children` with the class once it is there: at once when the page was opened with it in hand,
- * else after reading it, with the loading view and the failure view (and its retry) meanwhile.
- * `pick` narrows it down (a child by its id, say); null from it is the failure view too.
+ * Draws `children` with what `read` finds: at once when the opener had it in hand (`known`), else once
+ * read, with the loading view and the failure view (and its retry) meanwhile. The shared frame of every
+ * page that is opened from its address and reads its data by its arguments.
  */
-export function ClassById<T>(props: {
+export function ReadById<T>(props: {
   known?: T;
-  pick: (data: ClassData) => T | null;
+  read: () => Promise<T | ViewStateType>;
   title?: string;
-  children: (picked: T) => ReactNode;
+  children: (found: T) => ReactNode;
 }) {
   const [known] = useState(() => props.known);
-  const [state, setState] = useState<ClassData | ViewStateType>(ViewStateType.Loading);
+  const [state, setState] = useState<T | ViewStateType>(ViewStateType.Loading);
   const [tries, setTries] = useState(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per try
   useEffect(() => {
-    if (known !== undefined || state !== ViewStateType.Loading) return;
+    if (known !== undefined) return;
     let live = true;
-    void loadClass().then(
+    void props.read().then(
       (r) => live && setState(r),
       () => live && setState(ViewStateType.Error),
     );
@@ -63,18 +63,37 @@ export function ClassById<T>(props: {
   }, [tries]);
 
   if (known !== undefined) return props.children(known);
-  const picked = typeof state === 'number' ? null : props.pick(state);
-  if (picked !== null) return props.children(picked);
-  const view = typeof state === 'number' ? state : ViewStateType.Empty;
+  if (typeof state !== 'number') return props.children(state as T);
   return (
     <StatePage
       title={props.title}
-      state={view}
+      state={state}
       onRetry={() => {
         setState(ViewStateType.Loading);
         setTries((n) => n + 1);
       }}
     />
+  );
+}
+
+/**
+ * Draws `children` with the class once it is there. `pick` narrows it down (a child by its id, say); null
+ * from it is the failure view too.
+ */
+export function ClassById<T>(props: {
+  known?: T;
+  pick: (data: ClassData) => T | null;
+  title?: string;
+  children: (picked: T) => ReactNode;
+}) {
+  const read = async () => {
+    const data = await loadClass();
+    return typeof data === 'number' ? data : (props.pick(data) ?? ViewStateType.Empty);
+  };
+  return (
+    <ReadById known={props.known} read={read} title={props.title}>
+      {props.children}
+    </ReadById>
   );
 }
 

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ViewStateType } from '../../../common/view_state';
-import { StatePage } from '../../home/class_by_id';
+import { ReadById } from '../../home/class_by_id';
 import type { ProgramModel } from './model/program_model';
 import { ProgramViewModel } from './viewmodel/program_viewmodel';
 
@@ -35,32 +35,9 @@ export function PlanById(props: {
   known?: ProgramModel;
   children: (plan: ProgramModel) => ReactNode;
 }) {
-  const [known] = useState(() => props.known);
-  const [state, setState] = useState<ProgramModel | ViewStateType>(ViewStateType.Loading);
-  const [tries, setTries] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per try
-  useEffect(() => {
-    if (known !== undefined) return;
-    let live = true;
-    void findPlan(props.planId, props.date).then(
-      (r) => live && setState(r),
-      () => live && setState(ViewStateType.Error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [tries]);
-
-  if (known !== undefined) return props.children(known);
-  if (typeof state !== 'number') return props.children(state);
   return (
-    <StatePage
-      state={state}
-      onRetry={() => {
-        setState(ViewStateType.Loading);
-        setTries((n) => n + 1);
-      }}
-    />
+    <ReadById known={props.known} read={() => findPlan(props.planId, props.date)}>
+      {props.children}
+    </ReadById>
   );
 }

@@ -3,7 +3,7 @@
 // sign-in kept). Debian's chromium (CHROME_PATH, else the one the browser tests use) is started and driven
 // through Playwright, like the rest of the bench, with its debugging port open for Lighthouse; the profile is
 // a persistent one, so the tab Lighthouse opens sees the sign-in the run made.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,6 +97,9 @@ export async function lighthouseRuns(
         });
         if (!result) throw new Error('Lighthouse gave no result');
         const lhr = result.lhr;
+        // LIGHTHOUSE_REPORTS=<folder> keeps each run's full report, to read where the time went.
+        const keep = process.env.LIGHTHOUSE_REPORTS;
+        if (keep) writeFileSync(join(keep, `${screen}-${Date.now()}.json`), JSON.stringify(lhr));
         const tasks =
           (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ?? [];
         const lcpItem = (

@@ -223,6 +223,36 @@ test.describe('each first screen loads its own code', () => {
     await page.waitForLoadState('networkidle');
     expect(asked).not.toContain('first_tabs');
   });
+
+  test('a signed-in start asks for the day and the teacher before the entry has run, once each; the login page does not', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/ttc/')) reads.push(path);
+    });
+    const release = await holdScripts(page, 'index');
+    await page.reload({ waitUntil: 'commit' });
+    await expect
+      .poll(() => ['/ttc/school/userProcess/today', '/ttc/school/grade/my'].every((r) => reads.includes(r)))
+      .toBe(true);
+    release();
+    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+    await expect(page.getByText('星芽班')).toBeVisible();
+    expect(reads.filter((r) => r === '/ttc/school/userProcess/today')).toHaveLength(1);
+    expect(reads.filter((r) => r === '/ttc/school/grade/my')).toHaveLength(1);
+
+    await page.evaluate(() => localStorage.setItem('keyLogin', 'false'));
+    reads.length = 0;
+    await page.reload();
+    await expect(new LoginPage(page).userName).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(reads).not.toContain('/ttc/school/userProcess/today');
+    expect(reads).not.toContain('/ttc/school/grade/my');
+  });
 });
 
 // The controls' page is built apart (npm run build:kit) for the tests; the app's build leaves it out.

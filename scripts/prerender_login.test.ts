@@ -57,6 +57,10 @@ describe('the first-paint script', () => {
     styles: ['/assets/first_tabs-d4.css'],
   };
 
+  // Records whether the entry had been asked for when it ran.
+  const FIRST_READS =
+    '(function(){window.firstReadsRan=document.querySelectorAll(\'script[type="module"]\').length})();';
+
   // The tags come in tasks of their own: those of a case before must not land in the next one.
   beforeEach(() => new Promise((done) => setTimeout(done)));
 
@@ -65,7 +69,7 @@ describe('the first-paint script', () => {
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
     history.replaceState(null, '', path);
-    const html = injectLogin(INDEX, MARKUP, EARLY);
+    const html = injectLogin(INDEX, MARKUP, EARLY, FIRST_READS);
     document.head.innerHTML = '';
     document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)![1];
     new Function(/<script>([\s\S]*?)<\/script>/.exec(html)![1])();
@@ -113,6 +117,21 @@ describe('the first-paint script', () => {
           ]
         : [],
     );
+  });
+
+  it.each([
+    ['a signed-in start', { keyGuide: 'true', keyLogin: 'true' }, 0],
+    ['the guide start, signed in', { keyLogin: 'true' }, undefined],
+    ['the login page', { keyGuide: 'true' }, undefined],
+  ])('sends the first reads, before the entry is asked for, only on %s', (_, saved, ran) => {
+    const w = window as { firstReadsRan?: number };
+    delete w.firstReadsRan;
+    firstPaint(saved);
+    expect(w.firstReadsRan).toBe(ran);
+  });
+
+  it('refuses first reads that would end the script tag', () => {
+    expect(() => firstPaintScript('/a.js', undefined, 'x="</script><script>alert(1)"')).toThrow();
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // commit draws it, goes into index.html; a small inline script puts it into #root when the login page is
 // the first page, and keeps it inert until React replaces it with the same DOM.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,7 +26,13 @@ const NAME_STAND_IN = 'x';
  * On a signed-in start it then asks for the shell's and home tab's code as well (`early`), which the
  * entry would only come to ask for once it has run.
  */
-export function firstPaintScript(entry: string, early: EarlyCode = { scripts: [], styles: [] }): string {
+export function firstPaintScript(
+  entry: string,
+  early: EarlyCode = { scripts: [], styles: [] },
+  firstReads = '',
+): string {
+  if (/<\/script|<!--/i.test(firstReads))
+    throw new Error('the first reads cannot be written into a script tag');
   return (
     '(function(){var r=document.getElementById("root"),' +
     `e=document.getElementById("${EMPTY_ID}"),t=document.getElementById("${NAMED_ID}"),s=null,d=0;` +
@@ -44,7 +50,10 @@ export function firstPaintScript(entry: string, early: EarlyCode = { scripts: []
     'var p=window.PerformanceObserver;if(document.visibilityState!=="visible"||!p||' +
     '!(p.supportedEntryTypes||[]).includes("paint"))go();' +
     'else{new p(function(l,o){o.disconnect();go()}).observe({type:"paint"});setTimeout(go,1000)}}' +
-    'else{go();' +
+    'else{' +
+    // The home tab's first reads go out before the entry is even asked for (net/first_reads.ts).
+    (firstReads ? `if(g("keyGuide")==="true"&&g("keyLogin")==="true"){${firstReads}}` : '') +
+    'go();' +
     'if(g("keyGuide")==="true"&&g("keyLogin")==="true"){' +
     `${JSON.stringify(early.scripts)}.forEach(function(h){pl("modulepreload",h,"")});` +
     `${JSON.stringify(early.styles)}.forEach(function(h){pl("preload",h,"style")})}}` +
@@ -81,13 +90,18 @@ const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * index.html with the markup after #root and the script after it, which starts the app's entry in place
  * of the head's module script; the CSP allows the script by its hash.
  */
-export function injectLogin(html: string, markup: LoginMarkup, early?: EarlyCode): string {
+export function injectLogin(
+  html: string,
+  markup: LoginMarkup,
+  early?: EarlyCode,
+  firstReads?: string,
+): string {
   if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
   if (!html.includes(SCRIPT_SRC))
     throw new Error(`index.html's Content-Security-Policy has no "${SCRIPT_SRC}"`);
   const entry = ENTRY_TAG.exec(html);
   if (!entry) throw new Error("index.html has no module script of the app's entry");
-  const script = firstPaintScript(entry[1], early);
+  const script = firstPaintScript(entry[1], early, firstReads);
   return html
     .replace(SCRIPT_SRC, `${SCRIPT_SRC} ${scriptHash(script)}`)
     .replace(entry[0], '')
@@ -110,6 +124,38 @@ export function classesMissingFrom(markup: string, css: string): string[] {
   const defined = new Set<string>();
   for (const m of css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) defined.add(m[1]);
   return [...classesOf(markup)].filter((c) => !defined.has(c));
+}
+
+const FIRST_READS_ENTRY = 'src/net/first_reads_inline.ts';
+
+/** The first reads' code, built for the browser as one self-running function, for index.html's script. */
+async function buildFirstReads(root: string, define: Record<string, string>): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'first-reads-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      publicDir: false,
+      define,
+      build: {
+        outDir: dir,
+        emptyOutDir: true,
+        target: 'es2022',
+        minify: true,
+        lib: {
+          entry: join(root, FIRST_READS_ENTRY),
+          formats: ['iife'],
+          name: 'firstReads',
+          fileName: () => 'first_reads.js',
+        },
+      },
+    });
+    return readFileSync(join(dir, 'first_reads.js'), 'utf8').trim();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** Builds the prerender entry for Node and draws both cases, each in a fresh copy of its modules. */
@@ -178,6 +224,7 @@ export function prerenderLogin(options: { define: Record<string, string> }): Plu
   let root = process.cwd();
   let base = '/';
   let markup: LoginMarkup | null = null;
+  let firstReads = '';
   return {
     name: 'prerender-login',
     apply: 'build',
@@ -192,12 +239,18 @@ export function prerenderLogin(options: { define: Record<string, string> }): Plu
       } catch (err) {
         this.warn(`the login page is not prerendered: ${(err as Error).message}`);
       }
+      firstReads = '';
+      try {
+        firstReads = await buildFirstReads(root, options.define);
+      } catch (err) {
+        this.warn(`the first reads wait for the entry: ${(err as Error).message}`);
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         return markup
-          ? injectLogin(html, markup, ctx.bundle && earlyCode(ctx.bundle, EARLY_CHUNK, base))
+          ? injectLogin(html, markup, ctx.bundle && earlyCode(ctx.bundle, EARLY_CHUNK, base), firstReads)
           : html;
       },
     },

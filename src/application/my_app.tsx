@@ -5,6 +5,7 @@ import { DioUtil } from '../net/dio_util';
 import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { LoginPage } from '../pages/login/login_page';
 import { deferredPage } from '../platform/deferred_page';
+import { warmImageCache } from '../platform/image_cache';
 import { appNavigator, type NavigatorStore } from '../platform/navigator';
 import { routesInHistory } from '../platform/navigator_store';
 import { PlatformRoot } from '../platform/platform_root';
@@ -60,6 +61,7 @@ export function sendFirstReads(): void {
     (api) => api.userProcessToday(),
     (api) => api.getUserInfo(),
   );
+  warmImageCache();
   // In a task of its own, so that the reads are on the wire before the code is asked for.
   void DioUtil.authorization().finally(() =>
     setTimeout(() => {

@@ -1,6 +1,7 @@
-import ky, { HTTPError, TimeoutError } from 'ky';
+import ky, { HTTPError, type Input, TimeoutError } from 'ky';
 import { isJsonObject } from '../common/json_object';
 import { netConfig } from './config';
+import { takeFirstRead } from './first_read_handoff';
 import { printHttpLog } from './request_log';
 import { BaseResp } from './response_result';
 import { authorization, clearToken, forgetTokenForTests, setToken } from './token_store';
@@ -193,6 +194,7 @@ export class DioUtilImpl {
         timeout: this._options.connectTimeout,
         retry: 0,
         throwHttpErrors: true,
+        fetch: fetchTakingFirstReads,
       });
       const text = await new Promise<string>((resolve, reject) => {
         receiveTimer = setTimeout(() => {
@@ -236,6 +238,11 @@ export class DioUtilImpl {
       reply,
     });
   }
+}
+
+/** The network, or the reply of the same read that index.html's script sent at the start. */
+function fetchTakingFirstReads(input: Input, init?: RequestInit): Promise<Response> {
+  return (input instanceof Request ? takeFirstRead(input) : null) ?? fetch(input, init);
 }
 
 /** The one client of the process. */

@@ -23,6 +23,9 @@ function fakeStore(stored: Record<string, Blob | Error> = {}) {
       writes.push(`save ${url}`);
       return true;
     },
+    async stored() {
+      return Object.keys(stored);
+    },
   };
   return { store, writes, reads };
 }
@@ -55,6 +58,22 @@ afterEach(() => {
 });
 
 describe('createImageCache', () => {
+  it('once warm, shows a picture it does not hold from the network in the first frame, without a lookup', async () => {
+    const { cache, reads, writes, settle } = setup({ [A]: new Blob(['x']) });
+    expect(cache.peekImage(B)).toBeUndefined();
+    cache.warm();
+    await vi.waitFor(() => expect(cache.peekImage(B)).toBeNull());
+    expect(cache.peekImage(A)).toBeUndefined();
+    expect(await cache.getImage(B)).toBeNull();
+    expect(await cache.getImage(A)).toMatch(/^blob:/);
+    expect(reads).toEqual([A]);
+    settle();
+    await vi.waitFor(() => expect(writes).toEqual([`touch ${A}`, `save ${B}`]));
+    // Saved, it is looked up like any other held picture.
+    cache.releaseImage(B);
+    expect(cache.peekImage(B)).toBeUndefined();
+  });
+
   it.each([
     ['a stored picture shows from the cache and is marked as used', new Blob(['x']), /^blob:/, 'touch'],
     ['a missing picture shows from the network and is downloaded', undefined, null, 'save'],

@@ -34,6 +34,11 @@ export interface ImageCache {
   peekImage(url: string): string | null | undefined;
   /** Called once for every getImage when its view goes away. */
   releaseImage(url: string): void;
+  /**
+   * Reads which pictures the cache holds, so that a view of one it does not hold asks the network in its
+   * first frame rather than after a lookup.
+   */
+  warm(): void;
 }
 
 interface Entry {
@@ -65,6 +70,9 @@ export function createImageCache(
   let waiting = false;
   let saving = false;
   let touching = false;
+  // The URLs the store may hold, once read; until then every picture is looked up.
+  let held: Set<string> | null = null;
+  let warming = false;
 
   function pump(): void {
     if (!started) return;
@@ -88,6 +96,9 @@ export function createImageCache(
         const url = saves.shift()!;
         void store!
           .save(url)
+          .then((kept) => {
+            if (kept) held?.add(url);
+          })
           .catch(() => undefined)
           .finally(() => {
             queued.delete(url);
@@ -135,9 +146,19 @@ export function createImageCache(
     if (entry.blobUrl) urls.revoke(entry.blobUrl);
   }
 
+  /** A picture the store is known not to hold: shown from its URL, and downloaded later. */
+  function knownMissing(url: string): boolean {
+    return held !== null && !held.has(url);
+  }
+
   return {
     getImage(url) {
       let entry = entries.get(url);
+      if (!entry && knownMissing(url)) {
+        entry = { refs: 0, blobUrl: null, result: Promise.resolve(null), value: null };
+        entries.set(url, entry);
+        enqueue('save', url);
+      }
       if (!entry) {
         const created: Entry = { refs: 0, blobUrl: null, result: Promise.resolve(null) };
         created.result = load(url).then((blob) => {
@@ -161,13 +182,24 @@ export function createImageCache(
       return entry.result;
     },
     peekImage(url) {
-      return entries.get(url)?.value;
+      const value = entries.get(url)?.value;
+      return value === undefined && knownMissing(url) ? null : value;
     },
     releaseImage(url) {
       const entry = entries.get(url);
       if (!entry || --entry.refs > 0) return;
       if (lingerMs <= 0 || entry.value === undefined) drop(url, entry);
       else entry.drop = setTimeout(() => drop(url, entry), lingerMs);
+    },
+    warm() {
+      if (!store || warming) return;
+      warming = true;
+      store.stored().then(
+        (list) => {
+          held = new Set(list);
+        },
+        () => undefined,
+      );
     },
   };
 }
@@ -233,3 +265,4 @@ const appCache = createImageCache(
 export const getImage = appCache.getImage;
 export const peekImage = appCache.peekImage;
 export const releaseImage = appCache.releaseImage;
+export const warmImageCache = appCache.warm;

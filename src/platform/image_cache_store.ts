@@ -91,6 +91,8 @@ export interface PictureStore {
   touch(urls: readonly string[]): Promise<void>;
   /** Downloads a picture and stores it; false when it could not be had or kept. */
   save(url: string): Promise<boolean>;
+  /** The pictures the store may hold (those with a mark of use); a picture not among them is not stored. */
+  stored(): Promise<readonly string[]>;
 }
 
 export function createPictureStore({
@@ -199,6 +201,9 @@ export function createPictureStore({
       const known = await index.get(urls);
       const at = now();
       await index.set(urls.filter((_, i) => known[i] !== undefined).map((url) => ({ url, lastUsed: at })));
+    },
+    async stored() {
+      return (await index.all()).map((r) => r.url);
     },
     save(url) {
       let job = saving.get(url);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { Color } from '../../../utils/color_utils';
 
 export interface ResourceTagProps {
@@ -11,27 +11,20 @@ export interface ResourceTagProps {
 }
 
 /**
- * The outline of a luggage tag over a w × h box: pointed at the left, the right corners rounded, with a
- * round hole punched beside the point (left unpainted by the even-odd fill).
+ * A luggage tag's shape over its box, drawn by the box itself at whatever size its text gives it (no
+ * measuring): pointed at the left, the right corners rounded, with a round hole punched beside the point.
  */
-export function tagPath(w: number, h: number, pointWidth = 12, cornerBox = 10, holeSize = 6): string {
-  const r = cornerBox / 2;
+export function tagShapeStyle(color: string, pointWidth = 12, cornerBox = 10, holeSize = 6): CSSProperties {
   const hole = holeSize / 2;
-  const cy = h / 2;
-  return [
-    `M0 ${cy}`,
-    `L${pointWidth} 0`,
-    `L${w - r} 0`,
-    `A${r} ${r} 0 0 1 ${w} ${r}`,
-    `L${w} ${h - r}`,
-    `A${r} ${r} 0 0 1 ${w - r} ${h}`,
-    `L${pointWidth} ${h}`,
-    'Z',
-    `M${pointWidth - hole} ${cy}`,
-    `A${hole} ${hole} 0 1 0 ${pointWidth + hole} ${cy}`,
-    `A${hole} ${hole} 0 1 0 ${pointWidth - hole} ${cy}`,
-    'Z',
-  ].join(' ');
+  // The hole's edge is blended over a pixel, as a drawn circle's would be.
+  const mask = `radial-gradient(circle at ${pointWidth}px 50%, transparent ${hole - 0.5}px, #000 ${hole + 0.5}px)`;
+  return {
+    background: color,
+    borderRadius: `0 ${cornerBox / 2}px ${cornerBox / 2}px 0`,
+    clipPath: `polygon(0 50%, ${pointWidth}px 0, 100% 0, 100% 100%, ${pointWidth}px 100%)`,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+  };
 }
 
 /** A catalogue node's label, shaped like a luggage tag; as wide as its text plus 32. */
@@ -46,7 +39,6 @@ export function ResourceTag({
   return (
     <span
       style={{
-        position: 'relative',
         display: 'inline-flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -55,55 +47,10 @@ export function ResourceTag({
         whiteSpace: 'nowrap',
         lineHeight: 1,
         ...textStyle,
+        ...tagShapeStyle(color.css, pointWidth, cornerBox, holeSize),
       }}
     >
-      <TagShape color={color} pointWidth={pointWidth} cornerBox={cornerBox} holeSize={holeSize} />
-      <span style={{ position: 'relative' }}>{text}</span>
+      {text}
     </span>
-  );
-}
-
-function TagShape({
-  color,
-  pointWidth,
-  cornerBox,
-  holeSize,
-}: {
-  color: Color;
-  pointWidth: number;
-  cornerBox: number;
-  holeSize: number;
-}) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  // The outline is drawn at the tag's own size (stretching one drawing would bend the point), which
-  // follows the text once its font is in.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setSize((s) => (s && s.w === width && s.h === height ? s : { w: width, h: height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <svg
-      aria-hidden="true"
-      ref={ref}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    >
-      {size && size.w > 0 && (
-        <path
-          d={tagPath(size.w, size.h, pointWidth, cornerBox, holeSize)}
-          fill={color.css}
-          fillRule="evenodd"
-        />
-      )}
-    </svg>
   );
 }

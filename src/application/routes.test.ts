@@ -27,6 +27,9 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   lifeRecord: { item: '午睡' },
   planRecord: { planId: 5, date: '2026-12-27', editable: true },
   editTeachPlan: { planId: 5, date: '2026-12-27' },
+  evaluationChildren: {},
+  evaluating: { childId: 12, month: 3 },
+  evaluationReport: { childId: 12, month: 2 },
 };
 
 describe('the route table', () => {

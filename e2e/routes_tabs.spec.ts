@@ -8,6 +8,7 @@ import { TeachingTab } from './pages/teaching_page';
 import { TestingTabPage } from './pages/testing_page';
 
 const NO_DATA = '暂时没有数据，请稍后再试';
+const PRIMARY = 'rgb(47, 195, 177)';
 
 test('a reload on a lesson opens it again; back leads to the library on the category she had chosen', async ({
   page,
@@ -78,12 +79,19 @@ test.describe('the 测试 tab', () => {
     await t.previous.click();
     await expect(t.option('基本能做到')).toHaveAttribute('aria-pressed', 'true');
 
-    // The arrow asks first, then leads to the chooser it was opened from.
-    await t.back.click();
-    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
-    await expect(t.child('萱萱')).toBeVisible();
-    await expect(t.child('怡怡')).toBeVisible();
+    // Finished and sent, the questionnaire closes onto the chooser, which shows the child as evaluated.
+    await t.next.click();
+    await t.next.click();
+    await t.answerAll(8);
+    await page.getByRole('button', { name: /勇敢\s*自信/ }).click();
+    await t.remark.fill('这个月进步很大！');
+    await t.submit.click();
+    await expect(t.toast('测评结果已提交')).toBeVisible();
+    await expect(t.child('萱萱')).toHaveCSS('background-color', PRIMARY, { timeout: 5000 });
+    await expect(t.child('怡怡')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page).toHaveURL('/evaluation');
+    await page.goBack();
+    await expect(new ShellPage(page).bar).toBeVisible();
   });
 
   test("a discarded tab comes back on a child's report, on the month she chose", async ({

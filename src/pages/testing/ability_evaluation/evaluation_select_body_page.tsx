@@ -4,7 +4,7 @@ import {
 } from '../../../components/animated_dialog/animated_dialog';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
 import { openLazily } from '../../../platform/lazy_open';
-import { type BuildContext, useBuildContext } from '../../../platform/navigator';
+import { type BuildContext, useBuildContext, useRebuiltAboveClosed } from '../../../platform/navigator';
 import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
@@ -85,6 +85,12 @@ export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext
     isLive,
   } = useClassList(pCtx.moduleProvider, EvaluationHttpServices.requestEvaluatingStudentsState, {
     delayMs: SELECT_LOAD_DELAY_MS,
+  });
+
+  // A questionnaire put back over the chooser by a reload hands it no result: the children are read
+  // again once it closes, as after a submission.
+  useRebuiltAboveClosed(() => {
+    if (isLive()) void load();
   });
 
   const _pushEvaluatingPage = async (child: EvaluationStudentInfo) => {

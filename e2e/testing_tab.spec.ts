@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures';
-import { atRest } from './pages/plan_form_page';
 import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
-import { TouchScreen } from './pages/touch';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
@@ -107,9 +105,9 @@ test("a child's report for two months, switching quickly between them, ends on t
 
   // Month 1 answers late; month 2 is chosen before it arrives.
   await standIn.inject({ method: 'GET', path: REPORT, delayMs: 1500, times: 1 });
-  await chooseMonth(page, 1);
+  await t.chooseMonth(1);
   await expect(page.getByRole('button', { name: '第1个月' })).toBeVisible();
-  await chooseMonth(page, 2);
+  await t.chooseMonth(2);
   await expect(page.getByRole('button', { name: '第2个月' })).toBeVisible();
   await expect(remarks.getByText('喜欢和小朋友一起游戏，是大家的好伙伴。')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -128,7 +126,7 @@ test('a month without an evaluation shows "暂无测评报告", and a child with
   const t = await openGrades(page, signedIn);
   await t.child('熙熙').click();
   await expect(page.getByText('测评结果： B+ ')).toBeVisible();
-  await chooseMonth(page, 2);
+  await t.chooseMonth(2);
   await expect(page.getByText('暂无测评报告')).toBeVisible();
   await expect(page.getByText('测评结果： 空 ')).toBeVisible();
 
@@ -141,23 +139,3 @@ test('a month without an evaluation shows "暂无测评报告", and a child with
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
   expect((await standIn.requests(REPORT)).map((r) => r.query.studentId)).toEqual(['11', '11']);
 });
-
-/** Opens the month picker, turns the wheel from its first row to `month` with a finger, and confirms. */
-async function chooseMonth(page: import('@playwright/test').Page, month: number) {
-  await page.locator('[class*="_monthSelector"]').click();
-  const popup = page.getByRole('dialog', { name: '选择月份' });
-  await expect(popup.getByText('第 1 月', { exact: true })).toBeVisible();
-  // Measured once the sheet has finished rising.
-  await atRest(page);
-  const wheel = (await popup.getByRole('spinbutton').boundingBox())!;
-  const x = wheel.x + wheel.width / 2;
-  const y = wheel.y + wheel.height / 2;
-  const finger = new TouchScreen(page);
-  await finger.press({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
-  // Held still a moment before lifting, so the wheel stops where the finger left it.
-  await page.waitForTimeout(150);
-  await finger.release();
-  await expect(popup.locator('[data-selected]')).toHaveAttribute('data-selected', `第 ${month} 月`);
-  await popup.getByText('确定', { exact: true }).click();
-  await expect(popup).toBeHidden();
-}

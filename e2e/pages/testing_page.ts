@@ -1,5 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { atRest } from './plan_form_page';
 import { toastOf } from './toast';
+import { TouchScreen } from './touch';
 
 /** The "测试" tab: its inner tabs, the child chooser, the questionnaire, the grades grid and the report. */
 export class TestingTabPage {
@@ -51,6 +53,27 @@ export class TestingTabPage {
       await this.option(title).click();
       await this.next.click();
     }
+  }
+
+  /** On the report: opens the month picker, turns the wheel from its first row to `month` with a finger, and confirms. */
+  async chooseMonth(month: number): Promise<void> {
+    const page = this.page;
+    await page.locator('[class*="_monthSelector"]').click();
+    const popup = page.getByRole('dialog', { name: '选择月份' });
+    await expect(popup.getByText('第 1 月', { exact: true })).toBeVisible();
+    // Measured once the sheet has finished rising.
+    await atRest(page);
+    const wheel = (await popup.getByRole('spinbutton').boundingBox())!;
+    const x = wheel.x + wheel.width / 2;
+    const y = wheel.y + wheel.height / 2;
+    const finger = new TouchScreen(page);
+    await finger.press({ x, y }, { x, y: y - (month - 1) * 28 }, 16);
+    // Held still a moment before lifting, so the wheel stops where the finger left it.
+    await page.waitForTimeout(150);
+    await finger.release();
+    await expect(popup.locator('[data-selected]')).toHaveAttribute('data-selected', `第 ${month} 月`);
+    await popup.getByText('确定', { exact: true }).click();
+    await expect(popup).toBeHidden();
   }
 
   /** A finger dragging from one point to another, as the phone sends it. */

@@ -19,7 +19,8 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   childMoment: { childId: 12, momentId: 7 },
   editMoment: { momentId: 7 },
   editChildMoment: { childId: 12, momentId: 7 },
-  lessons: {},
+  lessons: { top: 4, leaf: 6 },
+  lessonDetail: { typeId: 4, lessonId: 9 },
   teachRecords: {},
   lifePlan: {},
   newTeachPlan: {},
@@ -27,6 +28,9 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   lifeRecord: { item: '午睡' },
   planRecord: { planId: 5, date: '2026-12-27', editable: true },
   editTeachPlan: { planId: 5, date: '2026-12-27' },
+  evaluationChildren: {},
+  evaluating: { childId: 12, month: 3 },
+  evaluationReport: { childId: 12, month: 2 },
 };
 
 describe('the route table', () => {

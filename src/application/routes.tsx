@@ -15,6 +15,7 @@ import type { RouteArgs, RoutePath } from '../platform/route_path';
 import { StateWidget } from '../widgets/statewidgets/state_widget';
 import { type Render, type RouteDef, route } from './route_def';
 import { teachingRoutes } from './teaching_routes';
+import { testingRoutes } from './testing_routes';
 
 const classById = () => import('../pages/home/class_by_id');
 const momentById = () => import('../pages/home/moment/moment_by_id');
@@ -265,6 +266,7 @@ export const routes = {
     },
   ),
   ...teachingRoutes,
+  ...testingRoutes,
 } as const;
 
 export type RouteName = keyof typeof routes;

@@ -1,4 +1,5 @@
 import type { ChildData, ClassData } from '../pages/home/class_by_id';
+import type { ResourcesModel } from '../pages/teaching/lesson/model/resources_model';
 import type { ProgramModel } from '../pages/teaching/plan/model/program_model';
 import { route } from './route_def';
 
@@ -7,10 +8,25 @@ const planById = () => import('../pages/teaching/plan/plan_by_id');
 
 /** The teaching tab's pages. */
 export const teachingRoutes = {
-  lessons: route('/lessons', {}, async () => {
+  lessons: route<{ top?: number; leaf?: number }>('/lessons', { top: 'int', leaf: 'int' }, async () => {
     const { LessonPlan } = await import('../pages/teaching/lesson/lesson_plan');
-    return () => <LessonPlan isChoose={false} />;
+    return (a) => <LessonPlan isChoose={false} topId={a.top} leafId={a.leaf} />;
   }),
+  lessonDetail: route<{ typeId: number; lessonId: number }, ResourcesModel>(
+    '/lessons/:typeId/:lessonId',
+    { typeId: 'int', lessonId: 'int' },
+    async () => {
+      const [{ DetailPage }, { LessonById }] = await Promise.all([
+        import('../pages/teaching/lesson/detail_page'),
+        import('../pages/teaching/lesson/lesson_by_id'),
+      ]);
+      return (a, hint) => (
+        <LessonById typeId={a.typeId} lessonId={a.lessonId} known={hint}>
+          {(lesson) => <DetailPage resourcesModel={lesson} />}
+        </LessonById>
+      );
+    },
+  ),
   teachRecords: route('/teach-records', {}, async () => {
     const { TeachRecord } = await import('../pages/teaching/plan/teach_record');
     return () => <TeachRecord showAppBar />;

@@ -54,6 +54,27 @@ export function useWillPopScope(check: WillPop): void {
   }, [navigator, entryId]);
 }
 
+/**
+ * Calls `onClosed` each time one of the entries that stood above this view's entry when the view was first
+ * drawn closes: pages put back over it from their addresses (a reload), which hand it no result.
+ */
+export function useRebuiltAboveClosed(onClosed: () => void): void {
+  const { navigator, entryId } = useBuildContext();
+  const ref = useRef(onClosed);
+  ref.current = onClosed;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entries above are those of the first drawing
+  useEffect(() => {
+    const at = navigator.entries.findIndex((e) => e.id === entryId);
+    const above = new Set(at < 0 ? [] : navigator.entries.slice(at + 1).map((e) => e.id));
+    if (above.size === 0) return;
+    return navigator.subscribe(() => {
+      const closed = [...above].filter((id) => !navigator.entries.some((e) => e.id === id));
+      for (const id of closed) above.delete(id);
+      if (closed.length > 0) ref.current();
+    });
+  }, []);
+}
+
 function EntryView(props: { navigator: NavigatorStore; entry: NavEntry; isTop: boolean; covered: boolean }) {
   const { navigator, entry, isTop, covered } = props;
   const context = useMemo<BuildContext>(

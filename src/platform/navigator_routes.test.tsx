@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, NavigatorStore } from './navigator';
+import { NavigatorHost, NavigatorStore, useRebuiltAboveClosed } from './navigator';
 import { routesInHistory } from './navigator_store';
 import { RoutePath } from './route_path';
 
@@ -43,6 +43,33 @@ describe('routes in the history', () => {
     nav.popToRoot();
     await settle();
     expect(where()).toEqual({ address: '/', routes: ['/'] });
+  });
+});
+
+function Below(props: { onClosed: () => void }) {
+  useRebuiltAboveClosed(props.onClosed);
+  return <p>below</p>;
+}
+
+describe('useRebuiltAboveClosed', () => {
+  it('tells a page when a page that stood above it from the start closes, not one it opened later', async () => {
+    const closed: string[] = [];
+    // As a reload puts the stack back: every page pushed before any is drawn.
+    const nav = new NavigatorStore();
+    void nav.replaceAll(<p>root</p>, { route: '/' });
+    void nav.push(<Below onClosed={() => closed.push('closed')} />, { route: '/below' });
+    void nav.push(<p>rebuilt</p>, { route: '/below/rebuilt' });
+    render(<NavigatorHost navigator={nav} />);
+    await settle();
+
+    act(() => void nav.push(<p>opened later</p>));
+    act(() => void nav.pop());
+    expect(closed).toEqual([]);
+    act(() => void nav.pop());
+    expect(closed).toEqual(['closed']);
+    act(() => void nav.push(<p>opened later</p>));
+    act(() => void nav.pop());
+    expect(closed).toEqual(['closed']);
   });
 });
 

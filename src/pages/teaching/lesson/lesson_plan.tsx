@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil, LessonPlanPageEvent } from '../../../common/event';
 import { loadOrSay } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
+import { addressOf } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
@@ -12,6 +13,7 @@ import { CATEGORIES_FAILED } from '../../../widgets/status_choose/category_casca
 import styles from './lesson_plan.module.css';
 import { filterCategory, menuFirstIndex } from './lesson_plan_logic';
 import { ResourcesModel, ResourcesModelAndType, type ResourceTypeModel } from './model/resources_model';
+import { openLessonDetail } from './open_lesson_detail';
 import { ResourceTypeViewModel } from './viewmodel/resource_type_viewmodel';
 import { ResourcesViewModel } from './viewmodel/resources_viewmodel';
 import { LessonPlanItem } from './widgets/lesson_plan_item';
@@ -22,13 +24,21 @@ export interface LessonPlanProps {
   isChoose?: boolean;
   /** What this page handed back last time: shown alone and marked, under its own category. */
   resourcesModelAndType?: ResourcesModelAndType | null;
+  /** Where a browsing library opens (from its address): this top category, then this filtered one. */
+  topId?: number;
+  leafId?: number;
 }
 
 /**
  * The lesson library: one top category at a time, walked down its first children to a leaf, whose lessons
  * it lists; "筛选" picks another leaf. In pick mode it pops with the marked lesson and the top category.
  */
-export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: LessonPlanProps) {
+export function LessonPlan({
+  isChoose = false,
+  resourcesModelAndType: pick,
+  topId,
+  leafId,
+}: LessonPlanProps) {
   const context = useBuildContext();
   const menuKey = useRef<HTMLButtonElement>(null);
   const bodyKey = useRef<HTMLDivElement>(null);
@@ -42,6 +52,13 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
   const alive = useRef(true);
   // Only the newest walk or filter fills the list: a slow one for a category left behind is dropped.
   const generation = useRef(0);
+  // The category on show, kept in a browsing library's address (after a menu has closed, hence an effect).
+  const [place, setPlace] = useState<{ top: number; leaf?: number } | null>(null);
+  useEffect(() => {
+    const { navigator, entryId } = context;
+    if (!place || isChoose || !navigator.entries.find((e) => e.id === entryId)?.route) return;
+    navigator.setRoute(entryId!, addressOf('lessons', place.leaf === undefined ? { top: place.top } : place));
+  }, [place, context, isChoose]);
 
   const showLessons = async (id: number, gen: number, keepPick: boolean) => {
     const resp = await vms.current!.lessons.loadData(id);
@@ -83,10 +100,13 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
       const found = ResourceTypeViewModel.categoriesOf(resp);
       if (found.length === 0) return;
       setTops((t) => [...t, ...found]);
-      const top = pick ? pick.resourceTypeModel : found[0];
+      const kept = pick ? -1 : found.findIndex((t) => t.id === topId);
+      const top = pick ? pick.resourceTypeModel : (found[kept] ?? found[0]);
       if (pick) setMenuIndex(menuFirstIndex(found, pick));
+      else if (kept > 0) setMenuIndex(kept);
       setCurrent(top);
-      void walk(top.id);
+      if (kept >= 0 && leafId !== undefined) void showLessons(leafId, ++generation.current, false);
+      else void walk(top.id);
     });
     return () => {
       alive.current = false;
@@ -101,6 +121,7 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
     const top = tops[i];
     if (!top) return;
     setCurrent(top);
+    if (top.id !== undefined) setPlace({ top: top.id });
     void walk(top.id);
   };
 
@@ -116,18 +137,12 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
         onResult={(levels, selectedIndex) => {
           const leaf = filterCategory(levels, selectedIndex);
           if (leaf?.id === undefined) return;
+          if (current.id !== undefined) setPlace({ top: current.id, leaf: leaf.id });
           const gen = ++generation.current;
           void showLessons(leaf.id, gen, false);
         }}
       />,
     );
-  };
-
-  const openDetail = async (lesson: ResourcesModel) => {
-    const code = await loadOrSay(() => import('./detail_page'));
-    if (!code) return;
-    const { DetailPage } = code;
-    void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={lesson} />);
   };
 
   const confirm = () => {
@@ -174,7 +189,7 @@ export function LessonPlan({ isChoose = false, resourcesModelAndType: pick }: Le
                 tags={[lesson.activityType, lesson.placeType, lesson.courseType]}
                 selectResourcesModel={selected}
                 isChoose={isChoose}
-                onTap={() => void openDetail(lesson)}
+                onTap={() => openLessonDetail(context, lesson)}
               />
             ))}
           </div>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
+import { openRoute } from '../../../platform/route_opener';
 import { ImageUtils } from '../../../utils/image_utils';
-import { NavigatorUtil } from '../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
 import styles from './ability_evaluation.module.css';
-import { EvaluationSelectBodyPage } from './evaluation_select_body_page';
 
 const bg = (name: string) => `url("${ImageUtils.getImagePath(name)}")`;
 
@@ -48,7 +47,7 @@ export function AbilityEvaluationPage() {
   const [items] = useState(ABILITY_ITEMS);
 
   const _handleOnTapStartEvaluateAtion = () => {
-    void NavigatorUtil.pushPage(context, <EvaluationSelectBodyPage pCtx={{ moduleProvider }} />);
+    void openRoute(context, 'evaluationChildren', {}, moduleProvider);
   };
 
   return (

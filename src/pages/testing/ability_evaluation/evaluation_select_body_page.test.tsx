@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../application/routes';
 import type { ApiService } from '../../../net/api_service';
 import { BaseResp } from '../../../net/response_result';
 import { NavigatorHost, NavigatorStore } from '../../../platform/navigator';
@@ -104,13 +105,20 @@ describe('EvaluationSelectBodyPage', () => {
     expect(nav.entries).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByText('然然')));
     await act(async () => fireEvent.click(screen.getByText('我知道了')));
+    await screen.findByText('测评页');
     expect(nav.entries).toHaveLength(2);
-    expect(screen.getByText('测评页')).toBeTruthy();
+    expect(nav.top?.route).toBe('/evaluation/child/2/month/1');
+    const loads = services.requestEvaluatingStudentsState.mock.calls.length;
     act(() => void nav.pop());
 
     await act(async () => fireEvent.click(screen.getByText('涵涵')));
-    expect(nav.entries).toHaveLength(2);
+    await waitFor(() => expect(nav.entries).toHaveLength(2));
     expect(screen.queryByText('温馨提示')).toBeNull();
+
+    // "ok" from the questionnaire reloads the children, any other result does not.
+    expect(services.requestEvaluatingStudentsState).toHaveBeenCalledTimes(loads);
+    await act(async () => void nav.pop('ok'));
+    await waitFor(() => expect(services.requestEvaluatingStudentsState).toHaveBeenCalledTimes(loads + 1));
   });
 });
 

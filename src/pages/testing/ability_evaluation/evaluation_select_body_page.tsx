@@ -3,14 +3,15 @@ import {
   showAnimatedDialog,
 } from '../../../components/animated_dialog/animated_dialog';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
-import { useBuildContext } from '../../../platform/navigator';
+import { openLazily } from '../../../platform/lazy_open';
+import { type BuildContext, useBuildContext, useRebuiltAboveClosed } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
-import { EvaluatingPage } from '../evaluating/evaluating_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import { EvaluatingState, type EvaluationStudentInfo } from '../my_evaluations/evaluation_student_info';
 import type { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
@@ -52,6 +53,28 @@ export function EvaluationSelectBodyCell({
   );
 }
 
+/** The questionnaire for `child`; its result: "ok" after a submission. */
+function openEvaluating(context: BuildContext, child: EvaluationStudentInfo): Promise<string | undefined> {
+  if (child.id != null && child.maxMonth != null)
+    return openRoute<'evaluating', string>(
+      context,
+      'evaluating',
+      { childId: child.id, month: child.maxMonth },
+      child,
+    );
+  // A child without its id or month cannot be found again: it opens without an address of its own.
+  return new Promise((resolve) => {
+    void openLazily(
+      context,
+      () => import('../evaluating/evaluating_page'),
+      ({ EvaluatingPage }) =>
+        void NavigatorUtil.pushPage<string>(context, <EvaluatingPage studentInfo={child} />).then(resolve),
+    ).then((shown) => {
+      if (!shown) resolve(undefined);
+    });
+  });
+}
+
 /** The children of the class with the state of their month; a tap starts, changes or refuses an evaluation. */
 export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext }) {
   const context = useBuildContext();
@@ -64,8 +87,14 @@ export function EvaluationSelectBodyPage({ pCtx }: { pCtx: EvaluationPageContext
     delayMs: SELECT_LOAD_DELAY_MS,
   });
 
+  // A questionnaire put back over the chooser by a reload hands it no result: the children are read
+  // again once it closes, as after a submission.
+  useRebuiltAboveClosed(() => {
+    if (isLive()) void load();
+  });
+
   const _pushEvaluatingPage = async (child: EvaluationStudentInfo) => {
-    const result = await NavigatorUtil.pushPage<string>(context, <EvaluatingPage studentInfo={child} />);
+    const result = await openEvaluating(context, child);
     if (result === 'ok' && isLive()) void load();
   };
 

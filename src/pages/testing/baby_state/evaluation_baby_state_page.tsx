@@ -1,12 +1,13 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { DefaultViewContainer } from '../../../components/default_view/default_view_container';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { useRead } from '../../../platform/provider';
+import { openRoute } from '../../../platform/route_opener';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { useElementSize } from '../../../widgets/use_element_size';
-import { EvaluationReportPage } from '../evaluation_report/evaluation_report_page';
 import { EvaluationHttpServices } from '../http_services/evaluation_http_services';
 import type { EvaluationBabyStateInfo } from '../my_evaluations/evaluation_baby_state_info';
 import { EvaluationModuleProvider } from '../provider/evaluation_module_provider';
@@ -64,7 +65,18 @@ export function EvaluationBabyStatePage({ ref }: { ref?: Ref<EvaluationBabyState
 
   const _handleOnTapLook = (index: number) => {
     if (index >= children.length) return;
-    void NavigatorUtil.pushPage(context, <EvaluationReportPage info={children[index]} />);
+    const info = children[index];
+    if (info.id != null) {
+      void openRoute(context, 'evaluationReport', { childId: info.id }, info);
+      return;
+    }
+    // A child without an id cannot be found again: the report opens without an address of its own.
+    void openLazily(
+      context,
+      () => import('../evaluation_report/evaluation_report_page'),
+      ({ EvaluationReportPage }) =>
+        void NavigatorUtil.pushPage(context, <EvaluationReportPage info={info} />),
+    );
   };
 
   return (

@@ -37,13 +37,20 @@ export interface HeadProps {
 export function MonthlyReportPage({
   child,
   head,
+  month,
+  onMonth,
 }: {
   child: ReportChild | null | undefined;
   head: (props: HeadProps) => ReactNode;
+  /** The month to open on, when it is one of the child's; else the current one. */
+  month?: number;
+  /** Told each month chosen in the picker. */
+  onMonth?: (month: number) => void;
 }) {
   const context = useBuildContext();
   const months = child?.maxMonth ?? 0;
-  const [monthNum, setMonthNum] = useState(months);
+  const [first] = useState(() => (month !== undefined && month >= 1 && month <= months ? month : months));
+  const [monthNum, setMonthNum] = useState(first);
   const [report, setReport] = useState<EvaluatingReportInfo | null>(null);
   const [loaded, setLoaded] = useState(false);
   const latest = useRef(0);
@@ -79,7 +86,7 @@ export function MonthlyReportPage({
       context.navigator.pop();
       return;
     }
-    void load.current(months);
+    void load.current(first);
     return () => {
       live.current = false;
     };
@@ -89,9 +96,10 @@ export function MonthlyReportPage({
     void context.navigator.push(
       <MonthNumPicker
         months={months}
-        onConfirm={(month) => {
-          setMonthNum(month);
-          void load.current(month);
+        onConfirm={(chosen) => {
+          setMonthNum(chosen);
+          onMonth?.(chosen);
+          void load.current(chosen);
         }}
       />,
       { kind: 'sheet', barrierDismissible: true },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EvaluatingReportInfo } from './evaluating_report_info';
 import { EvaluatingDescriptionInfo, EvaluatingSubjectInfo } from './evaluating_subject_info';
 import { EvaluationBabyStateInfo } from './evaluation_baby_state_info';
-import { EvaluatingState, EvaluationStudentInfo } from './evaluation_student_info';
+import { EvaluatingState, EvaluationStudentInfo, isEvaluationOf } from './evaluation_student_info';
 
 describe('EvaluationStudentInfo', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('EvaluationStudentInfo', () => {
     [{ evaluatingState: 0, evaluatingCount: 5 }, EvaluatingState.cannotModified],
   ])('%o is %s', (json, state) => {
     expect(EvaluationStudentInfo.fromJson(json).state).toBe(state);
+  });
+
+  // A questionnaire opened from its address is the child's only while its month is current and open.
+  it.each([
+    ['a first evaluation of the month', { maxMonth: 3 }, 3, true],
+    ['the one change allowed', { maxMonth: 3, evaluatingState: 2, evaluatingCount: 1 }, 3, true],
+    ['a month changed once already', { maxMonth: 3, evaluatingState: 2, evaluatingCount: 2 }, 3, false],
+    ['a month gone by', { maxMonth: 4 }, 3, false],
+    ['a child without months', {}, 3, false],
+  ])('%s: %o for month %i is %s', (_, json, month, open) => {
+    expect(isEvaluationOf(EvaluationStudentInfo.fromJson(json), month)).toBe(open);
   });
 
   it('carries a placeholder class and an unknown age when the record lacks them', () => {

@@ -16,6 +16,14 @@ export function evaluatingStateOf(evaluatingState: number, evaluatingCount: numb
   return evaluatingCount <= 1 ? EvaluatingState.canModified : EvaluatingState.cannotModified;
 }
 
+/**
+ * Whether a child's record, read again, still names the questionnaire of `month`: that month is the
+ * child's current one and it may still be answered (a first evaluation, or the one change allowed).
+ */
+export function isEvaluationOf(child: EvaluationStudentInfo, month: number): boolean {
+  return child.maxMonth === month && child.state !== EvaluatingState.cannotModified;
+}
+
 type Fields = Omit<EvaluationStudentInfo, 'toJson' | 'getAgeString' | 'state'>;
 
 // The shared child fields are declared once, in EvaluationChildFields.

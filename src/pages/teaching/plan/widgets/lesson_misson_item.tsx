@@ -1,9 +1,8 @@
 import type { MouseEvent } from 'react';
-import { loadOrSay } from '../../../../platform/lazy_open';
 import { useBuildContext } from '../../../../platform/navigator';
 import { showToast } from '../../../../platform/toast';
-import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
+import { openLessonDetail } from '../../lesson/open_lesson_detail';
 import type { ProgramModel } from '../model/program_model';
 import { CategoryTags } from './category_tag';
 import styles from './lesson_misson_item.module.css';
@@ -33,13 +32,9 @@ export function LessonMissonItem({
     else showToast('未完成');
   };
 
-  const openLesson = async (e: MouseEvent) => {
+  const openLesson = (e: MouseEvent) => {
     e.stopPropagation();
-    if (!plan.resources) return;
-    const code = await loadOrSay(() => import('../../lesson/detail_page'));
-    if (!code) return;
-    const { DetailPage } = code;
-    void NavigatorUtil.pushPage(context, <DetailPage resourcesModel={plan.resources} />);
+    if (plan.resources) openLessonDetail(context, plan.resources);
   };
 
   const statusWidget = () => {
@@ -76,12 +71,7 @@ export function LessonMissonItem({
         <span className={styles.name}>{plan.resources?.name ?? ''}</span>
         <CategoryTags />
         {detail && (
-          <button
-            type="button"
-            className={styles.detailIcon}
-            aria-label="教案详情"
-            onClick={(e) => void openLesson(e)}
-          >
+          <button type="button" className={styles.detailIcon} aria-label="教案详情" onClick={openLesson}>
             <LoadAssetsImage name="teaching/icon_xiangqing_20" width={20} height={20} />
           </button>
         )}

@@ -3,6 +3,9 @@ import { Tokens } from '../../../utils/design_tokens';
 import { ChildAvatar } from '../../../widgets/child_avatar';
 import { InkWellCell } from '../../../widgets/inkwell_cell';
 
+/** The width and height of a child's tile. */
+export const AVATAR_TILE = 85;
+
 export interface HomeAvatarProps {
   url?: string | null;
   name: string;
@@ -14,8 +17,8 @@ export interface HomeAvatarProps {
 export function HomeAvatar({ url, name, value, onTap }: HomeAvatarProps) {
   return (
     <InkWellCell
-      width={85}
-      height={85}
+      width={AVATAR_TILE}
+      height={AVATAR_TILE}
       color={ColorUtils.hexColor(Tokens.surface)}
       radius={0}
       onTap={onTap ? () => onTap(value) : undefined}

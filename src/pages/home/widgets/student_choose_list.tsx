@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import type { BabyModel } from '../model/baby_model';
-import { HomeAvatar } from './home_avatar';
+import { AVATAR_TILE, HomeAvatar } from './home_avatar';
 
 export interface StudentChooseListProps {
   selectMode: boolean;
@@ -19,13 +19,21 @@ export function StudentChooseList({ selectMode, students, selectIndex, onTap }: 
     setGiven(selectIndex);
     setSelected(selectIndex);
   }
+  // A class is wider than the screen: the first drawing makes the tiles in sight, and the rest come in
+  // the next, so that what shares the first one (the day on the home tab) is not held back by them.
+  const inSight = Math.ceil(window.innerWidth / AVATAR_TILE) + 1;
+  const [whole, setWhole] = useState(() => students.length <= inSight);
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true));
+  }, [whole]);
+  const shown = whole ? students : students.slice(0, inSight);
   const tap = (i: number) => {
     setSelected((s) => (s === i ? undefined : i));
     onTap?.(i);
   };
   return (
     <div style={{ display: 'flex', overflowX: 'auto', height: '100%', alignItems: 'center' }}>
-      {students.map((child, i) => (
+      {shown.map((child, i) => (
         <div
           key={child.id ?? i}
           data-testid="child-item"

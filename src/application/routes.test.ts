@@ -27,6 +27,12 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   lifeRecord: { item: '午睡' },
   planRecord: { planId: 5, date: '2026-12-27', editable: true },
   editTeachPlan: { planId: 5, date: '2026-12-27' },
+  childAlbum: { childId: 12 },
+  albumFolder: { folderId: 3 },
+  folderPhoto: { folderId: 3, photoId: 40 },
+  childPhoto: { childId: 12, photoId: 40 },
+  momentResource: { momentId: 7, resourceId: 9 },
+  childMomentResource: { childId: 12, momentId: 7, resourceId: 9 },
 };
 
 describe('the route table', () => {

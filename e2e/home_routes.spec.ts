@@ -199,9 +199,11 @@ test.describe("a moment card's catalogue resource comes back after a reload", ()
   }
 
   test('a resource its moment no longer has shows the failure view', async ({ page, signedIn }) => {
+    // The moment has a resource of its own, just not this one.
+    await phoneClockAt(page, 10, 20);
     await signedIn();
     const home = new HomeTab(page);
-    await expect(home.activeMoment).toBeVisible();
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
     await home.activeMoment.click();
     await expect(page).toHaveURL(/\/moment\/\d+$/);
     const moment = new URL(page.url()).pathname;

@@ -31,6 +31,12 @@ const samples: { [K in RouteName]: ArgsOf<K> } = {
   evaluationChildren: {},
   evaluating: { childId: 12, month: 3 },
   evaluationReport: { childId: 12, month: 2 },
+  childAlbum: { childId: 12 },
+  albumFolder: { folderId: 3 },
+  folderPhoto: { folderId: 3, photoId: 40 },
+  childPhoto: { childId: 12, photoId: 40 },
+  momentResource: { momentId: 7, resourceId: 9 },
+  childMomentResource: { childId: 12, momentId: 7, resourceId: 9 },
 };
 
 describe('the route table', () => {

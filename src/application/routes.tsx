@@ -13,6 +13,7 @@ import {
 import { provideRoutes } from '../platform/route_opener';
 import type { RouteArgs, RoutePath } from '../platform/route_path';
 import { StateWidget } from '../widgets/statewidgets/state_widget';
+import { homeRoutes } from './home_routes';
 import { type Render, type RouteDef, route } from './route_def';
 import { teachingRoutes } from './teaching_routes';
 import { testingRoutes } from './testing_routes';
@@ -144,7 +145,12 @@ export const routes = {
         return (
           <ClassById known={hint?.teacher ? hint : undefined} pick={childOf(a.childId)}>
             {(d) => (
-              <ReportBase index={a.section} sections={sectionViews(d.child, d.teacher!)} items={items} />
+              <ReportBase
+                index={a.section}
+                sections={sectionViews(d.child, d.teacher!)}
+                items={items}
+                of={d}
+              />
             )}
           </ClassById>
         );
@@ -267,6 +273,7 @@ export const routes = {
   ),
   ...teachingRoutes,
   ...testingRoutes,
+  ...homeRoutes,
 } as const;
 
 export type RouteName = keyof typeof routes;

@@ -73,6 +73,45 @@ describe('useRebuiltAboveClosed', () => {
   });
 });
 
+describe('a reload', () => {
+  const shown = (text: string) => document.body.textContent?.includes(text) ?? false;
+
+  it.each([
+    ['on the top page', false],
+    ['on a dialog over it (not made again)', true],
+  ])('%s: the stack made again takes over the history entries, back walks it', async (_, dialog) => {
+    const before = new NavigatorStore();
+    const first = render(<NavigatorHost navigator={before} />);
+    void before.replaceAll(<p>root</p>, { route: '/' });
+    void before.push(<p>old child</p>, { route: '/child/1' });
+    void before.push(<p>old day</p>, { route: '/child/1/day/2026-12-24' });
+    if (dialog) void before.push(<p>dialog</p>, { kind: 'dialog' });
+    await settle();
+    first.unmount();
+    const length = history.length;
+
+    const nav = new NavigatorStore();
+    void nav.replaceAll(<p>root</p>, { route: '/' });
+    void nav.push(<p>child</p>, { route: '/child/1' });
+    void nav.push(<p>day</p>, { route: '/child/1/day/2026-12-24' });
+    render(<NavigatorHost navigator={nav} />);
+    await settle();
+    expect(history.length).toBe(length);
+    expect(where()).toEqual({
+      address: '/child/1/day/2026-12-24',
+      routes: ['/', '/child/1', '/child/1/day/2026-12-24'],
+    });
+
+    history.back();
+    await settle();
+    expect([shown('day'), where()]).toEqual([false, { address: '/child/1', routes: ['/', '/child/1'] }]);
+    history.back();
+    await settle();
+    expect([shown('child'), where()]).toEqual([false, { address: '/', routes: ['/'] }]);
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
 describe('RoutePath', () => {
   const day = new RoutePath<{ childId: number; date: string; tab?: number }>('/child/:childId/day/:date', {
     childId: 'int',

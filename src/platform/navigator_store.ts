@@ -233,12 +233,13 @@ export class NavigatorStore {
   attach(win: Window): () => void {
     if (this._win) throw new Error('navigator already attached');
     this._win = win;
-    const base = markOf(win.history.state)?.idx ?? 0;
+    const mark = markOf(win.history.state);
+    const base = mark?.idx ?? 0;
     this._histIds = [];
     this._histIdx.clear();
     this._pendingGo = 0;
     this._idx = base;
-    this._writeHistory('replace', base, null);
+    if (!(mark?.id != null && this._takeOverHistory(base))) this._writeHistory('replace', base, null);
     this._reconcile();
     const onPop = (ev: PopStateEvent) => this._onPopState(ev);
     win.addEventListener('popstate', onPop);
@@ -302,6 +303,24 @@ export class NavigatorStore {
         return false;
       }
     }
+    return true;
+  }
+
+  /**
+   * After a reload the browser still holds the entries of the pages that were open, the current one on
+   * top: the stack made again takes them over, the top entry the current one, each below it the one
+   * before, the guard under the root, so that nothing is added and back walks the same pages. False when
+   * there are fewer entries below than the stack needs.
+   */
+  private _takeOverHistory(idx: number): boolean {
+    const entries = this.entries;
+    const guard = idx - entries.length;
+    if (!entries.length || guard < 0) return false;
+    this._histIds = new Array<number | null>(idx + 1).fill(null);
+    entries.forEach((e, i) => {
+      this._histIds[guard + 1 + i] = e.id;
+      this._histIdx.set(e.id, guard + 1 + i);
+    });
     return true;
   }
 

@@ -5,6 +5,7 @@ import { ViewStateType } from '../../../common/view_state';
 import { loadOrSay, openLazily } from '../../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { PullDownMenu } from '../../../widgets/pulldown_menu';
@@ -16,6 +17,7 @@ import { ProcessViewModel } from '../viewmodel/process_viewmodel';
 import { insertToProcess, NO_CHILDREN_TEXT } from './album_insert';
 import styles from './album_pages.module.css';
 import { CloudAlbumEdit } from './cloud_album_edit';
+import type { GradePhotoFolder } from './model/grade_photo_folder';
 import type { RecordPhoto } from './model/record_photo_model';
 import { CloudViewModel } from './viewmodel/cloud_viewmodel';
 import { BottomTakePhoto } from './widgets/bottom_take_photo';
@@ -42,9 +44,11 @@ export interface AlbumDetailProps {
   isStudent: boolean;
   teacherModel: TeacherModel;
   babyModel?: BabyModel | null;
+  /** The class folder shown, where known. */
+  folder?: GradePhotoFolder;
 }
 
-function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps) {
+function DetailView({ id, isStudent, teacherModel, babyModel, folder }: AlbumDetailProps) {
   const context = useBuildContext();
   const vm = useWatch(useRead(CloudViewModel));
   const holder = useRead(ProcessViewModel);
@@ -70,7 +74,17 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
   }, [context.navigator, onFreshData]);
 
   const openPhoto = useCallback(
-    (photo: RecordPhoto) =>
+    (photo: RecordPhoto) => {
+      if (photo.id != null && isStudent && babyModel) {
+        const hint = { child: babyModel, teacher: teacherModel, photo };
+        void openRoute(context, 'childPhoto', { childId: id, photoId: photo.id }, hint);
+        return;
+      }
+      if (photo.id != null && !isStudent) {
+        const hint = folder ? { teacher: teacherModel, folder, photo } : undefined;
+        void openRoute(context, 'folderPhoto', { folderId: id, photoId: photo.id }, hint);
+        return;
+      }
       void NavigatorUtil.pushPage(
         context,
         <CloudAlbumEdit
@@ -79,8 +93,9 @@ function DetailView({ id, isStudent, teacherModel, babyModel }: AlbumDetailProps
           babyModel={babyModel ?? null}
           teacherModel={teacherModel}
         />,
-      ),
-    [context, isStudent, babyModel, teacherModel],
+      );
+    },
+    [context, id, isStudent, babyModel, teacherModel, folder],
   );
 
   const saveToAlbum = (file: File) => {

@@ -3,6 +3,8 @@ import { StateKeepContainer } from '../../../components/state_keep_container';
 import { CJTabBar } from '../../../components/tab_bar/cj_tabs';
 import { TabBarView } from '../../../components/tab_bar/tab_bar_view';
 import { TabController } from '../../../components/tab_bar/tab_controller';
+import { useBuildContext } from '../../../platform/navigator';
+import { addressOf } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
 import { BackButton, MyAppBar } from '../../../widgets/app_bar';
@@ -30,6 +32,15 @@ const _white = ColorUtils.hexColor(Tokens.surface);
 export function CloudAlbum({ studentList, teacherModel, initialIndex, isPick, onPick }: CloudAlbumProps) {
   const [controller] = useState(() => new TabController(2, initialIndex === 1 ? 1 : 0));
   useEffect(() => () => controller.dispose(), [controller]);
+  const context = useBuildContext();
+  // The address follows the tab, so a reload shows the tab the teacher was on.
+  useEffect(() => {
+    if (isPick || context.entryId === null) return;
+    const entryId = context.entryId;
+    const follow = () => context.navigator.setRoute(entryId, addressOf('album', { tab: controller.index }));
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller, context, isPick]);
   // Made once with the page, so each tab keeps its selection and its loaded folders while the other shows.
   const [pages] = useState(() => [
     <StateKeepContainer

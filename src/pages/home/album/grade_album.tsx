@@ -3,19 +3,17 @@ import { ViewStateType } from '../../../common/view_state';
 import { SERVER_ERROR_MESSAGE } from '../../../net/dio_util';
 import { useBuildContext } from '../../../platform/navigator';
 import { ChangeNotifierProvider, useRead, useWatch } from '../../../platform/provider';
+import { openRoute } from '../../../platform/route_opener';
 import { showToast } from '../../../platform/toast';
-import { NavigatorUtil } from '../../../utils/navigator_util';
-import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
+import { ThemeUtils } from '../../../utils/theme_utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { SmartListView } from '../../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../../widgets/statewidgets/state_widget';
 import type { TeacherModel } from '../model/teacher_model';
-import { SubBasePage } from '../sub_base_page';
 import styles from './album_pages.module.css';
 import { type PickAlbum, toggleChoice } from './album_pick';
-import { GradeAlbumDetail } from './grade_album_detail';
 import { GradePhotoFolder } from './model/grade_photo_folder';
 import { GradePhotoFolderViewModel } from './viewmodel/grade_photo_folder_viewmodel';
 import { ChoosedButton } from './widgets/choosed_button';
@@ -69,12 +67,7 @@ function FolderGrid({ teacherModel, isPick, onPick }: GradeAlbumProps) {
       setSelected((s) => toggleChoice(s, folder.id!));
       return;
     }
-    void NavigatorUtil.pushPage(
-      context,
-      <SubBasePage title={folder.name ?? ''} brightness={Brightness.dark}>
-        <GradeAlbumDetail folderId={folder.id} teacherModel={teacherModel} />
-      </SubBasePage>,
-    );
+    void openRoute(context, 'albumFolder', { folderId: folder.id }, { teacher: teacherModel, folder });
   };
 
   const grid = (

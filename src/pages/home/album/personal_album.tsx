@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness, ThemeUtils } from '../../../utils/theme_utils';
 import { ChildAvatar } from '../../../widgets/child_avatar';
@@ -32,6 +33,10 @@ export function PersonalAlbum({ studentList, teacherModel, isPick, onPick }: Per
       return;
     }
     const child = children[index];
+    if (child.id != null) {
+      void openRoute(context, 'childAlbum', { childId: child.id }, { child, teacher: teacherModel });
+      return;
+    }
     void NavigatorUtil.pushPage(
       context,
       <SubBasePage title={`${child.nickname}-个人相册`} brightness={Brightness.dark}>

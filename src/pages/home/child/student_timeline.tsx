@@ -74,7 +74,7 @@ function ChildDay({
                 canEditChildMoment(moment) ? () => openStateChooser(context, holder, moment, true) : undefined
               }
               onDetailTap={(resource) => {
-                if (resource) openCategoryDetail(context, resource);
+                if (resource) openCategoryDetail(context, resource, moment, child);
               }}
             />
           )}

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { useBuildContext, useWillPopScope } from '../../../platform/navigator';
+import { openRoute } from '../../../platform/route_opener';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { LoadAssetsImage } from '../../../widgets/load_image';
+import type { ChildData } from '../class_by_id';
 import styles from './growth_report.module.css';
 import type { ReportItemModel } from './model/report_item_model';
 import { GROWTH_REPORT_ROUTE, ReportBand, ReportBar, SectionTag } from './report_bar';
@@ -11,10 +13,12 @@ export interface ReportBaseProps {
   index: number;
   sections: ReactNode[];
   items: ReportItemModel[];
+  /** The report's child and teacher: the next section then opens by its address. */
+  of?: ChildData;
 }
 
 /** One section of the report under its head; "下一项" stacks the next one, any back returns to the report. */
-export function ReportBase({ index, sections, items }: ReportBaseProps) {
+export function ReportBase({ index, sections, items, of }: ReportBaseProps) {
   const context = useBuildContext();
   const item = items[index];
   const hasNext = index < sections.length - 1;
@@ -26,6 +30,11 @@ export function ReportBase({ index, sections, items }: ReportBaseProps) {
   });
 
   const next = () => {
+    const childId = of?.child.id;
+    if (of && childId != null) {
+      void openRoute(context, 'reportSection', { childId, section: index + 1 }, of);
+      return;
+    }
     NavigatorUtil.pushPage(context, <ReportBase index={index + 1} sections={sections} items={items} />);
   };
 

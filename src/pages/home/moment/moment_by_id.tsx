@@ -3,6 +3,7 @@ import { ViewStateType } from '../../../common/view_state';
 import { ApiService } from '../../../net/api_service';
 import { ReadById } from '../class_by_id';
 import type { ProcessModel } from '../model/process_model';
+import type { Resource } from '../model/resource';
 import { type LoadTimeLineArgs, TimeLineViewModel } from '../viewmodel/timeline_viewmodel';
 
 /** The moment `momentId` of the day `from` names; one the day no longer has (deleted since) is not found. */
@@ -18,18 +19,31 @@ async function findMoment(momentId: number, from: LoadTimeLineArgs): Promise<Pro
 }
 
 /**
- * Draws `children` with the moment `momentId` of the day `from` names: at once when the opener had it
- * in hand, else once the day is read, with the loading and failure views meanwhile.
+ * Draws `children` with the moment `momentId` of the day `from` names (or what `pick` finds in it, null
+ * for nothing): at once when the opener had it in hand, else once the day is read, with the loading and
+ * failure views meanwhile.
  */
-export function MomentById(props: {
+export function MomentById<T = ProcessModel>(props: {
   momentId: number;
   from: LoadTimeLineArgs;
-  known?: ProcessModel;
-  children: (moment: ProcessModel) => ReactNode;
+  pick?: (moment: ProcessModel) => T | null;
+  known?: T;
+  children: (found: T) => ReactNode;
 }) {
+  const read = async (): Promise<T | ViewStateType> => {
+    const moment = await findMoment(props.momentId, props.from);
+    if (typeof moment === 'number') return moment;
+    return props.pick ? (props.pick(moment) ?? ViewStateType.Empty) : (moment as T);
+  };
   return (
-    <ReadById known={props.known} read={() => findMoment(props.momentId, props.from)}>
+    <ReadById known={props.known} read={read}>
       {props.children}
     </ReadById>
   );
 }
+
+/** A detail tag's catalogue resource `resourceId` of a moment. */
+export const resourceOf =
+  (resourceId: number) =>
+  (moment: ProcessModel): Resource | null =>
+    moment.processTagList.find((t) => t.resources?.id === resourceId)?.resources ?? null;

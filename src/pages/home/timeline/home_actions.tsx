@@ -133,9 +133,9 @@ export function homeActions(context: BuildContext, models: HomeModels): HomeActi
     onTagTap(moment) {
       openStateChooser(context, models.holder, moment, false);
     },
-    onDetailTap() {
+    onDetailTap(moment) {
       return (resource: Resource | undefined) => {
-        if (resource) openCategoryDetail(context, resource);
+        if (resource) openCategoryDetail(context, resource, moment);
       };
     },
   };

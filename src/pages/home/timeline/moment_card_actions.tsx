@@ -1,9 +1,10 @@
 import { openLazily } from '../../../platform/lazy_open';
 import type { BuildContext } from '../../../platform/navigator';
-import { addressOf } from '../../../platform/route_opener';
+import { addressOf, openRoute } from '../../../platform/route_opener';
 import { ColorUtils } from '../../../utils/color_utils';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { Brightness } from '../../../utils/theme_utils';
+import type { BabyModel } from '../model/baby_model';
 import { ProcessModel } from '../model/process_model';
 import type { Resource } from '../model/resource';
 import { SubBasePage } from '../sub_base_page';
@@ -59,8 +60,27 @@ export function openStateChooser(
   );
 }
 
-/** A detail tag's catalogue resource, under its name on the dark grey bar. */
-export function openCategoryDetail(context: BuildContext, resource: Resource): void {
+/**
+ * A detail tag's catalogue resource, under its name on the dark grey bar: by its address under the moment
+ * (a child's moment when `child` is given), so that a reload reads it again from that moment.
+ */
+export function openCategoryDetail(
+  context: BuildContext,
+  resource: Resource,
+  moment: ProcessModel,
+  child?: BabyModel,
+): void {
+  if (resource.id != null && moment.id != null) {
+    const at = { momentId: moment.id, resourceId: resource.id };
+    if (!child) {
+      void openRoute(context, 'momentResource', at, resource);
+      return;
+    }
+    if (child.id != null) {
+      void openRoute(context, 'childMomentResource', { childId: child.id, ...at }, { child, resource });
+      return;
+    }
+  }
   void openLazily(
     context,
     () => import('../status/category_detail'),

@@ -4,6 +4,7 @@ import { ApiService } from '../net/api_service';
 import { DioUtil } from '../net/dio_util';
 import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { LoginPage } from '../pages/login/login_page';
+import { afterFirstScreen } from '../platform/after_first_screen';
 import { deferredPage } from '../platform/deferred_page';
 import { warmImageCache } from '../platform/image_cache';
 import { appNavigator, type NavigatorStore } from '../platform/navigator';
@@ -11,11 +12,11 @@ import { routesInHistory } from '../platform/navigator_store';
 import { PlatformRoot } from '../platform/platform_root';
 import { prefs } from '../platform/prefs';
 import { ChangeNotifierProvider } from '../platform/provider';
+import { loadedRouteTable, provideRouteTableLoader, routeTable } from '../platform/route_opener';
 import { LoadingOverlay } from '../platform/toast';
 import { ColorUtils } from '../utils/color_utils';
 import { Tokens } from '../utils/design_tokens';
 import { ThemeUtils } from '../utils/theme_utils';
-import { rebuildPages } from './routes';
 
 const AppPage = deferredPage(() => import('./app').then((m) => m.AppPage));
 const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
@@ -71,6 +72,26 @@ export function sendFirstReads(): void {
   );
 }
 
+provideRouteTableLoader(() => import('./routes'));
+
+/** The addresses of the pages a signed-in start puts back above the tabs (none for the tabs alone). */
+function pagesToRebuild(): readonly string[] {
+  if (firstPage() !== 'shell') return [];
+  const kept = routesInHistory(history.state) ?? [location.pathname + location.search];
+  return kept.filter((address) => address !== '/');
+}
+
+/**
+ * What the first drawing waits for: the route table when pages are to be put back (so they are there in
+ * that drawing, never the tabs alone for a moment), else nothing; the table then comes once the first
+ * screen has settled, for the first tap.
+ */
+export function readyToStart(): Promise<void> {
+  if (pagesToRebuild().length > 0) return routeTable().then(() => undefined);
+  afterFirstScreen(() => void routeTable().catch(() => undefined));
+  return Promise.resolve();
+}
+
 /**
  * The stack the app starts with. Signed in, the pages the teacher had open come back: those of the
  * history entry the browser restored (a reload), else the one page of the address (a discarded tab, a
@@ -81,10 +102,9 @@ function startStack(navigator: NavigatorStore): ReactNode {
   const root = pages[first]();
   if (navigator.entries.length > 0) return root;
   void navigator.replaceAll(root, { route: '/' });
-  if (first === 'shell') {
-    const kept = routesInHistory(history.state) ?? [location.pathname + location.search];
-    rebuildPages(navigator, kept);
-  }
+  const kept = pagesToRebuild();
+  // The table is there unless its download failed: the tabs alone then, as after a plain start.
+  if (kept.length > 0) loadedRouteTable()?.rebuild(navigator, kept);
   return root;
 }
 

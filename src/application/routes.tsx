@@ -407,6 +407,7 @@ export function rebuildPages(navigator: NavigatorStore, addresses: readonly stri
 provideRoutes({
   open: (context, name, args, hint) => openRoute(context, name as RouteName, args as never, hint as never),
   address: (name, args) => addressOf(name as RouteName, args as never),
+  rebuild: rebuildPages,
   login: () =>
     import('../pages/login/login_page').then(({ LoginPage }) => {
       appNavigator.replaceAll(<LoginPage />, { route: '/' });

@@ -4,6 +4,7 @@
 // time. Blob URLs are shared per picture URL and revoked a moment after the last view lets go, so a view
 // made again in its place shows the picture at once.
 import { createStore, delMany, entries, getMany, setMany, type UseStore } from 'idb-keyval';
+import { afterFirstScreen } from './after_first_screen';
 import {
   type CacheRow,
   createPictureStore,
@@ -202,18 +203,6 @@ export function createImageCache(
       );
     },
   };
-}
-
-/** After the load event, a pause and an idle moment: the first screen has its network and CPU to itself. */
-function afterFirstScreen(start: () => void): void {
-  const idle = () => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
-      else start();
-    }, 2000);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 function whenIdle(run: () => void): void {

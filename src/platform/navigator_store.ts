@@ -173,7 +173,8 @@ export class NavigatorStore {
   }
 
   /** Gives the top entry a new route (the page moved to another day, say): its history entry follows. */
-  setRoute(entryId: number, route: string): void {
+  setRoute(entryId: number, route: string | undefined): void {
+    if (route === undefined) return;
     if (this.top?.id !== entryId || this.top.route === route) return;
     this._updateEntry(entryId, (e) => ({ ...e, route }));
     this._reconcile();

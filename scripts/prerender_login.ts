@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { build, type IndexHtmlTransformContext, type InlineConfig, type Plugin } from 'vite';
 import { reachable } from './reachable';
 
 const ENTRY = 'src/application/login_prerender.tsx';
@@ -128,17 +128,24 @@ export function classesMissingFrom(markup: string, css: string): string[] {
 
 const FIRST_READS_ENTRY = 'src/net/first_reads_inline.ts';
 
+/** A build of its own beside the app's, with the app's settings (`define`) and no config file. */
+function buildApart(root: string, define: Record<string, string>, config: InlineConfig): Promise<unknown> {
+  return build({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    define,
+    ...config,
+  });
+}
+
 /** The first reads' code, built for the browser as one self-running function, for index.html's script. */
 async function buildFirstReads(root: string, define: Record<string, string>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'first-reads-'));
   try {
-    await build({
-      configFile: false,
-      root,
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir: false,
-      define,
+    await buildApart(root, define, {
       build: {
         outDir: dir,
         emptyOutDir: true,
@@ -163,14 +170,8 @@ async function renderLogin(root: string, define: Record<string, string>): Promis
   const dir = mkdtempSync(join(tmpdir(), 'prerender-login-'));
   try {
     const outDir = join(dir, 'empty');
-    await build({
-      configFile: false,
-      root,
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir: false,
+    await buildApart(root, define, {
       plugins: [react()],
-      define,
       ssr: { noExternal: true },
       build: {
         ssr: ENTRY,

@@ -47,7 +47,7 @@ export function UploadDemo() {
 /** What the bench drives: a sign-in, and one timed upload each way. */
 const harness = {
   async signIn(userName: string, password: string): Promise<boolean> {
-    const resp = await new ApiService().login({ userName, password: Utils.md5Text(password) });
+    const resp = await new ApiService().login({ userName, password: await Utils.md5Text(password) });
     return resp.success;
   },
   async token(kind: 'image' | 'video'): Promise<string> {

@@ -228,7 +228,7 @@ describe('md5Text', () => {
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
-  ])('%j', (input, digest) => {
-    expect(Utils.md5Text(input)).toBe(digest);
+  ])('%j', async (input, digest) => {
+    expect(await Utils.md5Text(input)).toBe(digest);
   });
 });

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { startOfLocalDay } from './day_text';
 
 /** A time range of one day, built from two "HH:mm" texts; an end at that day's 00:00 means "until midnight". */
@@ -132,7 +130,12 @@ function isImageByUrl(url: string | null | undefined): boolean {
   return IMAGE_EXTENSIONS.some((extension) => lower.includes(extension));
 }
 
-function md5Text(text: string): string {
+/** The lower-case hex MD5 of the text's UTF-8 bytes. The hash's code comes with the first use: only a sign-in needs it. */
+async function md5Text(text: string): Promise<string> {
+  const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/legacy.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 

@@ -81,10 +81,12 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(loginButton()!);
 
-    expect(login).toHaveBeenCalledWith({
-      userName: 'teacher01',
-      password: 'e10adc3949ba59abbe56e057f20f883e',
-    });
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith({
+        userName: 'teacher01',
+        password: 'e10adc3949ba59abbe56e057f20f883e',
+      }),
+    );
     expect(screen.getByText('登录中...')).toBeTruthy();
     expect(loginButton()).toBeNull();
 
@@ -97,7 +99,7 @@ describe('LoginPage', () => {
 
     login.mockResolvedValue(new BaseResp(false, 101, '无网络或网络超时'));
     await user.click(loginButton()!);
-    expect(login).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('无网络或网络超时')).toBeTruthy();
   });
 

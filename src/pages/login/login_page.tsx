@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Constant } from '../../common/common';
 import { ApiService } from '../../net/api_service';
 import { netConfig } from '../../net/config';
-import type { BaseResp } from '../../net/response_result';
+import { BaseResp } from '../../net/response_result';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { prefs } from '../../platform/prefs';
 import { canKeepSecrets } from '../../platform/secure_store';
@@ -28,8 +28,11 @@ const _green = 0x2fc3b1;
 export const NOT_KEPT = '当前网址不是安全连接(https),登录信息无法保存,刷新或重新打开后需要再次登录';
 
 /** The sign-in request's body: the name as typed and the MD5 of the password, never the password. */
-export function loginBody(userName: string, password: string): { userName: string; password: string } {
-  return { userName, password: Utils.md5Text(password) };
+export async function loginBody(
+  userName: string,
+  password: string,
+): Promise<{ userName: string; password: string }> {
+  return { userName, password: await Utils.md5Text(password) };
 }
 
 /** Whether "快速登录" reacts: at least 3 characters of user name and 6 of password, blanks included. */
@@ -111,7 +114,9 @@ export function LoginPage() {
     }
     setEnabled(false);
     ToastUtils.showCustomToast('登录中...');
-    const resp = await api.login(loginBody(owned.userName.text, owned.password.text));
+    const body = await loginBody(owned.userName.text, owned.password.text).catch(() => null);
+    // Without the hash's code (its download failed) nothing is sent, as with no network at all.
+    const resp = body ? await api.login(body) : new BaseResp(false, 101, '无网络或网络超时', null);
     ToastUtils.cancelCustomToast();
     if (isSignedIn(resp)) {
       await _didLogin();

@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, devices, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type SignedIn, test } from './fixtures';
 import { AlbumPage } from './pages/album_page';
 import { ChildTimeline, topPage } from './pages/child_pages';
 import { phoneClockAt } from './pages/clock';
+import { signInOn, withDiscardedTab } from './pages/discarded_tab';
 import { HomeTab } from './pages/home_page';
-import { LoginPage } from './pages/login_page';
-import { loopbackOnly } from './pages/loopback_only';
 import { ShellPage } from './pages/shell_page';
 
 const FAILED = '暂时没有数据，请稍后再试';
@@ -124,27 +120,9 @@ test('a discarded tab comes back on the class folder, and back leads home', asyn
   playwright,
   baseURL,
 }) => {
-  // A browser profile of its own, closed and opened again: what a phone does to a tab it discarded.
-  const profile = mkdtempSync(join(tmpdir(), 'discarded-folder-'));
-  const { launchOptions } = test.info().project.use;
-  const open = async (): Promise<[BrowserContext, Page]> => {
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...devices['Pixel 7'],
-      ...launchOptions,
-      baseURL,
-    });
-    await loopbackOnly(context);
-    return [context, context.pages()[0] ?? (await context.newPage())];
-  };
-  try {
+  await withDiscardedTab(playwright, baseURL, async (open) => {
     let [context, page] = await open();
-    await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
-    await page.goto('/');
-    const login = new LoginPage(page);
-    await login.fill(DEMO_USER, DEMO_PASSWORD);
-    await login.tickAgreement();
-    await login.submit.click();
-    await expect(new ShellPage(page).selected('园务')).toBeVisible();
+    await signInOn(page);
     await new HomeTab(page).tile('云相册').click();
     let album = new AlbumPage(page);
     await folder(album, '美术作品');
@@ -160,9 +138,7 @@ test('a discarded tab comes back on the class folder, and back leads home', asyn
     await page.goBack();
     await expect(new ShellPage(page).selected('园务')).toBeVisible();
     await context.close();
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test.describe("a moment card's catalogue resource comes back after a reload", () => {

@@ -1,48 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, devices, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { ChildTimeline, HistoryPage, topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
+import { signInOn, withDiscardedTab } from './pages/discarded_tab';
 import { HomeTab } from './pages/home_page';
-import { LoginPage } from './pages/login_page';
-import { loopbackOnly } from './pages/loopback_only';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { ShellPage } from './pages/shell_page';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
 import { toastOf } from './pages/toast';
 
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
-  await page.goto('/');
-  const login = new LoginPage(page);
-  await login.fill(DEMO_USER, DEMO_PASSWORD);
-  await login.tickAgreement();
-  await login.submit.click();
-  await expect(new ShellPage(page).selected('园务')).toBeVisible();
-}
-
 test("a discarded tab comes back on the same child's history day, and back leads home", async ({
   playwright,
   baseURL,
 }) => {
-  // A browser profile of its own, closed and opened again: what a phone does to a tab it discarded.
-  const profile = mkdtempSync(join(tmpdir(), 'discarded-tab-'));
-  const { launchOptions } = test.info().project.use;
-  const open = async (): Promise<[BrowserContext, Page]> => {
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...devices['Pixel 7'],
-      ...launchOptions,
-      baseURL,
-    });
-    await loopbackOnly(context);
-    return [context, context.pages()[0] ?? (await context.newPage())];
-  };
-  try {
+  await withDiscardedTab(playwright, baseURL, async (open) => {
     let [context, page] = await open();
-    await signIn(page);
+    await signInOn(page);
     await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
     await new ChildTimeline(page).historyButton.click();
     const picked = addDays(new Date(), -3);
@@ -64,9 +37,7 @@ test("a discarded tab comes back on the same child's history day, and back leads
     await expect(new HomeTab(page).childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
     await expect(page).toHaveURL('/');
     await context.close();
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a reload on the moment editor opens the editor again, over the home tab, offline too', async ({

@@ -9,6 +9,8 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 /** Two taps a few milliseconds apart, as a hurried finger makes them. */
 async function tapTwice(page: Page, target: Locator): Promise<void> {
+  // Where it stands once its page has slid in.
+  await expect(target).toBeInViewport();
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -24,6 +26,8 @@ test.describe('two fast taps open one page', () => {
       '"历史状态"',
       async (page) => {
         await new HomeTab(page).childrenRow.getByText('涵涵', { exact: true }).click();
+        // The child's page on top, its day loaded: what is asked for after this is the history's.
+        await expect(pages(page)).toHaveCount(2);
         const child = new ChildTimeline(page);
         await expect(child.activeMoment).not.toHaveCount(0);
         return child.historyButton;

@@ -83,12 +83,13 @@ function pagesToRebuild(): readonly string[] {
 
 /**
  * What the first drawing waits for: the route table when pages are to be put back (so they are there in
- * that drawing, never the tabs alone for a moment), else nothing; the table then comes once the first
- * screen has settled, for the first tap.
+ * that drawing, never the tabs alone for a moment), else nothing; on the tabs the table then comes once
+ * the first screen has settled, for the first tap.
  */
 export function readyToStart(): Promise<void> {
   if (pagesToRebuild().length > 0) return routeTable().then(() => undefined);
-  afterFirstScreen(() => void routeTable().catch(() => undefined));
+  // The login page and the guide open no page by route: their start leaves it for the first use.
+  if (firstPage() === 'shell') afterFirstScreen(() => void routeTable().catch(() => undefined));
   return Promise.resolve();
 }
 

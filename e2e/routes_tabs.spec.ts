@@ -90,8 +90,10 @@ test.describe('the 测试 tab', () => {
     await expect(t.child('萱萱')).toHaveCSS('background-color', PRIMARY, { timeout: 5000 });
     await expect(t.child('怡怡')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page).toHaveURL('/evaluation');
+    // The shell came back on the tab it showed.
     await page.goBack();
-    await expect(new ShellPage(page).bar).toBeVisible();
+    await expect(new ShellPage(page).selected('测试')).toBeVisible();
+    await expect(page).toHaveURL('/?tab=2');
   });
 
   test("a discarded tab comes back on a child's report, on the month she chose", async ({

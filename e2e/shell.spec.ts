@@ -180,9 +180,9 @@ test('an avatar shown once still shows after a reload, and in another tab, with 
 
   await context.route('**/media/**', (route) => route.abort());
   await standIn.reset();
+  // The reload comes back on the tab it showed.
   await page.reload();
-  await expect(shell.selected('园务')).toBeVisible();
-  await shell.open('我的');
+  await expect(shell.selected('我的')).toBeVisible();
   await expect(mine.cachedAvatar).toBeVisible();
 
   // Another tab of the app finds it too.

@@ -1,11 +1,13 @@
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { deferredPage } from '../platform/deferred_page';
 import { loadOrSay } from '../platform/lazy_open';
+import { useBuildContext } from '../platform/navigator';
 import { ChangeNotifierProvider, useWatch } from '../platform/provider';
 import { DoubleClickBackExitApp } from '../widgets/double_click_exit_app';
 import { LoadAssetsImage } from '../widgets/load_image';
 import styles from './app.module.css';
 import { AppProvider } from './provider/app_provider';
+import { tabAddress } from './tab_address';
 
 // Each tab's code arrives on its first show; the first tab's is asked for with the shell's own.
 const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
@@ -45,9 +47,18 @@ const tabs: readonly Tab[] = [
 ];
 
 /** The four-tab shell; only the bottom bar changes the page. */
-export function AppPage() {
-  const [provider] = useState(() => new AppProvider(0));
+export function AppPage({ initialTab = 0 }: { initialTab?: number }) {
+  const [provider] = useState(() => new AppProvider(initialTab));
+  const context = useBuildContext();
   useEffect(() => () => provider.dispose(), [provider]);
+  // The address follows the tab, for a reload to come back on it.
+  useEffect(() => {
+    const follow = () => {
+      if (context.entryId !== null) context.navigator.setRoute(context.entryId, tabAddress(provider.value));
+    };
+    provider.addListener(follow);
+    return () => provider.removeListener(follow);
+  }, [provider, context]);
 
   return (
     <ChangeNotifierProvider value={provider}>

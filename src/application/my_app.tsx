@@ -17,6 +17,7 @@ import { LoadingOverlay } from '../platform/toast';
 import { ColorUtils } from '../utils/color_utils';
 import { Tokens } from '../utils/design_tokens';
 import { ThemeUtils } from '../utils/theme_utils';
+import { tabAddress, tabOfAddress } from './tab_address';
 
 const AppPage = deferredPage(() => import('./app').then((m) => m.AppPage));
 const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
@@ -33,7 +34,7 @@ function lazyPage(page: ReactNode): ReactNode {
 
 const pages = {
   guide: () => lazyPage(<SplashPage />),
-  shell: () => <AppPage />,
+  shell: (tab: number) => <AppPage initialTab={tab} />,
   login: () => <LoginPage />,
 };
 
@@ -74,11 +75,15 @@ export function sendFirstReads(): void {
 
 provideRouteTableLoader(() => import('./routes'));
 
+/** The addresses kept of the last stack: the history entry's, else the one of the address bar. */
+function keptAddresses(): readonly string[] {
+  return routesInHistory(history.state) ?? [location.pathname + location.search];
+}
+
 /** The addresses of the pages a signed-in start puts back above the tabs (none for the tabs alone). */
 function pagesToRebuild(): readonly string[] {
   if (firstPage() !== 'shell') return [];
-  const kept = routesInHistory(history.state) ?? [location.pathname + location.search];
-  return kept.filter((address) => address !== '/');
+  return keptAddresses().filter((address) => tabOfAddress(address) === null);
 }
 
 /**
@@ -100,9 +105,11 @@ export function readyToStart(): Promise<void> {
  */
 function startStack(navigator: NavigatorStore): ReactNode {
   const first = firstPage();
-  const root = pages[first]();
+  // Signed in, the shell comes back on the tab it showed (the first address kept names it).
+  const tab = first === 'shell' ? (tabOfAddress(keptAddresses()[0] ?? '/') ?? 0) : 0;
+  const root = first === 'shell' ? pages.shell(tab) : pages[first]();
   if (navigator.entries.length > 0) return root;
-  void navigator.replaceAll(root, { route: '/' });
+  void navigator.replaceAll(root, { route: tabAddress(tab) });
   const kept = pagesToRebuild();
   // The table is there unless its download failed: the tabs alone then, as after a plain start.
   if (kept.length > 0) loadedRouteTable()?.rebuild(navigator, kept);

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { expiredSignIn } from '../../application/expired_sign_in';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
@@ -11,6 +10,7 @@ import { LoadAssetsImage } from '../../widgets/load_image';
 import { SmartListView } from '../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
+import { expiredSignIn } from '../login/expired_sign_in';
 import { loadHomeChain } from './home_load_chain';
 import styles from './home_page.module.css';
 import { generateProcessTimeLine } from './timeline/day_slots';

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { expiredSignIn } from '../../application/expired_sign_in';
 import { Constant } from '../../common/common';
 import { EventBusUtil, ProgramPageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
@@ -18,6 +17,7 @@ import type { BabyModel } from '../home/model/baby_model';
 import type { TeacherModel } from '../home/model/teacher_model';
 import { StudentListViewModel } from '../home/viewmodel/student_list_viewmodel';
 import { TeacherViewModel } from '../home/viewmodel/teacher_viewmodel';
+import { expiredSignIn } from '../login/expired_sign_in';
 import type { ProgramModel } from './plan/model/program_model';
 import { ProgramViewModel } from './plan/viewmodel/program_viewmodel';
 import { showCalendarMenu, yearViewDay } from './plan/widgets/calendar_menu';

@@ -1,13 +1,13 @@
 // The app loads its route table at start; the login page is shown through it.
-import './routes';
+import '../../application/routes';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../platform/navigator';
-import { PlatformRoot } from '../platform/platform_root';
-import { prefs } from '../platform/prefs';
+import { appNavigator } from '../../platform/navigator';
+import { PlatformRoot } from '../../platform/platform_root';
+import { prefs } from '../../platform/prefs';
 import { expiredSignIn } from './expired_sign_in';
 
-vi.mock('../pages/login/login_page', () => ({ LoginPage: () => <p>login</p> }));
+vi.mock('./login_page', () => ({ LoginPage: () => <p>login</p> }));
 
 const EXPIRED = '登录信息已过期,请重新登录';
 const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));

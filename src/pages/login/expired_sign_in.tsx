@@ -1,6 +1,6 @@
-import { prefs } from '../platform/prefs';
-import { showLoginPage } from '../platform/route_opener';
-import { showToast } from '../platform/toast';
+import { prefs } from '../../platform/prefs';
+import { showLoginPage } from '../../platform/route_opener';
+import { showToast } from '../../platform/toast';
 
 /**
  * The teacher's record answered 401: the toast shows at once and stays over the login page, which

@@ -32,6 +32,15 @@ describe('takeFirstRead', () => {
     expect(takeFirstRead(request, now, holderWith(Promise.resolve(new Response('day'))))).toBeNull();
   });
 
+  it('lets go of a read nobody took, with the sign-in it carries', () => {
+    vi.useFakeTimers();
+    const on: { __firstReads?: unknown[] } = {};
+    leaveFirstRead({ url: URL_A, authorization: AUTH, at: 0, reply: Promise.resolve(new Response('')) }, on);
+    vi.advanceTimersByTime(FIRST_READ_KEEP_MS);
+    expect(on.__firstReads).toEqual([]);
+    vi.useRealTimers();
+  });
+
   it('sends the read again when the early one failed', async () => {
     const fetch = vi.fn(async () => new Response('again'));
     vi.stubGlobal('fetch', fetch);

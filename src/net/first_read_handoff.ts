@@ -20,6 +20,12 @@ interface Holder {
 export function leaveFirstRead(read: FirstRead, on: Holder = globalThis as Holder): void {
   on.__firstReads ??= [];
   on.__firstReads.push(read);
+  // The sign-in it carries is not left lying about once it is no use.
+  setTimeout(() => {
+    const list = on.__firstReads;
+    const at = list?.indexOf(read) ?? -1;
+    if (at >= 0) list!.splice(at, 1);
+  }, FIRST_READ_KEEP_MS);
 }
 
 /**

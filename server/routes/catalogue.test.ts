@@ -19,7 +19,7 @@ beforeAll(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
   resetDioUtilForTests();
   setNetConfig({ apiBase: s.url });
-  await api.login({ userName: 'teacher01', password: Utils.md5Text('123456') });
+  await api.login({ userName: 'teacher01', password: await Utils.md5Text('123456') });
   // A colleague's own state, which the demo teacher must never see.
   const db = new Database(s.dbFile);
   db.prepare(

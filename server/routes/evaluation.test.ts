@@ -30,7 +30,7 @@ beforeAll(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
   resetDioUtilForTests();
   setNetConfig({ apiBase: s.url });
-  await new ApiService().login({ userName: 'teacher01', password: Utils.md5Text('123456') });
+  await new ApiService().login({ userName: 'teacher01', password: await Utils.md5Text('123456') });
 });
 afterAll(async () => {
   vi.unstubAllGlobals();

@@ -34,7 +34,7 @@ afterAll(async () => {
 
 // What the login page does with a reply of code 200, after ApiService.login stored the token.
 async function signInAsThePage(userName: string, password: string) {
-  const resp = await api.login({ userName, password: Utils.md5Text(password) });
+  const resp = await api.login({ userName, password: await Utils.md5Text(password) });
   if (resp.success && resp.code === 200) {
     prefs.setString('userName', userName);
     prefs.setBool('keyLogin', true);

@@ -26,7 +26,7 @@ export async function startContractClient(): Promise<{
     server,
     api,
     async signIn() {
-      const resp = await api.login({ userName: 'teacher01', password: Utils.md5Text('123456') });
+      const resp = await api.login({ userName: 'teacher01', password: await Utils.md5Text('123456') });
       if (!resp.success) throw new Error(`sign-in refused: ${resp.message}`);
     },
     async close() {

@@ -34,7 +34,7 @@ describe('takeFirstRead', () => {
 
   it('lets go of a read nobody took, with the sign-in it carries', () => {
     vi.useFakeTimers();
-    const on: { __firstReads?: unknown[] } = {};
+    const on: Parameters<typeof leaveFirstRead>[1] = {};
     leaveFirstRead({ url: URL_A, authorization: AUTH, at: 0, reply: Promise.resolve(new Response('')) }, on);
     vi.advanceTimersByTime(FIRST_READ_KEEP_MS);
     expect(on.__firstReads).toEqual([]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorStore, useWillPopScope } from './navigator';
 
 function mark(): { id: number | null; idx: number } {
@@ -42,6 +42,11 @@ function CounterPage() {
   const [n, setN] = useState(0);
   return <button onClick={() => setN(n + 1)}>count {n}</button>;
 }
+
+// Each case starts as a fresh load does: a history entry of no stack, so nothing is taken over from the last.
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+});
 
 afterEach(() => {
   vi.restoreAllMocks();

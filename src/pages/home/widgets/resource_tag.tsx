@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import type { Color } from '../../../utils/color_utils';
 
 export interface ResourceTagProps {
@@ -74,36 +74,27 @@ function TagShape({
   cornerBox: number;
   holeSize: number;
 }) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const ref = useRef<SVGPathElement>(null);
   // The outline is drawn at the tag's own size (stretching one drawing would bend the point), which
-  // follows the text once its font is in.
+  // follows the text once its font is in. The size comes from a resize observer: as laid out, before the
+  // frame is painted, with no layout forced for it, and untouched by the shrinking of a card passing by.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setSize((s) => (s && s.w === width && s.h === height ? s : { w: width, h: height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    const path = ref.current;
+    const svg = path?.ownerSVGElement;
+    if (!path || !svg || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      const w = box ? box.inlineSize : entry.contentRect.width;
+      const h = box ? box.blockSize : entry.contentRect.height;
+      if (w > 0) path.setAttribute('d', tagPath(w, h, pointWidth, cornerBox, holeSize));
+      else path.removeAttribute('d');
+    });
+    observer.observe(svg);
     return () => observer.disconnect();
-  }, []);
+  }, [pointWidth, cornerBox, holeSize]);
   return (
-    <svg
-      aria-hidden="true"
-      ref={ref}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    >
-      {size && size.w > 0 && (
-        <path
-          d={tagPath(size.w, size.h, pointWidth, cornerBox, holeSize)}
-          fill={color.css}
-          fillRule="evenodd"
-        />
-      )}
+    <svg aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
+      <path ref={ref} fill={color.css} fillRule="evenodd" />
     </svg>
   );
 }

@@ -69,8 +69,8 @@ let traces = 0;
 
 /**
  * The durations (ms) of the tasks the page's main thread ran while `run` went on, from a trace. With
- * BENCH_TRACE=<folder> the whole trace is written there too (with the JS sampler on, for finding what a
- * long task ran; the sampler itself lengthens tasks a little), to open in the browser's performance panel.
+ * BENCH_TRACE=<folder> the whole trace is written there too, to open in the browser's performance panel;
+ * BENCH_TRACE_JS=1 adds the JS sampler, for finding what a long task ran (it lengthens tasks itself).
  */
 export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
@@ -80,7 +80,8 @@ export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>)
   });
   const folder = process.env.BENCH_TRACE;
   const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-  if (folder) categories.push('v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing');
+  if (folder && process.env.BENCH_TRACE_JS)
+    categories.push('v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing');
   await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
   await run();
   await cdp.send('Tracing.end');

@@ -95,7 +95,9 @@ export function SmartListView(props: SmartListViewProps) {
 
   const growIfNear = useCallback(() => {
     const el = scrollRef.current;
-    if (!el || progress.current.drawn < progress.current.shown) return;
+    const { drawn: done, shown: target } = progress.current;
+    // The list's height is read only when a step could follow: reading it lays the page out.
+    if (!el || done < target || target >= latest.current.sourceData.length) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight < BUILD_AHEAD) {
       setBuilt((b) => (b < latest.current.sourceData.length ? b + BUILD_STEP : b));
     }
@@ -135,11 +137,11 @@ export function SmartListView(props: SmartListViewProps) {
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const { sourceData: data } = latest.current;
+    const { sourceData: data, hasMore: more, onLoadMore } = latest.current;
     growIfNear();
-    // The end of the whole list, not of the rows built so far.
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && progress.current.drawn >= data.length)
-      loadMore();
+    // The end of the whole list, not of the rows built so far; its place is read only when it matters.
+    if (!more || !onLoadMore || loadingMore.current || progress.current.drawn < data.length) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) loadMore();
   }, [growIfNear, loadMore]);
 
   useEffect(() => {

@@ -403,13 +403,14 @@ export function LoopCarousel({
       if (tag !== 'INPUT' && tag !== 'TEXTAREA') e.preventDefault();
     }
     // A finger on a moving carousel stops it where it is; a move still waiting for its pages is dropped.
+    const waiting = queued.current !== null;
     queued.current = null;
     if (move.current) {
       position.current = currentPosition();
       stopAnimations();
       paint(position.current);
       resolvePending();
-    }
+    } else if (waiting) resolvePending();
     clearTimeout(autoplay.current);
     dragged.current = false;
     drag.current = {

@@ -65,19 +65,33 @@ export async function submitSignIn(page: Page, user = DEMO_USER, password = DEMO
   await page.getByRole('button', { name: '快速登录' }).click();
 }
 
-/** The durations (ms) of the tasks the page's main thread ran while `run` went on, from a trace. */
+let traces = 0;
+
+/**
+ * The durations (ms) of the tasks the page's main thread ran while `run` went on, from a trace. With
+ * BENCH_TRACE=<folder> the whole trace is written there too, to open in the browser's performance panel;
+ * BENCH_TRACE_JS=1 adds the JS sampler, for finding what a long task ran (it lengthens tasks itself).
+ */
 export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
   const collected = new Promise<void>((resolve) => {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
     cdp.once('Tracing.tracingComplete', () => resolve());
   });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
+  const folder = process.env.BENCH_TRACE;
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+  if (folder && process.env.BENCH_TRACE_JS)
+    categories.push('v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing');
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
   await run();
   await cdp.send('Tracing.end');
   await collected;
+  if (folder) {
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(folder, { recursive: true });
+    const file = `${folder}/trace-${process.pid}-${++traces}.json`;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written: ${file}`);
+  }
   return rendererMainTasks(events);
 }

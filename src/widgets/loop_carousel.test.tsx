@@ -91,4 +91,26 @@ describe('LoopCarousel', () => {
     fireEvent.click(active as HTMLElement);
     expect(tapped).toHaveBeenCalledWith(498);
   });
+
+  it('after a finger drag, rests on the next page with both its neighbours mounted', async () => {
+    const changed = vi.fn();
+    const { container } = render(
+      <LoopCarousel vertical itemCount={10} renderRadius={1} onIndexChanged={changed} renderItem={item} />,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    // jsdom lays nothing out: the carousel counts its size as one pixel, so each pixel is a page.
+    await act(async () => {
+      fireEvent.pointerDown(root, { pointerId: 1, clientX: 0, clientY: 100 });
+      fireEvent.pointerMove(root, { pointerId: 1, clientX: 0, clientY: 93 });
+      fireEvent.pointerMove(root, { pointerId: 1, clientX: 0, clientY: 92.4 });
+      fireEvent.pointerUp(root, { pointerId: 1, clientX: 0, clientY: 92.4 });
+    });
+    expect(changed).toHaveBeenLastCalledWith(1);
+    expect(container.querySelector('[data-active]')?.textContent).toBe('第1节');
+    expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual([
+      '第0节',
+      '第1节',
+      '第2节',
+    ]);
+  });
 });

@@ -80,6 +80,9 @@ class SlotStore {
   }
 }
 
+const covers = (a: { from: number; to: number }, b: { from: number; to: number }) =>
+  a.from <= b.from && a.to >= b.to;
+
 /** The pointer each carousel took: a finger moves one carousel, the innermost whose direction it went. */
 const claimed = new Map<number, object>();
 
@@ -180,7 +183,7 @@ export function LoopCarousel({
   const size = useRef(0);
   const dragged = useRef(false);
   const pending = useRef<(() => void)[]>([]);
-  const queued = useRef<(() => void) | null>(null);
+  const queued = useRef<{ run: () => void; needs: { from: number; to: number } } | null>(null);
   const autoplay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef({ onIndexChanged, onProgress, onTap, renderItem });
   callbacks.current = { onIndexChanged, onProgress, onTap, renderItem };
@@ -189,9 +192,16 @@ export function LoopCarousel({
     active: start,
   }));
   const mountedRef = useRef(mounted);
+  // The window in the page now: what the last commit drew (mountedRef may be ahead of it, on its way).
+  const drawnRef = useRef(mounted);
   const setMounted = (next: Mounted) => {
     mountedRef.current = next;
     setMountedState(next);
+  };
+  /** Sets the window in the background: React mounts its new pages a few components at a time. */
+  const setMountedLater = (next: Mounted) => {
+    mountedRef.current = next;
+    startTransition(() => setMountedState(next));
   };
 
   const trackTransform = (pos: number) =>
@@ -241,15 +251,17 @@ export function LoopCarousel({
     if (track.current) track.current.style.willChange = '';
     store.settle(store.active);
     // The neighbours of the new page come in the background, after the move.
-    const next = { ...mountedSlots(store.active, store.active, radius), active: store.active };
-    mountedRef.current = next;
-    startTransition(() => setMountedState(next));
+    setMountedLater({ ...mountedSlots(store.active, store.active, radius), active: store.active });
     resolvePending();
     scheduleAutoplay();
   };
 
-  /** Moves to `slot`, animated; the window of mounted slots first grows to cover both ends. */
-  const goTo = (slot: number, duration = SPEED) => {
+  /**
+   * Moves to `slot`, animated; the window of mounted slots first grows to cover both ends. A move by code
+   * that needs pages not yet in the page mounts them in the background and starts once they are drawn;
+   * a finger's needs them at once.
+   */
+  const goTo = (slot: number, duration = SPEED, byFinger = false) => {
     let from = currentPosition();
     stopAnimations();
     clearTimeout(autoplay.current);
@@ -300,17 +312,21 @@ export function LoopCarousel({
     };
     // Only what the move shows is mounted before it: the pages in view at either end and between.
     const next = mountedSlots(from, slot, Math.min(inView, radius));
-    const now = mountedRef.current;
-    queued.current = animate;
-    setMounted({ from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot });
+    const now = drawnRef.current;
+    const window = { from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot };
+    queued.current = { run: animate, needs: next };
+    if (byFinger || covers(now, next)) setMounted(window);
+    else setMountedLater(window);
   };
 
   // The pages just mounted for a move take their places before it starts, in the same frame.
   useLayoutEffect(() => {
-    const run = queued.current;
-    queued.current = null;
-    if (run) run();
-    else paint(position.current);
+    drawnRef.current = mounted;
+    const q = queued.current;
+    if (q && covers(mounted, q.needs)) {
+      queued.current = null;
+      q.run();
+    } else paint(position.current);
   });
 
   const goToRef = useRef(goTo);
@@ -356,7 +372,8 @@ export function LoopCarousel({
   // A card only passing by goes back to its first page, as it would be when made again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when it falls still or may move again
   useEffect(() => {
-    if (still && (store.active !== start || move.current)) {
+    if (still && (store.active !== start || move.current || queued.current)) {
+      queued.current = null;
       stopAnimations();
       position.current = start;
       store.active = start;
@@ -365,11 +382,8 @@ export function LoopCarousel({
     }
     const next = mountedSlots(store.active, store.active, radius);
     const now = mountedRef.current;
-    if (now.from !== next.from || now.to !== next.to || now.active !== store.active) {
-      const mounted = { ...next, active: store.active };
-      mountedRef.current = mounted;
-      startTransition(() => setMountedState(mounted));
-    }
+    if (now.from !== next.from || now.to !== next.to || now.active !== store.active)
+      setMountedLater({ ...next, active: store.active });
   }, [still]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only
@@ -388,13 +402,15 @@ export function LoopCarousel({
       const tag = (e.target as HTMLElement).tagName;
       if (tag !== 'INPUT' && tag !== 'TEXTAREA') e.preventDefault();
     }
-    // A finger on a moving carousel stops it where it is.
+    // A finger on a moving carousel stops it where it is; a move still waiting for its pages is dropped.
+    const waiting = queued.current !== null;
+    queued.current = null;
     if (move.current) {
       position.current = currentPosition();
       stopAnimations();
       paint(position.current);
       resolvePending();
-    }
+    } else if (waiting) resolvePending();
     clearTimeout(autoplay.current);
     dragged.current = false;
     drag.current = {
@@ -438,9 +454,19 @@ export function LoopCarousel({
     position.current = pos;
     paint(pos);
     callbacks.current.onProgress?.(dotPage(pos, itemCount, looping), 0);
+    // The pages the finger brings into view are mounted at once; those beyond, in the background.
+    const seen = mountedSlots(pos, pos, Math.min(inView, radius));
     const next = mountedSlots(pos, pos, radius);
+    const drawn = drawnRef.current;
     const now = mountedRef.current;
-    if (now.from > next.from || now.to < next.to) setMounted({ ...next, active: now.active });
+    if (!covers(drawn, seen)) {
+      setMounted({
+        from: Math.min(drawn.from, seen.from),
+        to: Math.max(drawn.to, seen.to),
+        active: now.active,
+      });
+      setMountedLater({ ...next, active: now.active });
+    } else if (!covers(now, next)) setMountedLater({ ...next, active: now.active });
   };
 
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -455,7 +481,7 @@ export function LoopCarousel({
       else scheduleAutoplay();
       return;
     }
-    goTo(releaseSlot(d.slot, position.current, performance.now() - d.at, itemCount, looping));
+    goTo(releaseSlot(d.slot, position.current, performance.now() - d.at, itemCount, looping), SPEED, true);
   };
 
   const slots: ReactNode[] = [];

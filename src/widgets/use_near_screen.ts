@@ -8,6 +8,8 @@ type Watcher = (near: boolean) => void;
 interface Shared {
   observer: IntersectionObserver;
   watchers: Map<Element, Watcher>;
+  /** The box's first frame has been drawn. */
+  painted: boolean;
 }
 
 // One observer for every element of a scrolling box: a long list has hundreds of them.
@@ -23,7 +25,11 @@ function sharedFor(root: Element | null): Shared {
       },
       { root, rootMargin: `${MARGIN * 100}% 0px` },
     );
-    entry = { observer, watchers };
+    const made: Shared = { observer, watchers, painted: false };
+    requestAnimationFrame(() => {
+      made.painted = true;
+    });
+    entry = made;
     shared.set(root, entry);
   }
   return entry;
@@ -48,12 +54,15 @@ export function useNearScreen(ref: RefObject<HTMLElement | null>): boolean {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const root = el.closest('[data-smart-list]');
-    // What is on the screen is there in the first frame; what is only near, or comes near while the
-    // list is flung, is built in slices between frames.
-    const place = placeNow(el, root);
-    if (place === 'on') setNear(true);
-    else if (place === 'near') startTransition(() => setNear(true));
     const entry = sharedFor(root);
+    // What is on the screen is there in the first frame; what is only near, or comes near while the
+    // list is flung, is built in slices between frames. After the first frame nothing is measured here
+    // (that would lay the page out in the middle of a commit): the observer tells, a frame later.
+    if (!entry.painted) {
+      const place = placeNow(el, root);
+      if (place === 'on') setNear(true);
+      else if (place === 'near') startTransition(() => setNear(true));
+    }
     entry.watchers.set(el, (value) => startTransition(() => setNear(value)));
     entry.observer.observe(el);
     return () => {

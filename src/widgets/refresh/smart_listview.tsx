@@ -12,6 +12,7 @@ import { buildSimpleRefreshIndicator } from './refresh_indicator';
 import { PullController, type PullFrame } from './refresh_pull';
 import { handleRefreshDone, handRefresh, indicatorOpacity, RefreshIndicatorMode } from './refresh_sliver';
 import styles from './smart_listview.module.css';
+import { useSlicedCount } from './use_sliced_count';
 
 export interface SmartListViewProps {
   /** Called when the user has pulled to refresh; nobody waits for what it returns. */
@@ -85,12 +86,18 @@ export function SmartListView(props: SmartListViewProps) {
   const count = sourceData.length;
   const [built, setBuilt] = useState(BUILD_STEP);
   const shown = Math.min(count, built);
+  // The rows in the page; those still to come are put in a few at a time, after the first frame.
+  const drawn = useSlicedCount(shown);
+  const progress = useRef({ drawn, shown });
+  progress.current = { drawn, shown };
   const loadingMore = useRef(false);
   const [failed, setFailed] = useState(false);
 
   const growIfNear = useCallback(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    const { drawn: done, shown: target } = progress.current;
+    // The list's height is read only when a step could follow: reading it lays the page out.
+    if (!el || done < target || target >= latest.current.sourceData.length) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight < BUILD_AHEAD) {
       setBuilt((b) => (b < latest.current.sourceData.length ? b + BUILD_STEP : b));
     }
@@ -98,8 +105,8 @@ export function SmartListView(props: SmartListViewProps) {
 
   // Fill the screen (and the distance ahead) once the rows that exist have been laid out.
   useLayoutEffect(() => {
-    if (shown < count) growIfNear();
-  }, [shown, count, growIfNear]);
+    if (drawn >= shown && shown < count) growIfNear();
+  }, [drawn, shown, count, growIfNear]);
 
   const loadMore = useCallback(() => {
     const { onLoadMore, hasMore: more } = latest.current;
@@ -130,11 +137,12 @@ export function SmartListView(props: SmartListViewProps) {
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const { sourceData: data } = latest.current;
+    const { sourceData: data, hasMore: more, onLoadMore } = latest.current;
     growIfNear();
-    // The end of the whole list, not of the rows built so far.
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && built >= data.length) loadMore();
-  }, [built, growIfNear, loadMore]);
+    // The end of the whole list, not of the rows built so far; its place is read only when it matters.
+    if (!more || !onLoadMore || loadingMore.current || progress.current.drawn < data.length) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) loadMore();
+  }, [growIfNear, loadMore]);
 
   useEffect(() => {
     const el = scrollRef.current!;
@@ -229,7 +237,7 @@ export function SmartListView(props: SmartListViewProps) {
     cache.current = { renderList, sourceData, rows: [] };
   }
   const rows = cache.current.rows;
-  for (let i = rows.length; i < shown; i++) {
+  for (let i = rows.length; i < drawn; i++) {
     rows.push(
       <div key={i} className={styles.item}>
         {renderList(i)}
@@ -237,7 +245,7 @@ export function SmartListView(props: SmartListViewProps) {
     );
   }
   // A fresh array: React skips a children array it has seen before, even when it has grown since.
-  const items = rows.slice(0, shown);
+  const items = rows.slice(0, drawn);
 
   return (
     <div ref={scrollRef} className={styles.list} onScroll={onScroll} data-smart-list="">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { RichTextProps } from './rich_text';
 import styles from './rich_text.module.css';
 
@@ -31,7 +31,8 @@ export function LazyRichText(props: RichTextProps) {
     let live = true;
     const frame = requestAnimationFrame(() => {
       void load().then((m) => {
-        if (live) setModule(m);
+        // Every card on hand takes the parser then: in the background, a few components at a time.
+        if (live) startTransition(() => setModule(m));
       });
     });
     return () => {

@@ -27,6 +27,8 @@ describe('sanitizeRichText', () => {
     ['nothing', null, ''],
   ])('removes %s', (_, html, clean) => {
     expect(sanitizeRichText(html)).toBe(clean);
+    // The same text again (a card made anew) comes out as clean.
+    expect(sanitizeRichText(html)).toBe(clean);
   });
 
   it('keeps text, pictures and tables', () => {

@@ -26,10 +26,19 @@ const PURIFY = {
   FORBID_ATTR: ['style', 'srcset', 'target', 'action', 'formaction', 'autoplay', 'id', 'name'],
 };
 
+// The same text comes again and again (a card made again as it passes by): it is sanitised once.
+const _sanitized = new Map<string, string>();
+const SANITIZED_KEPT = 200;
+
 /** The server's HTML with everything that could run or act stripped. */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return '';
-  return DOMPurify.sanitize(html, PURIFY);
+  const known = _sanitized.get(html);
+  if (known !== undefined) return known;
+  const clean = DOMPurify.sanitize(html, PURIFY);
+  if (_sanitized.size >= SANITIZED_KEPT) _sanitized.delete(_sanitized.keys().next().value as string);
+  _sanitized.set(html, clean);
+  return clean;
 }
 
 /** An http(s) address, or null. */

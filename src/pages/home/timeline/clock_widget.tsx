@@ -32,10 +32,16 @@ function Pill({ text, color }: { text: string; color: string }) {
 /** The time card of a slot; while highlighted and current, it carries a live clock. */
 export function ClockWidget({ startTime, endTime, choosed }: ClockWidgetProps) {
   const [now, setNow] = useState(() => new Date(Date.now()));
+  // Only the highlighted card can show the clock: the others are not drawn again every second.
   useEffect(() => {
+    if (!choosed) return;
+    // A card highlighted after a while shows the minute of now, not that of when it was made.
+    setNow((d) =>
+      Math.floor(d.getTime() / 60_000) === Math.floor(Date.now() / 60_000) ? d : new Date(Date.now()),
+    );
     const timer = setInterval(() => setNow(new Date(Date.now())), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [choosed]);
 
   const gap = choosed ? 12 : 10;
   const grey = { ...ThemeUtils.baseOPPOSansMedium999999Style, fontSize: 18 };

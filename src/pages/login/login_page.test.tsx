@@ -154,7 +154,7 @@ describe('LoginPage', () => {
     open();
     await fill(user, 'teacher01', '1234');
     await user.click(screen.getByRole('button', { name: link }));
-    expect(nav.entries).toHaveLength(2);
+    await waitFor(() => expect(nav.entries).toHaveLength(2));
 
     const frame = await waitFor(() => {
       const f = document.querySelector('iframe');

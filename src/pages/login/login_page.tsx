@@ -3,6 +3,7 @@ import { Constant } from '../../common/common';
 import { ApiService } from '../../net/api_service';
 import { netConfig } from '../../net/config';
 import { BaseResp } from '../../net/response_result';
+import { openLazily } from '../../platform/lazy_open';
 import { type BuildContext, useBuildContext } from '../../platform/navigator';
 import { prefs } from '../../platform/prefs';
 import { canKeepSecrets } from '../../platform/secure_store';
@@ -13,7 +14,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { Brightness } from '../../utils/theme_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { Utils } from '../../utils/utils';
-import { WebPage } from '../../webpage';
 import { MyAppBar } from '../../widgets/app_bar';
 import { InkWellCell } from '../../widgets/inkwell_cell';
 import { LoadAssetsImage } from '../../widgets/load_image';
@@ -54,13 +54,19 @@ interface Owned {
 }
 
 function _agreementPage(context: BuildContext, path: string) {
-  void NavigatorUtil.pushPage(
+  // Its code comes with the first tap: a login start does not need it.
+  void openLazily(
     context,
-    <SubBasePage
-      title=""
-      brightness={Brightness.dark}
-      child={<WebPage url={`${netConfig().siteBase}${path}`} />}
-    />,
+    () => import('../../webpage'),
+    ({ WebPage }) =>
+      void NavigatorUtil.pushPage(
+        context,
+        <SubBasePage
+          title=""
+          brightness={Brightness.dark}
+          child={<WebPage url={`${netConfig().siteBase}${path}`} />}
+        />,
+      ),
   );
 }
 

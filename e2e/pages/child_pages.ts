@@ -9,7 +9,9 @@ export class ChildTimeline extends HomeTab {
   readonly root: Locator;
 
   constructor(page: Page) {
-    const root = topPage(page);
+    // The top page once it is the child's: a child's page opened a moment ago may not have slid in yet, and
+    // the home tab below shows the same day's cards.
+    const root = topPage(page).filter({ has: page.getByTestId('child-head') });
     super(page, root);
     this.root = root;
   }

@@ -1,23 +1,12 @@
 import { createHash } from 'node:crypto';
-import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, test } from './fixtures';
-import { AlbumPage } from './pages/album_page';
+import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { AlbumPage, openAlbums } from './pages/album_page';
 import { seriousFindings } from './pages/axe';
 import { bandedJpeg, CapturePage } from './pages/capture_page';
 import { HomeTab } from './pages/home_page';
 import { MomentEditorPage } from './pages/moment_editor_page';
 
 const coverJpeg = () => bandedJpeg(800, 450, [[20, 40, 230]]);
-
-/** Signs in and opens "云相册" from the home tab. */
-async function openAlbums(signedIn: SignedIn, page: import('@playwright/test').Page): Promise<AlbumPage> {
-  await signedIn();
-  const home = new HomeTab(page);
-  await expect(home.className).not.toBeEmpty();
-  await home.tile('云相册').click();
-  const album = new AlbumPage(page);
-  await expect(album.tab('个人相册')).toHaveAttribute('aria-selected', 'true');
-  return album;
-}
 
 test.describe('the albums', () => {
   test.describe.configure({ timeout: 60_000 });
@@ -31,7 +20,7 @@ test.describe('the albums', () => {
     signedIn,
     standIn,
   }) => {
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.child('涵涵').click();
     await expect(page.getByText('涵涵-个人相册')).toBeVisible();
     await expect(album.days.first()).toBeVisible();
@@ -55,7 +44,7 @@ test.describe('the albums', () => {
     signedIn,
     standIn,
   }) => {
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.tab('班级相册').click();
     await album.folder('秋日远足').click();
     await expect(album.days.first()).toBeVisible();
@@ -75,7 +64,7 @@ test.describe('the albums', () => {
     signedIn,
     standIn,
   }) => {
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.tab('班级相册').click();
     await album.folder('亲子运动会').click();
     await album.uploadFromGallery('私密状态');
@@ -117,7 +106,7 @@ test.describe('the albums', () => {
     page,
     signedIn,
   }) => {
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.tab('班级相册').click();
     await expect(album.folder('秋日远足')).toBeVisible();
 
@@ -168,7 +157,7 @@ test.describe('the albums', () => {
       },
     ).then((r) => r.json());
     const picked = (listed.data.records as { state: number; url: string }[]).find((r) => r.state === 3)!.url;
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.child('涵涵').click();
     // A photo of the album that is not private (a private one cannot be inserted).
     await album.filter('全部', '公开照片');
@@ -236,7 +225,7 @@ test.describe('a small phone', () => {
     signedIn,
     standIn,
   }, testInfo) => {
-    const album = await openAlbums(signedIn, page);
+    const album = await openAlbums(page, signedIn);
     await album.child('涵涵').click();
     const footer = page.getByRole('status').filter({ hasText: /加载/ });
     await expect(footer).toHaveText('已全部加载完毕');
@@ -286,7 +275,7 @@ test('a long album keeps only the days near the screen in the page, and shows ea
       json: { success: true, code: 200, message: '操作成功', data: { records, total } },
     });
   });
-  const album = await openAlbums(signedIn, page);
+  const album = await openAlbums(page, signedIn);
   await album.child('涵涵').click();
   await expect(album.days.first().getByTestId('album-tile')).toHaveCount(12);
   const list = page.locator('[data-smart-list]').last();
@@ -355,7 +344,7 @@ async function currentMomentOf(base: string, studentId: number): Promise<{ title
 
 test('the album pages have no serious accessibility faults', async ({ page, signedIn }) => {
   test.setTimeout(90_000);
-  const album = await openAlbums(signedIn, page);
+  const album = await openAlbums(page, signedIn);
   expect.soft(await seriousFindings(page), 'album page').toEqual([]);
   await album.tab('班级相册').click();
   await album.folder('秋日远足').click();

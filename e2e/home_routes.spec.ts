@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type SignedIn, test } from './fixtures';
-import { AlbumPage } from './pages/album_page';
+import { expect, test } from './fixtures';
+import { AlbumPage, openAlbums } from './pages/album_page';
 import { ChildTimeline, topPage } from './pages/child_pages';
 import { phoneClockAt } from './pages/clock';
 import { signInOn, withDiscardedTab } from './pages/discarded_tab';
@@ -8,16 +8,6 @@ import { HomeTab } from './pages/home_page';
 import { ShellPage } from './pages/shell_page';
 
 const FAILED = '暂时没有数据，请稍后再试';
-
-async function openAlbums(page: Page, signedIn: SignedIn): Promise<AlbumPage> {
-  await signedIn();
-  const home = new HomeTab(page);
-  await expect(home.className).not.toBeEmpty();
-  await home.tile('云相册').click();
-  const album = new AlbumPage(page);
-  await expect(album.tab('个人相册')).toHaveAttribute('aria-selected', 'true');
-  return album;
-}
 
 const bannerText = (page: Page, text: string) =>
   topPage(page).getByRole('banner').getByText(text, { exact: true });

@@ -1,5 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { SignedIn } from '../fixtures';
 import { bandedJpeg } from './capture_page';
+import { HomeTab } from './home_page';
 import { toastOf } from './toast';
 
 /** The album pages: the two tabs, a detail page with its filter and upload bar, and the photo page. */
@@ -69,4 +71,15 @@ export class AlbumPage {
   toast(text: string): Locator {
     return toastOf(this.page, text);
   }
+}
+
+/** Signs in and opens "云相册" from the home tab, on its first tab. */
+export async function openAlbums(page: Page, signedIn: SignedIn): Promise<AlbumPage> {
+  await signedIn();
+  const home = new HomeTab(page);
+  await expect(home.className).not.toBeEmpty();
+  await home.tile('云相册').click();
+  const album = new AlbumPage(page);
+  await expect(album.tab('个人相册')).toHaveAttribute('aria-selected', 'true');
+  return album;
 }

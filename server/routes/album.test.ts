@@ -1,26 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
+import { describe, expect, it } from 'vitest';
+import { OTHER_CLASS_CHILD, serverPerCase } from '../test/testing';
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function signedIn() {
-  const s = await startTestServer();
-  servers.push(s);
-  addOtherClassChild(s.dbFile);
-  const auth = await s.signIn();
-  const send = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${s.url}${path}`, {
-      method,
-      headers: { Authorization: auth, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-  return { s, auth, send, get: (path: string) => s.getJson(path, auth) };
-}
+const signedIn = serverPerCase();
 
 const TEACHER_ID = 1;
 

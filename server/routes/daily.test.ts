@@ -1,26 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ILL_FORMED_TEXT } from '../app';
-import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
+import { OTHER_CLASS_CHILD, serverPerCase } from '../test/testing';
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const perCase = serverPerCase();
 
 async function signedIn() {
-  const s = await startTestServer();
-  servers.push(s);
-  addOtherClassChild(s.dbFile);
-  const auth = await s.signIn();
-  const save = async (body: unknown) => {
-    const res = await fetch(`${s.url}/ttc/student/daily/save`, {
-      method: 'POST',
-      headers: { Authorization: auth, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  return { s, save, get: (path: string) => s.getJson(path, auth) };
+  const c = await perCase();
+  return { ...c, save: (body: unknown) => c.send('POST', '/ttc/student/daily/save', body) };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,25 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { addOtherClassChild, OTHER_CLASS_CHILD, startTestServer, type TestServer } from '../test/testing';
+import { describe, expect, it } from 'vitest';
+import { OTHER_CLASS_CHILD, serverPerCase } from '../test/testing';
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const perCase = serverPerCase();
 
 async function signedIn() {
-  const s = await startTestServer();
-  servers.push(s);
-  addOtherClassChild(s.dbFile);
-  const auth = await s.signIn();
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${s.url}${path}`, {
-      method: 'POST',
-      headers: { Authorization: auth, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  return { s, post, get: (path: string) => s.getJson(path, auth) };
+  const c = await perCase();
+  return { ...c, post: (path: string, body: unknown) => c.send('POST', path, body) };
 }
 
 describe('growth report records', () => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { afterEach } from 'vitest';
 import { type ServerOptions, startServer } from '../main';
 import { md5Hex } from '../routes/auth';
 
@@ -14,6 +15,8 @@ export type TestServer = {
   /** Signs in and gives the Authorization header value. */
   signIn(user?: string, password?: string): Promise<string>;
   getJson(path: string, auth?: string): Promise<any>;
+  /** Sends `body` as JSON (none for undefined) and gives the reply's JSON. */
+  sendJson(method: string, path: string, body: unknown, auth?: string): Promise<any>;
 };
 
 /** A stand-in on a free port with a database of its own; remove everything with close(). */
@@ -44,8 +47,39 @@ export async function startTestServer(
       const res = await fetch(`${server.url}${path}`, { headers: auth ? { Authorization: auth } : {} });
       return res.json();
     },
+    async sendJson(method, path, body, auth) {
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { ...(auth ? { Authorization: auth } : {}), 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
   };
   return ts;
+}
+
+/**
+ * For a file whose cases each want a stand-in of their own: it gives one signed in as the demo teacher,
+ * with a child of another class, and closes it after its case.
+ */
+export function serverPerCase() {
+  const servers: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+  });
+  return async () => {
+    const s = await startTestServer();
+    servers.push(s);
+    addOtherClassChild(s.dbFile);
+    const auth = await s.signIn();
+    return {
+      s,
+      auth,
+      send: (method: string, path: string, body?: unknown) => s.sendJson(method, path, body, auth),
+      get: (path: string) => s.getJson(path, auth),
+    };
+  };
 }
 
 /** The id addOtherClassChild gives by default. */

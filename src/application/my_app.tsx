@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { WPLoadingView } from '../components/default_view/loading/wp_loading_view';
-import { ApiService } from '../net/api_service';
 import { DioUtil } from '../net/dio_util';
+import { sendFirstReadsEarly } from '../net/first_reads';
 import { ProcessViewModel } from '../pages/home/viewmodel/process_viewmodel';
 import { LoginPage } from '../pages/login/login_page';
 import { afterFirstScreen } from '../platform/after_first_screen';
@@ -59,10 +59,8 @@ function configureOnce(): void {
 export function sendFirstReads(): void {
   if (firstPage() !== 'shell') return;
   configureOnce();
-  ApiService.sendEarly(
-    (api) => api.userProcessToday(),
-    (api) => api.getUserInfo(),
-  );
+  // Sent already by index.html's script, unless the page was drawn without it.
+  void sendFirstReadsEarly().catch(() => undefined);
   warmImageCache();
   // In a task of its own, so that the reads are on the wire before the code is asked for.
   void DioUtil.authorization().finally(() =>

@@ -437,37 +437,3 @@ describe('sign-in and the Authorization header', () => {
     });
   });
 });
-
-describe('reads sent early', () => {
-  const day = '/ttc/school/userProcess/today';
-  const teacher = '/ttc/school/grade/my';
-  const arrivedAt = (p: string) => server.arrived.filter((r) => r.url === p).length;
-
-  it('gives the next call of each read the reply already under way, once', async () => {
-    server.reply(day, json({ success: true, code: 200, data: ['early'] }));
-    ApiService.sendEarly(
-      (a) => a.userProcessToday(),
-      (a) => a.getUserInfo(),
-    );
-    const first = await api.userProcessToday();
-    await api.getUserInfo();
-    expect([arrivedAt(day), arrivedAt(teacher)]).toEqual([1, 1]);
-    expect(first.data).toEqual(['early']);
-    // A pull to refresh asks again.
-    server.reply(day, json({ success: true, code: 200, data: ['again'] }));
-    expect((await api.userProcessToday()).data).toEqual(['again']);
-    expect(arrivedAt(day)).toBe(2);
-  });
-
-  it('asks anew when the early reply is too old to be the same read', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      ApiService.sendEarly((a) => a.userProcessToday());
-      vi.setSystemTime(Date.now() + 60_000);
-      await api.userProcessToday();
-      await vi.waitFor(() => expect(arrivedAt(day)).toBe(2));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});

@@ -2,7 +2,6 @@ import { FileType } from '../common/file_type';
 import { isJsonObject } from '../common/json_object';
 import { prefs } from '../platform/prefs';
 import { DioUtil, Method, MethodExtension, type Options } from './dio_util';
-import { earlyRead, whileSendingEarly } from './early_reads';
 import { BaseResp } from './response_result';
 
 /** The kind of a picked or uploaded media file. */
@@ -37,21 +36,9 @@ export function path(pieces: TemplateStringsArray, ...values: (number | QueryTex
 
 /** The catalogue of the REST server's endpoints; holds no state. */
 export class ApiService {
-  /**
-   * Sends now the reads a page about to arrive will make (GETs without parameters), so that its own
-   * calls find their replies under way; each reply is taken once, by the next call of the same read.
-   */
-  static sendEarly(...reads: ((api: ApiService) => Promise<BaseResp>)[]): void {
-    const api = new ApiService();
-    whileSendingEarly(() => {
-      for (const read of reads) read(api).catch(() => undefined);
-    });
-  }
-
   /** The road of every endpoint but `login`: the sign-in header, and JSON for post, put and delete. */
   onRequestWithPath(method: Method, p: string | null, params?: Params | null): Promise<BaseResp> {
     if (p === null) return Promise.resolve(new BaseResp(false, 0, BAD_ARGUMENT_MESSAGE, null));
-    if (method === Method.get && !params) return earlyRead(p, () => this.signedRequest(method, p));
     return this.signedRequest(method, p, params);
   }
 

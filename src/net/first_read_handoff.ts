@@ -17,6 +17,13 @@ interface Holder {
   __firstReads?: FirstRead[];
 }
 
+/** Marks the first reads as on their way, so that they are sent once, by whichever start comes first. */
+export function startFirstReads(on: Holder = globalThis as Holder): boolean {
+  if (on.__firstReads !== undefined) return false;
+  on.__firstReads = [];
+  return true;
+}
+
 export function leaveFirstRead(read: FirstRead, on: Holder = globalThis as Holder): void {
   on.__firstReads ??= [];
   on.__firstReads.push(read);

@@ -47,6 +47,8 @@ describe('the first reads sent before the entry', () => {
     await secureStore.set('token', 't-1');
     const seen = recordFetches();
     await sendFirstReadsEarly();
+    // The entry's own call, after index.html's script sent them, sends nothing more.
+    await sendFirstReadsEarly();
     expect(seen).toEqual(auth ? FIRST_READS.map((path) => ({ path, auth })) : []);
     if (!auth) return;
     await DioUtil.setToken('t-1');

@@ -1,16 +1,17 @@
 // Built on its own into index.html's script (scripts/prerender_login.ts): on a signed-in start it reads
 // the stored sign-in and sends the home tab's first reads at once, while the app's code is still on its
-// way; the app's own requests take their replies (net/first_read_handoff.ts).
+// way; the app's own requests take their replies (net/first_read_handoff.ts). A page drawn without that
+// script (the dev server) runs it from the entry instead.
 import { prefs } from '../platform/prefs';
 import { secureStore } from '../platform/secure_store';
 import { netConfig } from './config';
-import { leaveFirstRead } from './first_read_handoff';
+import { leaveFirstRead, startFirstReads } from './first_read_handoff';
 
-/** The reads the home tab makes first: those the app sends early itself (`sendFirstReads`). */
+/** The reads the home tab makes first. */
 export const FIRST_READS = ['/ttc/school/userProcess/today', '/ttc/school/grade/my'] as const;
 
 export async function sendFirstReadsEarly(): Promise<void> {
-  if (!prefs.getBool('keyGuide') || !prefs.getBool('keyLogin')) return;
+  if (!prefs.getBool('keyGuide') || !prefs.getBool('keyLogin') || !startFirstReads()) return;
   const token = await secureStore.get('token');
   if (!token) return;
   const authorization = `${prefs.getString('tokenHead') ?? ''} ${token}`;

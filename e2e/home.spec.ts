@@ -209,6 +209,30 @@ test.describe('the home tab', () => {
     ]).toEqual([2, 2, 2]);
   });
 
+
+  test('on a start the children arriving after the day move neither the tiles nor the day', async ({
+    page,
+    signedIn,
+  }) => {
+    await openDay(signedIn, page);
+    let release!: () => void;
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(`**${CHILDREN}`, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.reload();
+    const home = new HomeTab(page);
+    await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
+    const places = () =>
+      Promise.all([home.tile('云相册').boundingBox(), page.getByTestId('day-row').boundingBox()]);
+    const before = await places();
+    release();
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    expect(await places()).toEqual(before);
+  });
   test("the day's first frame is the frame its carousels then draw", async ({ page, signedIn }) => {
     await openDay(signedIn, page);
     // Frames' callbacks wait for a release, so the still frame stays on screen to be seen.

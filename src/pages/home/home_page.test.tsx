@@ -85,3 +85,31 @@ describe('HomePage reloads', () => {
     expect(holder.studentList.map((c) => c.nickname)).toEqual(['涵涵']);
   });
 });
+
+describe('HomePage children row', () => {
+  it("keeps the row's place while the children are read, so the day below does not move", async () => {
+    const server = stubServer();
+    let answer: (r: BaseResp) => void = () => undefined;
+    server.children.mockReturnValue(new Promise((r) => (answer = r)));
+    await open();
+    expect(await screen.findByText('星芽班')).toBeTruthy();
+    expect(screen.getByTestId('children-to-come')).toBeTruthy();
+    await act(async () => answer(new BaseResp(true, 200, '', CHILDREN)));
+    expect(await screen.findByText('涵涵')).toBeTruthy();
+    expect(screen.queryByTestId('children-to-come')).toBeNull();
+  });
+
+  it.each([
+    ['the class has no children', TEACHER, []],
+    ['the teacher has no class', { ...TEACHER, grade: null }, CHILDREN],
+  ])('leaves no empty row when %s', async (_, teacher, children) => {
+    const server = stubServer();
+    server.teacher.mockResolvedValue(new BaseResp(true, 200, '', teacher));
+    server.children.mockResolvedValue(new BaseResp(true, 200, '', children));
+    await open();
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('children-to-come')).toBeNull();
+    expect(screen.queryByTestId('children-row')).toBeNull();
+  });
+});

@@ -83,6 +83,10 @@ export function HomePage() {
   const loadedTeacher = teacher.baseResp?.data != null ? teacher.teacher : undefined;
   const className = teacher.teacher?.grade?.name ?? '';
   const kids = children.students;
+  // The row keeps its place until the children's read has answered (or will not be made: no class), so
+  // that it does not push the tiles and the day down when it comes.
+  const childrenToCome =
+    children.baseResp === null && !(teacher.baseResp !== null && teacher.teacher?.grade?.id == null);
 
   const headView = (
     <div className={styles.head}>
@@ -91,10 +95,12 @@ export function HomePage() {
         <LoadAssetsImage name="home/xiaobiaoti2" />
       </div>
       <div style={{ height: 10 }} />
-      {kids.length > 0 && (
+      {kids.length > 0 ? (
         <div className={styles.children} data-testid="children-row">
           <StudentChooseList selectMode={false} students={kids} onTap={(i) => actions.openChild(kids[i])} />
         </div>
+      ) : (
+        childrenToCome && <div className={styles.children} data-testid="children-to-come" />
       )}
     </div>
   );

@@ -99,7 +99,12 @@ export async function lighthouseRuns(
         const lhr = result.lhr;
         // LIGHTHOUSE_REPORTS=<folder> keeps each run's full report, to read where the time went.
         const keep = process.env.LIGHTHOUSE_REPORTS;
-        if (keep) writeFileSync(join(keep, `${screen}-${Date.now()}.json`), JSON.stringify(lhr));
+        if (keep) {
+          const name = join(keep, `${screen}-${Date.now()}`);
+          writeFileSync(`${name}.json`, JSON.stringify(lhr));
+          // With its trace, whose tasks are the unthrottled ones the simulation scaled.
+          writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace));
+        }
         const tasks =
           (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ?? [];
         const lcpItem = (

@@ -209,7 +209,6 @@ test.describe('the home tab', () => {
     ]).toEqual([2, 2, 2]);
   });
 
-
   test('on a start the children arriving after the day move neither the tiles nor the day', async ({
     page,
     signedIn,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { type CarouselHandle, LoopCarousel } from './loop_carousel';
 import { pageLook } from './loop_carousel_geometry';
@@ -19,6 +20,14 @@ function inView(container: HTMLElement) {
 }
 
 const item = (i: number) => <span>第{i}节</span>;
+
+/** A page that notes, when it is first in the page, which pages are there with it. */
+function DrawnPage({ i, drawn }: { i: number; drawn: string[][] }) {
+  useLayoutEffect(() => {
+    drawn.push([...document.querySelectorAll('[data-item]')].map((s) => s.textContent ?? ''));
+  }, [drawn]);
+  return <span>第{i}节</span>;
+}
 
 describe('LoopCarousel', () => {
   it.each([
@@ -45,6 +54,30 @@ describe('LoopCarousel', () => {
       }),
     );
   });
+
+  it.each([
+    ['one page in view', 1, ['第3节'], ['第2节', '第3节', '第4节']],
+    ['five pages in view', 0.2, ['第0节', '第1节', '第2节', '第3节', '第4节', '第5节', '第6节'], null],
+  ])(
+    'with %s, its first drawing holds only what is in view; the rest comes after',
+    (_, fraction, first, after) => {
+      const drawn: string[][] = [];
+      const { container } = render(
+        <LoopCarousel
+          vertical
+          itemCount={10}
+          initialIndex={3}
+          viewportFraction={fraction}
+          renderRadius={fraction === 1 ? 1 : undefined}
+          renderItem={(i) => <DrawnPage i={i} drawn={drawn} />}
+        />,
+      );
+      expect(drawn[0]).toEqual(first);
+      expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual(
+        after ?? first,
+      );
+    },
+  );
 
   it('leaves the places before the first page empty when it does not loop', () => {
     const { container } = render(

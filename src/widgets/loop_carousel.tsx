@@ -187,8 +187,10 @@ export function LoopCarousel({
   const autoplay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef({ onIndexChanged, onProgress, onTap, renderItem });
   callbacks.current = { onIndexChanged, onProgress, onTap, renderItem };
+  // The first drawing holds the pages in view; those beyond come in the background (see the effect on
+  // `still`), so that they do not lengthen the commit that shows the carousel.
   const [mounted, setMountedState] = useState<Mounted>(() => ({
-    ...mountedSlots(start, start, radius),
+    ...mountedSlots(start, start, Math.min(inView, radius)),
     active: start,
   }));
   const mountedRef = useRef(mounted);
@@ -369,8 +371,9 @@ export function LoopCarousel({
     return () => clearTimeout(autoplay.current);
   }, [autoplayMs, looping, still]);
 
-  // A card only passing by goes back to its first page, as it would be when made again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when it falls still or may move again
+  // A card only passing by goes back to its first page, as it would be when made again. Made, or moving
+  // again, the carousel mounts the rest of its window.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when made, when it falls still or may move again
   useEffect(() => {
     if (still && (store.active !== start || move.current || queued.current)) {
       queued.current = null;

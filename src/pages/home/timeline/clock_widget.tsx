@@ -35,11 +35,14 @@ export function ClockWidget({ startTime, endTime, choosed }: ClockWidgetProps) {
   // Only the highlighted card can show the clock: the others are not drawn again every second.
   useEffect(() => {
     if (!choosed) return;
-    // A card highlighted after a while shows the minute of now, not that of when it was made.
-    setNow((d) =>
-      Math.floor(d.getTime() / 60_000) === Math.floor(Date.now() / 60_000) ? d : new Date(Date.now()),
-    );
-    const timer = setInterval(() => setNow(new Date(Date.now())), 1000);
+    // The clock shows minutes: the card is drawn again when the minute turns, not every second (a card
+    // highlighted after a while shows the minute of now, not that of when it was made).
+    const tick = () =>
+      setNow((d) =>
+        Math.floor(d.getTime() / 60_000) === Math.floor(Date.now() / 60_000) ? d : new Date(Date.now()),
+      );
+    tick();
+    const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, [choosed]);
 

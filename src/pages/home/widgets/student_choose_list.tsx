@@ -19,14 +19,15 @@ export function StudentChooseList({ selectMode, students, selectIndex, onTap }: 
     setGiven(selectIndex);
     setSelected(selectIndex);
   }
-  // A class is wider than the screen: the first drawing makes the tiles in sight, and the rest come in
-  // the next, so that what shares the first one (the day on the home tab) is not held back by them.
+  // A class is wider than the screen: the first drawing makes the tiles in sight, and the rest come a
+  // screen's width at a time in the background, so that neither what shares the first drawing (the day
+  // on the home tab) nor any later task is held back by the whole class at once.
   const inSight = Math.ceil(window.innerWidth / AVATAR_TILE) + 1;
-  const [whole, setWhole] = useState(() => students.length <= inSight);
+  const [drawn, setDrawn] = useState(inSight);
   useEffect(() => {
-    if (!whole) startTransition(() => setWhole(true));
-  }, [whole]);
-  const shown = whole ? students : students.slice(0, inSight);
+    if (drawn < students.length) startTransition(() => setDrawn((d) => d + inSight));
+  }, [drawn, students.length, inSight]);
+  const shown = students.slice(0, drawn);
   const tap = (i: number) => {
     setSelected((s) => (s === i ? undefined : i));
     onTap?.(i);

@@ -19,7 +19,7 @@ describe('StudentChooseList', () => {
     expect(names).toEqual(students.map((s) => s.nickname));
   });
 
-  it('draws the rest a screen at a time, never the whole class in one commit', async () => {
+  it('draws the rest a few at a time, never the whole class in one commit', async () => {
     const students = classOf(30);
     const inSight = Math.ceil(window.innerWidth / 85) + 1;
     const drawn: number[] = [];
@@ -35,6 +35,6 @@ describe('StudentChooseList', () => {
     const steps = drawn.filter((n, i) => n !== drawn[i - 1]);
     expect(steps[0]).toBe(inSight);
     expect(steps.at(-1)).toBe(30);
-    for (let i = 1; i < steps.length; i++) expect(steps[i] - steps[i - 1]).toBeLessThanOrEqual(inSight);
+    for (let i = 1; i < steps.length; i++) expect(steps[i] - steps[i - 1]).toBeLessThanOrEqual(3);
   });
 });

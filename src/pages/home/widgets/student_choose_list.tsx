@@ -10,6 +10,9 @@ export interface StudentChooseListProps {
   onTap?: (index: number) => void;
 }
 
+/** Tiles drawn per background commit after the first drawing: each is about ten elements. */
+const TILES_PER_COMMIT = 3;
+
 /** The class's children in a row; in select mode one can be chosen, and a second tap clears it. */
 export function StudentChooseList({ selectMode, students, selectIndex, onTap }: StudentChooseListProps) {
   const [selected, setSelected] = useState<number | undefined>(selectIndex);
@@ -20,13 +23,13 @@ export function StudentChooseList({ selectMode, students, selectIndex, onTap }: 
     setSelected(selectIndex);
   }
   // A class is wider than the screen: the first drawing makes the tiles in sight, and the rest come a
-  // screen's width at a time in the background, so that neither what shares the first drawing (the day
-  // on the home tab) nor any later task is held back by the whole class at once.
+  // few at a time in the background, so that neither what shares the first drawing (the day on the home
+  // tab) nor any later task is held back by the whole class at once.
   const inSight = Math.ceil(window.innerWidth / AVATAR_TILE) + 1;
   const [drawn, setDrawn] = useState(inSight);
   useEffect(() => {
-    if (drawn < students.length) startTransition(() => setDrawn((d) => d + inSight));
-  }, [drawn, students.length, inSight]);
+    if (drawn < students.length) startTransition(() => setDrawn((d) => d + TILES_PER_COMMIT));
+  }, [drawn, students.length]);
   const shown = students.slice(0, drawn);
   const tap = (i: number) => {
     setSelected((s) => (s === i ? undefined : i));

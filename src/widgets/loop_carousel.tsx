@@ -315,10 +315,10 @@ export function LoopCarousel({
     // Only what the move shows is mounted before it: the pages in view at either end and between.
     const next = mountedSlots(from, slot, Math.min(inView, radius));
     const now = drawnRef.current;
-    const window = { from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot };
+    const grown = { from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot };
     queued.current = { run: animate, needs: next };
-    if (byFinger || covers(now, next)) setMounted(window);
-    else setMountedLater(window);
+    if (byFinger || covers(now, next)) setMounted(grown);
+    else setMountedLater(grown);
   };
 
   // The pages just mounted for a move take their places before it starts, in the same frame.

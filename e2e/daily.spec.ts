@@ -70,9 +70,16 @@ test('a record with a photo shows it in a two-column grid under its item', async
   const lunch = page.getByTestId('life-row').filter({ hasText: '午餐' });
   await expect(lunch).toContainText('11:40');
   await expect(lunch.getByTestId('life-photo')).toHaveCount(1);
-  const photo = lunch.getByTestId('life-photo').locator('img');
+  // The cell holds its placeholder until the photo has come, and then the photo alone.
+  const cell = lunch.getByTestId('life-photo');
+  const photo = cell.locator('img[src*="/media/"]');
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  await expect(cell.locator('img')).toHaveCount(1);
   await expect(photo).toBeVisible();
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // One photo: a grid of two columns.
   const columns = await lunch
     .getByTestId('life-photo')

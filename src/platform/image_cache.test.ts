@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createImageCache } from './image_cache';
+import { createImageCache, markedStore } from './image_cache';
 import type { PictureStore } from './image_cache_store';
 
 const A = 'https://media.example/a.jpg';
@@ -32,6 +32,8 @@ function fakeStore(stored: Record<string, Blob | Error> = {}) {
 
 function setup(stored: Record<string, Blob | Error> = {}, lingerMs = 0) {
   const fake = fakeStore(stored);
+  const fetched: string[] = [];
+  const arrive = new Map<string, () => void>();
   let n = 0;
   const live = new Set<string>();
   const urls = {
@@ -49,8 +51,13 @@ function setup(stored: Record<string, Blob | Error> = {}, lingerMs = 0) {
       start = s;
     },
     lingerMs,
+    fetchPicture: (url) =>
+      new Promise<void>((resolve) => {
+        fetched.push(url);
+        arrive.set(url, resolve);
+      }),
   });
-  return { ...fake, urls, live, cache, settle: () => start?.() };
+  return { ...fake, urls, live, cache, fetched, arrive, settle: () => start?.() };
 }
 
 afterEach(() => {
@@ -72,6 +79,50 @@ describe('createImageCache', () => {
     // Saved, it is looked up like any other held picture.
     cache.releaseImage(B);
     expect(cache.peekImage(B)).toBeUndefined();
+  });
+
+  it('preloads only a picture it is known not to hold, once it knows', async () => {
+    const C = 'https://media.example/c.jpg';
+    const { cache, fetched } = setup({ [A]: new Blob(['x']) });
+    // Asked before the cache knows what it holds: B and C wait for that, and C's view comes first.
+    cache.preload(B);
+    cache.preload(C);
+    void cache.getImage(C);
+    expect(fetched).toEqual([]);
+    cache.warm();
+    await vi.waitFor(() => expect(fetched).toEqual([B]));
+    cache.preload(A);
+    expect(fetched).toEqual([B]);
+  });
+
+  it("holds back the other pictures' downloads until the preloaded one has come, or for a while at most", async () => {
+    const C = 'https://media.example/c.jpg';
+    const D = 'https://media.example/d.jpg';
+    const { cache, arrive } = setup({ [A]: new Blob(['x']) });
+    cache.warm();
+    await vi.waitFor(() => expect(cache.peekImage(B)).toBeNull());
+    cache.preload(B);
+    // B's own view shows it at once; C waits, and a stored picture is read from the cache as ever.
+    expect(cache.peekImage(B)).toBeNull();
+    expect(await cache.getImage(B)).toBeNull();
+    expect(cache.peekImage(C)).toBeUndefined();
+    let shownC: string | null | undefined;
+    void cache.getImage(C).then((v) => {
+      shownC = v;
+    });
+    expect(await cache.getImage(A)).toMatch(/^blob:/);
+    await Promise.resolve();
+    expect(shownC).toBeUndefined();
+    arrive.get(B)!();
+    await vi.waitFor(() => expect(shownC).toBeNull());
+    expect(cache.peekImage(C)).toBeNull();
+
+    // A preloaded picture that never comes lets the others go after the hold.
+    vi.useFakeTimers();
+    cache.preload(D);
+    expect(cache.peekImage('https://media.example/e.jpg')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(cache.peekImage('https://media.example/e.jpg')).toBeNull();
   });
 
   it.each([
@@ -144,5 +195,29 @@ describe('createImageCache', () => {
     vi.advanceTimersByTime(3000);
     expect(urls.revoke).toHaveBeenCalledWith(url);
     expect(cache.peekImage(A)).toBeUndefined();
+  });
+});
+
+describe('markedStore', () => {
+  it('holds nothing, without asking the store, until a picture was kept', async () => {
+    const { store, reads } = fakeStore({ [A]: new Blob(['x']) });
+    const stored = vi.spyOn(store, 'stored');
+    let kept = false;
+    const marked = markedStore(store, { get: () => kept, set: () => (kept = true) });
+    expect(await marked.stored()).toEqual([]);
+    expect(await marked.read(A)).toBeNull();
+    expect([stored.mock.calls.length, reads.length]).toEqual([0, 0]);
+    await marked.save(B);
+    expect(kept).toBe(true);
+    expect(await marked.stored()).toEqual([A]);
+    expect(await marked.read(A)).not.toBeNull();
+  });
+
+  it('stays unmarked when a download is not kept', async () => {
+    const { store } = fakeStore();
+    vi.spyOn(store, 'save').mockResolvedValue(false);
+    let kept = false;
+    await markedStore(store, { get: () => kept, set: () => (kept = true) }).save(A);
+    expect(kept).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import {
   type PictureStore,
   type UsageIndex,
 } from './image_cache_store';
+import { prefs } from './prefs';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -26,6 +27,13 @@ export interface ImageCacheDeps {
   lingerMs?: number;
   /** Runs one piece of the cache's writing when the page is idle. */
   idle?: (run: () => void) => void;
+  /**
+   * Has the browser download a picture, so that a view of it made later finds it at hand; settles once
+   * it has come or failed.
+   */
+  fetchPicture?: (url: string) => Promise<void>;
+  /** How long a preloaded picture holds back the downloads of the others, at most. */
+  preloadHoldMs?: number;
 }
 
 export interface ImageCache {
@@ -40,6 +48,12 @@ export interface ImageCache {
    * first frame rather than after a lookup.
    */
   warm(): void;
+  /**
+   * Downloads a picture the cache is known not to hold before any view of it is made (a stored one is
+   * shown from the cache, and one not yet known about is left to its view). Until it has come, views of
+   * the other pictures the cache does not hold wait for it, so that it has the link to itself.
+   */
+  preload(url: string): void;
 }
 
 interface Entry {
@@ -59,6 +73,8 @@ export function createImageCache(
     later = (start) => start(),
     idle = (run) => run(),
     lingerMs = 0,
+    fetchPicture = async () => undefined,
+    preloadHoldMs = 3000,
   }: ImageCacheDeps = {},
 ): ImageCache {
   const entries = new Map<string, Entry>();
@@ -74,6 +90,10 @@ export function createImageCache(
   // The URLs the store may hold, once read; until then every picture is looked up.
   let held: Set<string> | null = null;
   let warming = false;
+  // Asked for before the cache knew what it holds.
+  const toPreload = new Set<string>();
+  // The preloaded picture still on its way, which the downloads of the others wait for.
+  let opening: { url: string; done: Promise<void> } | null = null;
 
   function pump(): void {
     if (!started) return;
@@ -152,11 +172,38 @@ export function createImageCache(
     return held !== null && !held.has(url);
   }
 
+  function heldBack(url: string): boolean {
+    return opening !== null && opening.url !== url;
+  }
+
+  function startPreload(url: string): void {
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      hold = setTimeout(resolve, preloadHoldMs);
+    });
+    const current = {
+      url,
+      done: Promise.race([fetchPicture(url).catch(() => undefined), cap]).then(() => {
+        clearTimeout(hold);
+        if (opening === current) opening = null;
+      }),
+    };
+    opening = current;
+  }
+
   return {
     getImage(url) {
       let entry = entries.get(url);
       if (!entry && knownMissing(url)) {
-        entry = { refs: 0, blobUrl: null, result: Promise.resolve(null), value: null };
+        const missing: Entry = { refs: 0, blobUrl: null, result: Promise.resolve(null), value: null };
+        if (opening !== null && heldBack(url)) {
+          missing.value = undefined;
+          missing.result = opening.done.then(() => {
+            missing.value = null;
+            return null;
+          });
+        }
+        entry = missing;
         entries.set(url, entry);
         enqueue('save', url);
       }
@@ -184,7 +231,8 @@ export function createImageCache(
     },
     peekImage(url) {
       const value = entries.get(url)?.value;
-      return value === undefined && knownMissing(url) ? null : value;
+      if (value !== undefined) return value;
+      return knownMissing(url) && !heldBack(url) ? null : undefined;
     },
     releaseImage(url) {
       const entry = entries.get(url);
@@ -192,18 +240,50 @@ export function createImageCache(
       if (lingerMs <= 0 || entry.value === undefined) drop(url, entry);
       else entry.drop = setTimeout(() => drop(url, entry), lingerMs);
     },
+    preload(url) {
+      if (held === null) toPreload.add(url);
+      else if (knownMissing(url) && !entries.has(url)) startPreload(url);
+    },
     warm() {
       if (!store || warming) return;
       warming = true;
       store.stored().then(
         (list) => {
           held = new Set(list);
+          // Those whose view came first have their download already.
+          for (const url of toPreload) if (!entries.has(url) && knownMissing(url)) startPreload(url);
+          toPreload.clear();
         },
         () => undefined,
       );
     },
   };
 }
+
+export interface KeptMark {
+  get(): boolean;
+  set(): void;
+}
+
+/**
+ * The store, known to hold nothing until it first kept a picture: a start before that (the first after
+ * signing in) knows at once that every picture is to come from the network, without waiting for the
+ * database to be made.
+ */
+export function markedStore(store: PictureStore, mark: KeptMark): PictureStore {
+  return {
+    ...store,
+    read: async (url) => (mark.get() ? store.read(url) : null),
+    stored: async () => (mark.get() ? store.stored() : []),
+    save: async (url) => {
+      const kept = await store.save(url);
+      if (kept) mark.set();
+      return kept;
+    },
+  };
+}
+
+const KEPT_MARK = 'imageCacheKept';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
@@ -241,17 +321,31 @@ const usable =
 
 const appCache = createImageCache(
   usable
-    ? createPictureStore({
-        openCache: () => caches.open(CACHE_NAME),
-        index: usageIndex(),
-        fetch: (...args) => fetch(...args),
-        now: () => Date.now(),
-      })
+    ? markedStore(
+        createPictureStore({
+          openCache: () => caches.open(CACHE_NAME),
+          index: usageIndex(),
+          fetch: (...args) => fetch(...args),
+          now: () => Date.now(),
+        }),
+        { get: () => prefs.getBool(KEPT_MARK), set: () => prefs.setBool(KEPT_MARK, true) },
+      )
     : null,
-  usable ? { later: afterFirstScreen, idle: whenIdle, lingerMs: 3000 } : {},
+  usable ? { later: afterFirstScreen, idle: whenIdle, lingerMs: 3000, fetchPicture: fetchIntoPage } : {},
 );
+
+// The same request as a view's img makes, so that the img is served from the page's memory cache.
+function fetchIntoPage(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => resolve();
+    img.src = url;
+  });
+}
 
 export const getImage = appCache.getImage;
 export const peekImage = appCache.peekImage;
 export const releaseImage = appCache.releaseImage;
 export const warmImageCache = appCache.warm;
+export const preloadImage = appCache.preload;

@@ -3,12 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';
 import { BaseResp } from '../../net/response_result';
+import { preloadImage } from '../../platform/image_cache';
 import { NavigatorStore } from '../../platform/navigator';
 import { PlatformRoot } from '../../platform/platform_root';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { dismissAllToasts } from '../../platform/toast';
 import { HomePage } from './home_page';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
+
+vi.mock('../../platform/image_cache', async (original) => ({
+  ...(await original<typeof import('../../platform/image_cache')>()),
+  preloadImage: vi.fn(),
+}));
 
 const TEACHER = { id: 1, name: '林老师', grade: { id: 3, name: '星芽班', grade: 2, introduce: '' } };
 const CHILDREN = [{ id: 7, nickname: '涵涵', name: '王子涵', sex: 1, birthday: '2022-01-02' }];
@@ -83,6 +89,29 @@ describe('HomePage reloads', () => {
     expect(server.children.mock.calls.length).toBe(2);
     expect(screen.queryByText('涵涵')).toBeNull();
     expect(holder.studentList.map((c) => c.nickname)).toEqual(['涵涵']);
+  });
+});
+
+describe('HomePage day', () => {
+  it("asks for the opening moment's first picture as soon as the day is read", async () => {
+    const server = stubServer();
+    // Whatever the hour, the second moment holds it or is the last: the carousels open on it.
+    const moment = (id: number, endTime: string, urls: string[]) => ({
+      id,
+      title: '户外活动',
+      startTime: '00:00',
+      endTime,
+      processPhotoList: urls.map((url) => ({ url })),
+    });
+    server.day.mockResolvedValue(
+      new BaseResp(true, 200, '', [
+        moment(1, '00:01', ['https://m.example/a.jpg']),
+        moment(2, '23:59', ['https://m.example/b.mp4', 'https://m.example/c.jpg']),
+      ]),
+    );
+    await open();
+    await vi.waitFor(() => expect(preloadImage).toHaveBeenCalledTimes(1));
+    expect(preloadImage).toHaveBeenCalledWith('https://m.example/b.mp4?vframe/jpg/offset/0.1');
   });
 });
 

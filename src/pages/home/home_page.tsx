@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
+import { preloadImage } from '../../platform/image_cache';
 import { useBuildContext } from '../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
@@ -13,10 +14,11 @@ import { TailLogo } from '../../widgets/tail_logo';
 import { expiredSignIn } from '../login/expired_sign_in';
 import { loadHomeChain } from './home_load_chain';
 import styles from './home_page.module.css';
-import { generateProcessTimeLine } from './timeline/day_slots';
+import { generateProcessTimeLine, openingMediaUrl } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
 import { homeActions } from './timeline/home_actions';
+import { stillUrl } from './timeline/timeline_status';
 import { useWatchInTransition } from './timeline/use_notify_count';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 import { StudentListViewModel } from './viewmodel/student_list_viewmodel';
@@ -48,7 +50,14 @@ export function HomePage() {
 
   const loadData = () =>
     loadHomeChain({
-      loadDay: () => day.loadTimeLineData(),
+      loadDay: () =>
+        day.loadTimeLineData().then((resp) => {
+          // Its download starts now rather than once the day's cards are drawn, the largest thing a start
+          // shows waiting for both.
+          const opening = openingMediaUrl(day.processList);
+          if (opening) preloadImage(stillUrl(opening));
+          return resp;
+        }),
       requestTeacher: () => teacher.api.getUserInfo(),
       loadTeacher: (reply) => teacher.getTeacherInfo(reply),
       loadChildren: (gradeId) => children.loadData(gradeId),

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProcessModel } from '../model/process_model';
-import { currentSlotIndex, duringTime, generateProcessTimeLine, jumpSlotIndex } from './day_slots';
+import { ProcessPhoto } from '../model/process_photo';
+import {
+  currentSlotIndex,
+  duringTime,
+  generateProcessTimeLine,
+  jumpSlotIndex,
+  openingMediaUrl,
+} from './day_slots';
 
 const moment = (startTime: string | undefined, endTime: string | undefined, title = 's') =>
   new ProcessModel({ title, startTime, endTime });
@@ -63,6 +70,35 @@ describe('the slot the carousels open on and jump to', () => {
     at(23, 30);
     const slots = generateProcessTimeLine([moment('23:00', '00:00'), moment('08:00', '09:00')]);
     expect(currentSlotIndex(slots, 0)).toBe(0);
+  });
+});
+
+describe('openingMediaUrl', () => {
+  const withMedia = (start: string, end: string, ...urls: string[]) => {
+    const m = moment(start, end);
+    m.processPhotoList = urls.map((url) => new ProcessPhoto({ url }));
+    return m;
+  };
+
+  it.each([
+    [
+      'the first of the slot holding the time',
+      [withMedia('09:00', '10:00', 'a.jpg'), withMedia('10:00', '11:00', 'b.jpg', 'c.jpg')],
+      'b.jpg',
+    ],
+    [
+      'the last slot when none holds it',
+      [withMedia('07:00', '08:00', 'a.jpg'), withMedia('08:00', '09:00', 'b.mp4')],
+      'b.mp4',
+    ],
+    [
+      'none when that moment has no media',
+      [withMedia('07:00', '08:00', 'a.jpg'), withMedia('10:00', '11:00')],
+      undefined,
+    ],
+    ['none on a day without slots', [withMedia('', '', 'a.jpg')], undefined],
+  ])('%s', (_name, day, expected) => {
+    expect(openingMediaUrl(day)).toBe(expected);
   });
 });
 

@@ -42,6 +42,13 @@ export function currentSlotIndex(slots: readonly DaySlot[], previous: number): n
   return index === -1 ? slots.length - 1 : index;
 }
 
+/** The first photo or video of the moment the carousels open on: what a start draws largest. */
+export function openingMediaUrl(moments: readonly ProcessModel[]): string | undefined {
+  const slots = generateProcessTimeLine(moments);
+  if (slots.length === 0) return undefined;
+  return slots[currentSlotIndex(slots, 0)].moment.processPhotoList?.[0]?.url || undefined;
+}
+
 /** The slot the auto-jump goes to, or -1 when none holds the current time (nothing moves then). */
 export function jumpSlotIndex(slots: readonly DaySlot[]): number {
   if (slots.length === 0) return -1;

@@ -56,11 +56,23 @@ describe('LoopCarousel', () => {
   });
 
   it.each([
-    ['one page in view', 1, ['第3节'], ['第2节', '第3节', '第4节']],
-    ['five pages in view', 0.2, ['第0节', '第1节', '第2节', '第3节', '第4节', '第5节', '第6节'], null],
+    ['one page in view', 1, 1, [['第3节'], ['第3节', '第4节'], ['第2节', '第3节', '第4节']]],
+    [
+      'one page in view and two either side',
+      1,
+      2,
+      [
+        ['第3节'],
+        ['第3节', '第4节'],
+        ['第2节', '第3节', '第4节'],
+        ['第2节', '第3节', '第4节', '第5节'],
+        ['第1节', '第2节', '第3节', '第4节', '第5节'],
+      ],
+    ],
+    ['five pages in view', 0.2, undefined, [['第0节', '第1节', '第2节', '第3节', '第4节', '第5节', '第6节']]],
   ])(
-    'with %s, its first drawing holds only what is in view; the rest comes after',
-    (_, fraction, first, after) => {
+    'with %s, its first drawing holds only what is in view; the rest comes a page per commit',
+    async (_, fraction, renderRadius, drawings) => {
       const drawn: string[][] = [];
       const { container } = render(
         <LoopCarousel
@@ -68,13 +80,15 @@ describe('LoopCarousel', () => {
           itemCount={10}
           initialIndex={3}
           viewportFraction={fraction}
-          renderRadius={fraction === 1 ? 1 : undefined}
+          renderRadius={renderRadius}
           renderItem={(i) => <DrawnPage i={i} drawn={drawn} />}
         />,
       );
-      expect(drawn[0]).toEqual(first);
+      await act(async () => {});
+      // Each page notes the pages it came with: the first drawing's, then one more page per commit.
+      expect(drawn.filter((d, k) => k === 0 || d.length !== drawn[k - 1].length)).toEqual(drawings);
       expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual(
-        after ?? first,
+        drawings.at(-1),
       );
     },
   );

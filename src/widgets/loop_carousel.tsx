@@ -83,6 +83,17 @@ class SlotStore {
 const covers = (a: { from: number; to: number }, b: { from: number; to: number }) =>
   a.from <= b.from && a.to >= b.to;
 
+/**
+ * One page more of `goal`, which covers `now`: the nearest to the current page, the next one before the
+ * one behind at the same distance (where a carousel moves on to).
+ */
+function stepToward(now: Mounted, goal: Mounted): Mounted {
+  const after = now.to < goal.to;
+  const before = now.from > goal.from;
+  if (after && (!before || now.to - now.active <= now.active - now.from)) return { ...now, to: now.to + 1 };
+  return { ...now, from: now.from - 1 };
+}
+
 /** The pointer each carousel took: a finger moves one carousel, the innermost whose direction it went. */
 const claimed = new Map<number, object>();
 
@@ -196,14 +207,31 @@ export function LoopCarousel({
   const mountedRef = useRef(mounted);
   // The window in the page now: what the last commit drew (mountedRef may be ahead of it, on its way).
   const drawnRef = useRef(mounted);
+  // Where a window growing in the background is heading: it grows by one page per commit, so that no
+  // commit holds more than one page beyond those already drawn.
+  const growth = useRef<Mounted | null>(null);
   const setMounted = (next: Mounted) => {
+    growth.current = null;
     mountedRef.current = next;
     setMountedState(next);
   };
-  /** Sets the window in the background: React mounts its new pages a few components at a time. */
-  const setMountedLater = (next: Mounted) => {
+  const stepLater = (next: Mounted) => {
     mountedRef.current = next;
     startTransition(() => setMountedState(next));
+  };
+  /** Sets the window in the background: React mounts its new pages a few components at a time. */
+  const setMountedLater = (next: Mounted) => {
+    const now = mountedRef.current;
+    const grows = now.active === next.active && covers(next, now);
+    if (grows && next.to - next.from - (now.to - now.from) > 1) {
+      const goal = growth.current;
+      if (goal && goal.from === next.from && goal.to === next.to && goal.active === next.active) return;
+      growth.current = next;
+      stepLater(stepToward(now, next));
+      return;
+    }
+    growth.current = null;
+    stepLater(next);
   };
 
   const trackTransform = (pos: number) =>
@@ -320,6 +348,15 @@ export function LoopCarousel({
     if (byFinger || covers(now, next)) setMounted(grown);
     else setMountedLater(grown);
   };
+
+  // The next page of a growing window, once the last one is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: stepLater reads only refs and the state setter
+  useEffect(() => {
+    const goal = growth.current;
+    if (!goal || mountedRef.current !== mounted) return;
+    if (covers(mounted, goal)) growth.current = null;
+    else stepLater(stepToward(mounted, goal));
+  }, [mounted]);
 
   // The pages just mounted for a move take their places before it starts, in the same frame.
   useLayoutEffect(() => {

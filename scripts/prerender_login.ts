@@ -257,12 +257,18 @@ export function prerenderLogin(options: { define: Record<string, string> }): Plu
     },
     generateBundle(_options, bundle) {
       if (!markup) return;
+      // The page is painted with the entry's stylesheets alone: those of lazy chunks come later.
+      const entryCss = new Set(
+        Object.values(bundle).flatMap((f) =>
+          f.type === 'chunk' && f.isEntry ? [...(f.viteMetadata?.importedCss ?? [])] : [],
+        ),
+      );
       let css = '';
       for (const file of Object.values(bundle))
-        if (file.type === 'asset' && file.fileName.endsWith('.css')) css += String(file.source);
+        if (file.type === 'asset' && entryCss.has(file.fileName)) css += String(file.source);
       const missing = classesMissingFrom(markup.empty + markup.named, css);
       if (missing.length > 0)
-        this.error(`the prerendered login page uses classes the built CSS lacks: ${missing.join(', ')}`);
+        this.error(`the prerendered login page uses classes the entry's CSS lacks: ${missing.join(', ')}`);
     },
   };
 }

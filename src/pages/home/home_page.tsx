@@ -17,7 +17,7 @@ import styles from './home_page.module.css';
 import { generateProcessTimeLine, openingMediaUrl } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
-import { homeActions } from './timeline/home_actions';
+import { lazyHomeActions, preloadHomeActions } from './timeline/lazy_home_actions';
 import { stillUrl } from './timeline/timeline_status';
 import { useWatchInTransition } from './timeline/use_notify_count';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
@@ -77,6 +77,7 @@ export function HomePage() {
   useLayoutEffect(() => {
     sync.handleAutoCheck();
     refresh.current();
+    preloadHomeActions();
     const subscription = EventBusUtil.getInstance().on(HomePageEvent, () => refresh.current());
     return () => {
       sync.stopAutoCheck();
@@ -87,7 +88,7 @@ export function HomePage() {
     };
   }, [sync, day, children, teacher]);
 
-  const actions = homeActions(context, { teacher, children, holder });
+  const actions = lazyHomeActions(context, { teacher, children, holder });
 
   const loadedTeacher = teacher.baseResp?.data != null ? teacher.teacher : undefined;
   const className = teacher.teacher?.grade?.name ?? '';

@@ -13,7 +13,7 @@ import type { TeacherViewModel } from '../viewmodel/teacher_viewmodel';
 import type { MomentCardActions } from './day_timeline';
 import { openCategoryDetail, openStateChooser } from './moment_card_actions';
 
-interface HomeModels {
+export interface HomeModels {
   teacher: TeacherViewModel;
   children: StudentListViewModel;
   holder: ProcessViewModel;

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   classesMissingFrom,
   earlyCode,
+  entryCss,
   firstPaintScript,
   injectLogin,
   type LoginMarkup,
@@ -207,6 +208,34 @@ describe('classesMissingFrom', () => {
     expect(classesMissingFrom('<div class="_host_a _gone_d"></div><i class="_gone_e"></i>', css)).toEqual([
       '_gone_d',
       '_gone_e',
+    ]);
+  });
+});
+
+describe('entryCss', () => {
+  it("holds the entry's stylesheets alone, so a class whose rules come with a lazy chunk is missing", () => {
+    const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+    const bundle = Object.fromEntries(
+      [
+        {
+          type: 'chunk' as const,
+          fileName: 'assets/index-1.js',
+          isEntry: true,
+          viteMetadata: { importedCss: new Set(['assets/index-2.css']) },
+        },
+        {
+          type: 'chunk' as const,
+          fileName: 'assets/login-3.js',
+          isEntry: false,
+          viteMetadata: { importedCss: new Set(['assets/login-4.css']) },
+        },
+        asset('assets/index-2.css', '._page_a1{color:red}'),
+        asset('assets/login-4.css', '._field_b2{color:blue}'),
+      ].map((f) => [f.fileName, f]),
+    ) as unknown as Parameters<typeof entryCss>[0];
+    const css = entryCss(bundle);
+    expect(classesMissingFrom('<div class="_page_a1"><input class="_field_b2"></div>', css)).toEqual([
+      '_field_b2',
     ]);
   });
 });

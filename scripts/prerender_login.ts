@@ -220,6 +220,18 @@ export function earlyCode(bundle: Bundle, name: string, base = '/'): EarlyCode {
   return { scripts: files.map((f) => base + f), styles: [...styles].map((css) => base + css) };
 }
 
+/** The text of the entry's stylesheets, the only ones there at the first paint: those of lazy chunks come later. */
+export function entryCss(bundle: Bundle): string {
+  const files = Object.values(bundle);
+  const names = new Set(
+    files.flatMap((f) => (f.type === 'chunk' && f.isEntry ? [...(f.viteMetadata?.importedCss ?? [])] : [])),
+  );
+  return files
+    .filter((f) => f.type === 'asset' && names.has(f.fileName))
+    .map((f) => String((f as { source: unknown }).source))
+    .join('');
+}
+
 /** The client build's plugin; without the markup (its build failed) the app builds as before, and says so. */
 export function prerenderLogin(options: { define: Record<string, string> }): Plugin {
   let root = process.cwd();
@@ -257,16 +269,7 @@ export function prerenderLogin(options: { define: Record<string, string> }): Plu
     },
     generateBundle(_options, bundle) {
       if (!markup) return;
-      // The page is painted with the entry's stylesheets alone: those of lazy chunks come later.
-      const entryCss = new Set(
-        Object.values(bundle).flatMap((f) =>
-          f.type === 'chunk' && f.isEntry ? [...(f.viteMetadata?.importedCss ?? [])] : [],
-        ),
-      );
-      let css = '';
-      for (const file of Object.values(bundle))
-        if (file.type === 'asset' && entryCss.has(file.fileName)) css += String(file.source);
-      const missing = classesMissingFrom(markup.empty + markup.named, css);
+      const missing = classesMissingFrom(markup.empty + markup.named, entryCss(bundle));
       if (missing.length > 0)
         this.error(`the prerendered login page uses classes the entry's CSS lacks: ${missing.join(', ')}`);
     },

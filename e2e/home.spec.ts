@@ -232,6 +232,42 @@ test.describe('the home tab', () => {
     await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
     expect(await places()).toEqual(before);
   });
+  test("on a first start over a slow link the day's photo comes first, and the children's pictures after it", async ({
+    page,
+    signedIn,
+  }) => {
+    // Every picture is held until let go; the first to be asked for is the one that comes first.
+    const asked: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/media/seed/**', async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.pathname + url.search);
+      if (asked.length === 1) await released;
+      await route.continue().catch(() => undefined);
+    });
+    const home = await openDay(signedIn, page);
+    await expect(home.childrenRow.getByText('涵涵', { exact: true })).toBeVisible();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // While it is on its way the avatars show their placeholder.
+    await page.waitForTimeout(500);
+    expect(asked.filter((p) => p.includes('avatar_'))).toEqual([]);
+    release();
+    const photo = home.momentCards
+      .locator('[data-active] [data-active]')
+      .getByTestId('moment-photo')
+      .locator('img[src*="/media/"]')
+      .first();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // What came first is the picture of the moment the day opened on.
+    const shown = new URL((await photo.getAttribute('src')) ?? '', page.url());
+    expect(asked[0]).toBe(shown.pathname + shown.search);
+    const avatar = home.childrenRow.locator('img[src*="avatar_"]').first();
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test("the day's first frame is the frame its carousels then draw", async ({ page, signedIn }) => {
     await openDay(signedIn, page);
     // Frames' callbacks wait for a release, so the still frame stays on screen to be seen.

@@ -95,6 +95,12 @@ describe('createImageCache', () => {
     expect(fetched).toEqual([B]);
   });
 
+  it('asks itself what it holds when a preload comes first (a start through the login page)', async () => {
+    const { cache, fetched } = setup();
+    cache.preload(B);
+    await vi.waitFor(() => expect(fetched).toEqual([B]));
+  });
+
   it("holds back the other pictures' downloads until the preloaded one has come, or for a while at most", async () => {
     const C = 'https://media.example/c.jpg';
     const D = 'https://media.example/d.jpg';
@@ -203,7 +209,14 @@ describe('markedStore', () => {
     const { store, reads } = fakeStore({ [A]: new Blob(['x']) });
     const stored = vi.spyOn(store, 'stored');
     let kept = false;
-    const marked = markedStore(store, { get: () => kept, set: () => (kept = true) });
+    let writes = 0;
+    const marked = markedStore(store, {
+      get: () => kept,
+      set: () => {
+        kept = true;
+        writes++;
+      },
+    });
     expect(await marked.stored()).toEqual([]);
     expect(await marked.read(A)).toBeNull();
     expect([stored.mock.calls.length, reads.length]).toEqual([0, 0]);
@@ -211,6 +224,8 @@ describe('markedStore', () => {
     expect(kept).toBe(true);
     expect(await marked.stored()).toEqual([A]);
     expect(await marked.read(A)).not.toBeNull();
+    await marked.save(A);
+    expect(writes).toBe(1);
   });
 
   it('stays unmarked when a download is not kept', async () => {

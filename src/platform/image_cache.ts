@@ -172,8 +172,23 @@ export function createImageCache(
     return held !== null && !held.has(url);
   }
 
-  function heldBack(url: string): boolean {
-    return opening !== null && opening.url !== url;
+  /** The preloaded picture's download, when a view of `url` is to wait for it. */
+  function warm(): void {
+    if (!store || warming) return;
+    warming = true;
+    store.stored().then(
+      (list) => {
+        held = new Set(list);
+        // Those whose view came first have their download already.
+        for (const url of toPreload) if (!entries.has(url) && knownMissing(url)) startPreload(url);
+        toPreload.clear();
+      },
+      () => undefined,
+    );
+  }
+
+  function heldBehind(url: string): Promise<void> | null {
+    return opening !== null && opening.url !== url ? opening.done : null;
   }
 
   function startPreload(url: string): void {
@@ -196,9 +211,10 @@ export function createImageCache(
       let entry = entries.get(url);
       if (!entry && knownMissing(url)) {
         const missing: Entry = { refs: 0, blobUrl: null, result: Promise.resolve(null), value: null };
-        if (opening !== null && heldBack(url)) {
+        const wait = heldBehind(url);
+        if (wait) {
           missing.value = undefined;
-          missing.result = opening.done.then(() => {
+          missing.result = wait.then(() => {
             missing.value = null;
             return null;
           });
@@ -232,7 +248,7 @@ export function createImageCache(
     peekImage(url) {
       const value = entries.get(url)?.value;
       if (value !== undefined) return value;
-      return knownMissing(url) && !heldBack(url) ? null : undefined;
+      return knownMissing(url) && !heldBehind(url) ? null : undefined;
     },
     releaseImage(url) {
       const entry = entries.get(url);
@@ -241,22 +257,15 @@ export function createImageCache(
       else entry.drop = setTimeout(() => drop(url, entry), lingerMs);
     },
     preload(url) {
-      if (held === null) toPreload.add(url);
-      else if (knownMissing(url) && !entries.has(url)) startPreload(url);
+      if (held !== null) {
+        if (knownMissing(url) && !entries.has(url)) startPreload(url);
+        return;
+      }
+      // A start through the login page has not asked yet what the cache holds.
+      toPreload.add(url);
+      warm();
     },
-    warm() {
-      if (!store || warming) return;
-      warming = true;
-      store.stored().then(
-        (list) => {
-          held = new Set(list);
-          // Those whose view came first have their download already.
-          for (const url of toPreload) if (!entries.has(url) && knownMissing(url)) startPreload(url);
-          toPreload.clear();
-        },
-        () => undefined,
-      );
-    },
+    warm,
   };
 }
 
@@ -277,7 +286,8 @@ export function markedStore(store: PictureStore, mark: KeptMark): PictureStore {
     stored: async () => (mark.get() ? store.stored() : []),
     save: async (url) => {
       const kept = await store.save(url);
-      if (kept) mark.set();
+      // Written once: a write of the preferences is a write to the disk.
+      if (kept && !mark.get()) mark.set();
       return kept;
     },
   };

@@ -104,6 +104,17 @@ export async function lighthouseRuns(
           writeFileSync(`${name}.json`, JSON.stringify(lhr));
           // With its trace, whose tasks are the unthrottled ones the simulation scaled.
           writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace));
+          // And what Lantern needs to rebuild its graph: which requests its estimate waited for.
+          const { DevtoolsLog, URL, GatherContext } = result.artifacts;
+          writeFileSync(
+            `${name}.artifacts.json`,
+            JSON.stringify({
+              devtoolsLog: DevtoolsLog,
+              URL,
+              gatherContext: GatherContext,
+              settings: lhr.configSettings,
+            }),
+          );
         }
         const tasks =
           (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ?? [];

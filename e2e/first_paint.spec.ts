@@ -253,6 +253,37 @@ test.describe('each first screen loads its own code', () => {
     expect(reads).not.toContain('/ttc/school/userProcess/today');
     expect(reads).not.toContain('/ttc/school/grade/my');
   });
+
+  test("a signed-in start with no picture stored asks for the day's photo before the entry has run, and shows it", async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+    // Nothing stored: the start knows the photo is to come from the network.
+    await page.evaluate(async () => {
+      localStorage.removeItem('imageCacheKept');
+      await caches.delete('image-cache');
+    });
+    const photos: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/media/seed/photo_')) photos.push(url.pathname + url.search);
+    });
+    const release = await holdScripts(page, 'index');
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => photos.length).toBeGreaterThan(0);
+    release();
+    const photo = page
+      .locator('[data-testid="moment-cards"] [data-active] [data-active]')
+      .getByTestId('moment-photo')
+      .locator('img[src*="/media/"]')
+      .first();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The one asked for early is the one the day opened on.
+    const shown = new URL((await photo.getAttribute('src')) ?? '', page.url());
+    expect(photos[0]).toBe(shown.pathname + shown.search);
+  });
 });
 
 // The controls' page is built apart (npm run build:kit) for the tests; the app's build leaves it out.

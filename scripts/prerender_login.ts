@@ -126,7 +126,7 @@ export function classesMissingFrom(markup: string, css: string): string[] {
   return [...classesOf(markup)].filter((c) => !defined.has(c));
 }
 
-const FIRST_READS_ENTRY = 'src/net/first_reads_inline.ts';
+const FIRST_READS_ENTRY = 'src/application/first_reads_inline.ts';
 
 /** A build of its own beside the app's, with the app's settings (`define`) and no config file. */
 function buildApart(root: string, define: Record<string, string>, config: InlineConfig): Promise<unknown> {

@@ -10,7 +10,10 @@ import { leaveFirstRead, startFirstReads } from './first_read_handoff';
 /** The reads the home tab makes first. */
 export const FIRST_READS = ['/ttc/school/userProcess/today', '/ttc/school/grade/my'] as const;
 
-export async function sendFirstReadsEarly(): Promise<void> {
+/** `sent` is told of each read as it leaves, with its reply to come. */
+export async function sendFirstReadsEarly(
+  sent?: (path: (typeof FIRST_READS)[number], reply: Promise<Response>) => void,
+): Promise<void> {
   if (!prefs.getBool('keyGuide') || !prefs.getBool('keyLogin') || !startFirstReads()) return;
   const token = await secureStore.get('token');
   if (!token) return;
@@ -21,5 +24,6 @@ export async function sendFirstReadsEarly(): Promise<void> {
     // Unhandled only until the app takes it; a failure is the app's to see (it asks again).
     reply.catch(() => undefined);
     leaveFirstRead({ url, authorization, at: Date.now(), reply });
+    sent?.(path, reply);
   }
 }

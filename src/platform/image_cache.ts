@@ -5,6 +5,7 @@
 // made again in its place shows the picture at once.
 import { createStore, delMany, entries, getMany, setMany, type UseStore } from 'idb-keyval';
 import { afterFirstScreen } from './after_first_screen';
+import { fetchIntoPage, IMAGE_CACHE_NAME, KEPT_MARK } from './image_cache_early';
 import {
   type CacheRow,
   createPictureStore,
@@ -293,14 +294,10 @@ export function markedStore(store: PictureStore, mark: KeptMark): PictureStore {
   };
 }
 
-const KEPT_MARK = 'imageCacheKept';
-
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 50);
 }
-
-const CACHE_NAME = 'image-cache';
 
 function usageIndex(): UsageIndex {
   // Opened at the first use, not when this module loads.
@@ -333,7 +330,7 @@ const appCache = createImageCache(
   usable
     ? markedStore(
         createPictureStore({
-          openCache: () => caches.open(CACHE_NAME),
+          openCache: () => caches.open(IMAGE_CACHE_NAME),
           index: usageIndex(),
           fetch: (...args) => fetch(...args),
           now: () => Date.now(),
@@ -343,16 +340,6 @@ const appCache = createImageCache(
     : null,
   usable ? { later: afterFirstScreen, idle: whenIdle, lingerMs: 3000, fetchPicture: fetchIntoPage } : {},
 );
-
-// The same request as a view's img makes, so that the img is served from the page's memory cache.
-function fetchIntoPage(url: string): Promise<void> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve();
-    img.onerror = () => resolve();
-    img.src = url;
-  });
-}
 
 export const getImage = appCache.getImage;
 export const peekImage = appCache.peekImage;

@@ -34,7 +34,7 @@ const BLANK_PERIODS: ReadonlyArray<readonly [string, string]> = [
   ['21:30', '24:00'],
 ];
 
-function getStandardDateTime(text: string): Date {
+export function getStandardDateTime(text: string): Date {
   const match = HH_MM.exec(text);
   if (match === null) throw new RangeError(`Not an "HH:mm" time: "${text}"`);
   const today = startOfLocalDay(Date.now());
@@ -42,7 +42,7 @@ function getStandardDateTime(text: string): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(match[1]), Number(match[2]));
 }
 
-function timeDiff(a: Date, b: Date): number {
+export function timeDiff(a: Date, b: Date): number {
   // `|| 0` keeps a -0 (b under a minute before a) from leaking to callers.
   return Math.trunc((b.getTime() - a.getTime()) / MINUTE) || 0;
 }
@@ -64,7 +64,7 @@ function effectiveEnd(slot: TimeLine): Date {
     : slot.endTime;
 }
 
-function getTimeIndex(slots: readonly TimeLine[]): number {
+export function getTimeIndex(slots: readonly TimeLine[]): number {
   const now = nowOnToday();
   let result = -1;
   slots.forEach((slot, index) => {
@@ -74,7 +74,7 @@ function getTimeIndex(slots: readonly TimeLine[]): number {
   return result;
 }
 
-function timeExistInTimeLine(slot: TimeLine, time?: Date): boolean {
+export function timeExistInTimeLine(slot: TimeLine, time?: Date): boolean {
   const t = time === undefined ? nowOnToday() : onToday(time);
   if (timeDiff(slot.startTime, t) < 1) return false;
   return timeDiff(t, effectiveEnd(slot)) >= 1;
@@ -123,7 +123,7 @@ function getTimeLineAvailableInBlankTimeLine(moments: readonly TimedMoment[]): T
   return periods.find((period) => timeExistInTimeLine(period)) ?? periods[0];
 }
 
-function isImageByUrl(url: string | null | undefined): boolean {
+export function isImageByUrl(url: string | null | undefined): boolean {
   if (url == null) return false;
   // Phones write ".JPG" too; a query after the extension still counts.
   const lower = url.toLowerCase();
@@ -139,8 +139,9 @@ async function md5Text(text: string): Promise<string> {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
+// Also one by one, for the code that must not bring md5Text's library with it (index.html's own script).
 /** Time slots of the day, the media kind of a URL and the MD5 of a text. Reads the clock through `Date.now()`. */
-export const Utils = Object.freeze({
+export const Utils = /* @__PURE__ */ Object.freeze({
   getStandardDateTime,
   timeDiff,
   getTimeIndex,

@@ -1,4 +1,13 @@
-import { assignDefined, checkDropped, type JsonObject, optInt, optList, optStr, orNull } from './json_reader';
+import {
+  assignDefined,
+  checkDropped,
+  type JsonObject,
+  optInt,
+  optList,
+  optStr,
+  orNull,
+  parseList,
+} from './json_reader';
 import { ProcessPhoto } from './process_photo';
 import { ProcessTag } from './process_tag_model';
 
@@ -89,4 +98,9 @@ export class ProcessModel {
   get normalPhotoList(): ProcessPhoto[] {
     return (this.processPhotoList ?? []).filter((p) => p.mark === 1);
   }
+}
+
+/** A day's moments as the server lists them, less those without a title (a day never draws them). */
+export function dayMoments(data: unknown[]): ProcessModel[] {
+  return parseList(data, ProcessModel.fromJson).filter((m) => m.title.trim() !== '');
 }

@@ -1,4 +1,4 @@
-import { Utils } from '../../../utils/utils';
+import { isImageByUrl } from '../../../utils/utils';
 import { assignDefined, checkDropped, type JsonObject, optInt, optStr, orNull } from './json_reader';
 
 type ProcessPhotoFields = Omit<ProcessPhoto, 'toJson'>;
@@ -26,7 +26,7 @@ export class ProcessPhoto {
   toJson(): JsonObject {
     return {
       url: orNull(this.url),
-      type: Utils.isImageByUrl(this.url ?? '') ? 1 : 2,
+      type: isImageByUrl(this.url ?? '') ? 1 : 2,
       state: 3,
       mark: 1,
     };

@@ -7,6 +7,7 @@ import {
   generateProcessTimeLine,
   jumpSlotIndex,
   openingMediaUrl,
+  openingPictureOfReply,
 } from './day_slots';
 
 const moment = (startTime: string | undefined, endTime: string | undefined, title = 's') =>
@@ -118,5 +119,41 @@ describe('duringTime', () => {
 
   it('is false for a malformed time instead of throwing', () => {
     expect(duringTime('', '11:00')).toBe(false);
+  });
+});
+
+describe('openingPictureOfReply', () => {
+  const slot = (startTime: string, endTime: string, urls: string[], title = 'a') => ({
+    title,
+    startTime,
+    endTime,
+    processPhotoList: urls.map((url) => ({ url })),
+  });
+  const reply = (data: unknown, success = true) => ({ success, code: 200, message: '', data });
+
+  // The same moment the home tab opens on: untitled moments are not drawn, so they are not counted.
+  it.each([
+    [
+      'a photo of the slot holding the time',
+      reply([slot('10:00', '11:00', ['https://i/b.jpg'])]),
+      'https://i/b.jpg',
+    ],
+    [
+      "a video's still frame",
+      reply([slot('10:00', '11:00', ['https://v/c.mp4'])]),
+      'https://v/c.mp4?vframe/jpg/offset/0.1',
+    ],
+    [
+      'past an untitled moment, the last titled one',
+      reply([slot('08:00', '09:00', ['https://i/a.jpg']), slot('10:00', '11:00', ['https://i/b.jpg'], ' ')]),
+      'https://i/a.jpg',
+    ],
+    ['nothing for a refusal', reply([slot('10:00', '11:00', ['https://i/b.jpg'])], false), undefined],
+    ['nothing for a day without media', reply([slot('10:00', '11:00', [])]), undefined],
+    ['nothing for an empty day', reply(null), undefined],
+    ['nothing for a malformed list', reply([{ title: 'a', processPhotoList: 'x' }]), undefined],
+    ['nothing for a body that is not a reply', ['https://i/b.jpg'], undefined],
+  ])('%s', (_name, body, expected) => {
+    expect(openingPictureOfReply(body)).toBe(expected);
   });
 });

@@ -1,5 +1,13 @@
-import { TimeLine, Utils } from '../../../utils/utils';
-import type { ProcessModel } from '../model/process_model';
+import { isJsonObject } from '../../../common/json_object';
+import {
+  getStandardDateTime,
+  getTimeIndex,
+  isImageByUrl,
+  TimeLine,
+  timeDiff,
+  timeExistInTimeLine,
+} from '../../../utils/utils';
+import { dayMoments, type ProcessModel } from '../model/process_model';
 
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -23,10 +31,7 @@ export function generateProcessTimeLine(moments: readonly ProcessModel[]): DaySl
     if (!validTime(moment.startTime) || !validTime(moment.endTime)) continue;
     out.push({
       moment,
-      slot: new TimeLine(
-        Utils.getStandardDateTime(moment.startTime),
-        Utils.getStandardDateTime(moment.endTime),
-      ),
+      slot: new TimeLine(getStandardDateTime(moment.startTime), getStandardDateTime(moment.endTime)),
     });
   }
   return out;
@@ -38,7 +43,7 @@ export function generateProcessTimeLine(moments: readonly ProcessModel[]): DaySl
  */
 export function currentSlotIndex(slots: readonly DaySlot[], previous: number): number {
   if (slots.length === 0) return previous;
-  const index = Utils.getTimeIndex(slots.map((s) => s.slot));
+  const index = getTimeIndex(slots.map((s) => s.slot));
   return index === -1 ? slots.length - 1 : index;
 }
 
@@ -49,10 +54,32 @@ export function openingMediaUrl(moments: readonly ProcessModel[]): string | unde
   return slots[currentSlotIndex(slots, 0)].moment.processPhotoList?.[0]?.url || undefined;
 }
 
+/** What a photo's address shows: the picture itself, or a video's still frame. */
+export function stillUrl(url: string | undefined): string {
+  const u = url ?? '';
+  return isImageByUrl(u) ? u : `${u}?vframe/jpg/offset/0.1`;
+}
+
+/**
+ * The picture the home tab will draw largest, read from the day's reply as it came (its JSON body): the
+ * opening moment's first photo or video still; undefined for a failure, a day without one, or a body
+ * that is not a day.
+ */
+export function openingPictureOfReply(body: unknown): string | undefined {
+  if (!isJsonObject(body) || body.success !== true || !Array.isArray(body.data)) return undefined;
+  let url: string | undefined;
+  try {
+    url = openingMediaUrl(dayMoments(body.data));
+  } catch {
+    return undefined;
+  }
+  return url ? stillUrl(url) : undefined;
+}
+
 /** The slot the auto-jump goes to, or -1 when none holds the current time (nothing moves then). */
 export function jumpSlotIndex(slots: readonly DaySlot[]): number {
   if (slots.length === 0) return -1;
-  return Utils.getTimeIndex(slots.map((s) => s.slot));
+  return getTimeIndex(slots.map((s) => s.slot));
 }
 
 /**
@@ -61,7 +88,7 @@ export function jumpSlotIndex(slots: readonly DaySlot[]): number {
  */
 export function duringTime(start: string, end: string): boolean {
   if (!validTime(start) || !validTime(end)) return false;
-  const startTime = Utils.getStandardDateTime(start);
-  if (Utils.timeDiff(startTime, new Date(Date.now())) === 0) return true;
-  return Utils.timeExistInTimeLine(new TimeLine(startTime, Utils.getStandardDateTime(end)));
+  const startTime = getStandardDateTime(start);
+  if (timeDiff(startTime, new Date(Date.now())) === 0) return true;
+  return timeExistInTimeLine(new TimeLine(startTime, getStandardDateTime(end)));
 }

@@ -8,6 +8,7 @@ import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessPhoto } from '../model/process_photo';
+import { stillUrl } from './day_slots';
 import { type DetailTap, TimeLineBottom } from './timeline_bottom';
 import styles from './timeline_card.module.css';
 
@@ -22,12 +23,6 @@ export interface TimeLineStatusProps {
    * carousels start, without the carousels behind them.
    */
   live?: boolean;
-}
-
-/** What a photo's address shows: the picture itself, or a video's still frame. */
-export function stillUrl(url: string | undefined): string {
-  const u = url ?? '';
-  return Utils.isImageByUrl(u) ? u : `${u}?vframe/jpg/offset/0.1`;
 }
 
 /** The photo dots of a carousel: 4 across, 3 apart, the current one in the accent colour. */

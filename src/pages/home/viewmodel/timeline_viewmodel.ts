@@ -2,8 +2,7 @@ import { ViewStateType } from '../../../common/view_state';
 import type { ApiService } from '../../../net/api_service';
 import type { BaseResp } from '../../../net/response_result';
 import { ymd } from '../../../utils/day_text';
-import { parseList } from '../model/json_reader';
-import { ProcessModel } from '../model/process_model';
+import { dayMoments, type ProcessModel } from '../model/process_model';
 import { BaseModel, failureState, parseFailureResp } from './base_model';
 
 export interface LoadTimeLineArgs {
@@ -70,14 +69,14 @@ export class TimeLineViewModel extends BaseModel {
     let moments: ProcessModel[];
     try {
       if (!Array.isArray(data)) throw new TypeError('moments are not a list');
-      moments = parseList(data, ProcessModel.fromJson);
+      moments = dayMoments(data);
     } catch {
       const failed = parseFailureResp();
       this.baseResp = failed;
       this.setState(ViewStateType.Error);
       return failed;
     }
-    for (const m of moments) if (m.title.trim() !== '') this.processList.push(m);
+    this.processList.push(...moments);
     resp.data = this.processList;
     this.setState(ViewStateType.Done);
     return resp;

@@ -158,6 +158,32 @@ test('a signed-in start never shows the login page, not even for a frame', async
   expect(await seen(page)).toEqual([]);
 });
 
+test('a signed-in start on the home tab draws the tab and its day in one first frame', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+  // What each frame of the start shows: the bottom bar, and the day's cards.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = seen;
+    const look = () => {
+      const bar = document.querySelector('nav') !== null;
+      const card = document.querySelector('[data-testid="moment-card"]') !== null;
+      seen.push(`${bar ? 'bar' : ''}${card ? '+card' : ''}`);
+      if (seen.length < 600 && !card) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+  const shown = await page.evaluate(() =>
+    (window as unknown as { __frames: string[] }).__frames.filter((f) => f !== ''),
+  );
+  expect(shown[0]).toBe('bar+card');
+});
+
 /** The app's scripts the page has asked for so far, by the name their file starts with. */
 function scriptsAskedFor(page: Page): string[] {
   const names: string[] = [];

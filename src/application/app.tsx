@@ -46,6 +46,11 @@ const tabs: readonly Tab[] = [
   { title: '我的', icon: 'mine', page: () => <MinePage />, preload: MinePage.preload, keepAlive: false },
 ];
 
+/** Asks for a tab's code, so that a shell made after it draws the tab in its first frame. */
+export function preloadTab(index: number): Promise<unknown> {
+  return tabs[index]?.preload() ?? Promise.resolve();
+}
+
 /** The four-tab shell; only the bottom bar changes the page. */
 export function AppPage({ initialTab = 0 }: { initialTab?: number }) {
   const [provider] = useState(() => new AppProvider(initialTab));

@@ -51,6 +51,10 @@ function configureOnce(): void {
   new ThemeUtils();
 }
 
+// How long the first drawing of the home tab waits for its day, at most: on a slow link it draws without.
+export const FIRST_DAY_WAIT_MS = 300;
+let firstDay: Promise<void> | null = null;
+
 /**
  * On a signed-in start, before anything is drawn: the home tab's first reads go out, then its code is
  * asked for with the shell's. The reads wait for the stored sign-in, which would otherwise wait behind
@@ -62,8 +66,16 @@ export function sendFirstReads(): void {
   // Sent already by index.html's script, unless the page was drawn without it.
   void sendFirstReadsEarly().catch(() => undefined);
   warmImageCache();
+  const signIn = DioUtil.authorization();
+  // On the home tab, its code and its day come before the first drawing, which waits for them a moment:
+  // its first frame is then the whole tab.
+  if (startTab() === 0 && pagesToRebuild().length === 0)
+    firstDay = signIn.then(async () => {
+      const home = import('../pages/home/first_day').then((m) => m.startFirstDay());
+      await Promise.all([home, import('./app').then((m) => m.preloadTab(0))]);
+    });
   // In a task of its own, so that the reads are on the wire before the code is asked for.
-  void DioUtil.authorization().finally(() =>
+  void signIn.finally(() =>
     setTimeout(() => {
       void AppPage.preload().catch(() => undefined);
       void import('../pages/home/home_page').catch(() => undefined);
@@ -76,6 +88,11 @@ provideRouteTableLoader(() => import('./routes'));
 /** The addresses kept of the last stack: the history entry's, else the one of the address bar. */
 function keptAddresses(): readonly string[] {
   return routesInHistory(history.state) ?? [location.pathname + location.search];
+}
+
+/** Signed in, the shell comes back on the tab it showed (the first address kept names it). */
+function startTab(): number {
+  return tabOfAddress(keptAddresses()[0] ?? '/') ?? 0;
 }
 
 /** The addresses of the pages a signed-in start puts back above the tabs (none for the tabs alone). */
@@ -93,7 +110,9 @@ export function readyToStart(): Promise<void> {
   if (pagesToRebuild().length > 0) return routeTable().then(() => undefined);
   // The login page and the guide open no page by route: their start leaves it for the first use.
   if (firstPage() === 'shell') afterFirstScreen(() => void routeTable().catch(() => undefined));
-  return Promise.resolve();
+  if (!firstDay) return Promise.resolve();
+  const day = firstDay.catch(() => undefined);
+  return Promise.race([day, new Promise<void>((resolve) => setTimeout(resolve, FIRST_DAY_WAIT_MS))]);
 }
 
 /**
@@ -103,8 +122,7 @@ export function readyToStart(): Promise<void> {
  */
 function startStack(navigator: NavigatorStore): ReactNode {
   const first = firstPage();
-  // Signed in, the shell comes back on the tab it showed (the first address kept names it).
-  const tab = first === 'shell' ? (tabOfAddress(keptAddresses()[0] ?? '/') ?? 0) : 0;
+  const tab = first === 'shell' ? startTab() : 0;
   const root = first === 'shell' ? pages.shell(tab) : pages[first]();
   if (navigator.entries.length > 0) return root;
   void navigator.replaceAll(root, { route: tabAddress(tab) });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';
@@ -8,6 +9,7 @@ import { NavigatorStore } from '../../platform/navigator';
 import { PlatformRoot } from '../../platform/platform_root';
 import { ChangeNotifierProvider } from '../../platform/provider';
 import { dismissAllToasts } from '../../platform/toast';
+import { startFirstDay } from './first_day';
 import { HomePage } from './home_page';
 import { ProcessViewModel } from './viewmodel/process_viewmodel';
 
@@ -50,6 +52,7 @@ const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)))
 afterEach(() => {
   act(() => dismissAllToasts());
   vi.restoreAllMocks();
+  vi.mocked(preloadImage).mockClear();
 });
 
 describe('HomePage reloads', () => {
@@ -93,16 +96,50 @@ describe('HomePage reloads', () => {
 });
 
 describe('HomePage day', () => {
+  // Whatever the hour, the second moment holds it or is the last: the carousels open on it.
+  const moment = (id: number, endTime: string, urls: string[]) => ({
+    id,
+    title: '户外活动',
+    startTime: '00:00',
+    endTime,
+    processPhotoList: urls.map((url) => ({ url })),
+  });
+
+  it.each([
+    ['read before the tab is made, is in its first frame', true],
+    ['read by the tab, comes after its first frame', false],
+  ])('a day %s', async (_name, early) => {
+    const server = stubServer();
+    server.day.mockResolvedValue(
+      new BaseResp(true, 200, '', [moment(1, '23:59', ['https://m.example/a.jpg'])]),
+    );
+    if (early) await startFirstDay();
+    let firstFrameHasDay: boolean | null = null;
+    const holder = new ProcessViewModel(new ApiService());
+    render(
+      <Profiler
+        id="home"
+        onRender={() => {
+          firstFrameHasDay ??= document.querySelector('[data-testid="moment-card"]') !== null;
+        }}
+      >
+        <ChangeNotifierProvider value={holder}>
+          <PlatformRoot navigator={new NavigatorStore()} initialPage={<HomePage />} />
+        </ChangeNotifierProvider>
+      </Profiler>,
+    );
+    await act(async () => {});
+    expect(firstFrameHasDay).toBe(early);
+    expect(screen.getAllByTestId('moment-card').length).toBeGreaterThan(0);
+    // The day read at the start is the tab's first load: a reload asks again.
+    expect(server.day).toHaveBeenCalledTimes(1);
+    EventBusUtil.getInstance().fire(new HomePageEvent(true));
+    await settle();
+    expect(server.day).toHaveBeenCalledTimes(2);
+  });
+
   it("asks for the opening moment's first picture as soon as the day is read", async () => {
     const server = stubServer();
-    // Whatever the hour, the second moment holds it or is the last: the carousels open on it.
-    const moment = (id: number, endTime: string, urls: string[]) => ({
-      id,
-      title: '户外活动',
-      startTime: '00:00',
-      endTime,
-      processPhotoList: urls.map((url) => ({ url })),
-    });
     server.day.mockResolvedValue(
       new BaseResp(true, 200, '', [
         moment(1, '00:01', ['https://m.example/a.jpg']),

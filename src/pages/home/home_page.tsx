@@ -2,7 +2,6 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
-import { preloadImage } from '../../platform/image_cache';
 import { useBuildContext } from '../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
@@ -12,9 +11,10 @@ import { SmartListView } from '../../widgets/refresh/smart_listview';
 import { StateWidget } from '../../widgets/statewidgets/state_widget';
 import { TailLogo } from '../../widgets/tail_logo';
 import { expiredSignIn } from '../login/expired_sign_in';
+import { loadDay, takeFirstDay } from './first_day';
 import { loadHomeChain } from './home_load_chain';
 import styles from './home_page.module.css';
-import { generateProcessTimeLine, openingMediaUrl, stillUrl } from './timeline/day_slots';
+import { generateProcessTimeLine } from './timeline/day_slots';
 import { DayTimeline } from './timeline/day_timeline';
 import { DayTimelineSync } from './timeline/day_timeline_sync';
 import { lazyHomeActions, preloadHomeActions } from './timeline/lazy_home_actions';
@@ -36,27 +36,29 @@ export function HomePage() {
   const holder = useRead(ProcessViewModel);
   const [models] = useState(() => {
     const api = new ApiService();
+    const first = takeFirstDay();
     return {
-      day: new TimeLineViewModel(api),
+      day: first?.day ?? new TimeLineViewModel(api),
+      firstLoad: first?.loaded ?? null,
       children: new StudentListViewModel(api),
       teacher: new TeacherViewModel(api),
     };
   });
   const { day, children, teacher } = models;
+  // Loaded while the app started: drawn in the tab's first frame, without a frame of the empty day.
+  const [dayAtOnce] = useState(() => day.viewState === ViewStateType.Done);
+  const firstLoad = useRef(models.firstLoad);
   const sync = useMemo(() => new DayTimelineSync(() => generateProcessTimeLine(day.processList)), [day]);
   const menuAnchor = useRef<HTMLDivElement>(null);
   const version = useWatchInTransition(day, children, teacher);
 
   const loadData = () =>
     loadHomeChain({
-      loadDay: () =>
-        day.loadTimeLineData().then((resp) => {
-          // Its download starts now rather than once the day's cards are drawn, the largest thing a start
-          // shows waiting for both.
-          const opening = openingMediaUrl(day.processList);
-          if (opening) preloadImage(stillUrl(opening));
-          return resp;
-        }),
+      loadDay: () => {
+        const started = firstLoad.current;
+        firstLoad.current = null;
+        return started ?? loadDay(day);
+      },
       requestTeacher: () => teacher.api.getUserInfo(),
       loadTeacher: (reply) => teacher.getTeacherInfo(reply),
       loadChildren: (gradeId) => children.loadData(gradeId),
@@ -134,7 +136,14 @@ export function HomePage() {
   const items =
     day.viewState === ViewStateType.Done
       ? [
-          <DayTimeline key="day" day={day} version={version} sync={sync} actions={actions} />,
+          <DayTimeline
+            key="day"
+            day={day}
+            version={version}
+            atOnce={dayAtOnce && version === 0}
+            sync={sync}
+            actions={actions}
+          />,
           <TailLogo key="logo" />,
         ]
       : [

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { hhmm } from '../../../utils/day_text';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
@@ -137,18 +137,23 @@ const MemoDayRow = memo(DayRow);
 export function DayTimeline({
   day,
   version,
+  atOnce = false,
   sync,
   actions,
 }: {
   day: TimeLineViewModel;
   /** Counts the day's notifications. */
   version: number;
+  /** The day was loaded before the tab was made: its first frame draws the cards. */
+  atOnce?: boolean;
   sync: DayTimelineSync;
   actions: MomentCardActions;
 }) {
   // The day's cards are drawn in the background, a few components at a time, so no task holds the page
-  // for the whole day; until then its place stands empty, the size it will have.
-  const shown = useDeferredValue(version, -1);
+  // for the whole day; until then its place stands empty, the size it will have. A day loaded before the
+  // tab was made is drawn with the tab's first frame instead, which has no frame to keep short.
+  const [initial] = useState(() => (atOnce ? version : -1));
+  const shown = useDeferredValue(version, initial);
   const { slots, index } = useDaySlots(day, shown, sync);
 
   return (

@@ -1,6 +1,7 @@
 // The installed app, signed in: the first visit (what the service worker's precache fetches, and whether
-// it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link.
-import { type Browser, devices, type Request } from 'playwright-core';
+// it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link, and the
+// start after that one.
+import { type Browser, type BrowserContext, devices, type Request } from 'playwright-core';
 import { TEST_SECRET_HEADER } from '../server/test_hooks';
 import { submitSignIn } from './browser';
 import { kb, median, ms, table, verdict } from './report';
@@ -15,6 +16,8 @@ export interface WarmStart {
   lcp: number | null;
   /** Bytes over the network on the warm start. */
   warmBytes: number;
+  /** The same as firstCard, on the start after it: V8 has the code cache the first start made. */
+  next: number;
 }
 
 const path = (url: string) => new URL(url).pathname;
@@ -83,52 +86,70 @@ export async function warmStart(browser: Browser, baseUrl: string, served: Serve
     ).length;
     await page.close();
 
-    const again = await context.newPage();
-    const cdp = await context.newCDPSession(again);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1600 * 1000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    });
-    const warm: Promise<number>[] = [];
-    const onWarm = (req: Request) => {
-      if (!req.serviceWorker()) warm.push(transferred(req));
-    };
-    context.on('requestfinished', onWarm);
-    await again.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-    const shown = await again.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]') &&
-        performance.now(),
-      undefined,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    const firstCard = Number(await shown.jsonValue());
-    await again.waitForLoadState('networkidle').catch(() => undefined);
-    const lcp = await again.evaluate(
-      () =>
-        new Promise<number | null>((resolve) => {
-          let last: number | null = null;
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) last = e.startTime;
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-          setTimeout(() => resolve(last), 200);
-        }),
-    );
-    context.off('requestfinished', onWarm);
-    return {
-      precacheFiles,
-      duplicates,
-      firstCard,
-      lcp,
-      warmBytes: (await Promise.all(warm)).reduce((a, b) => a + b, 0),
-    };
+    // The first start after the install, then the next one, which finds the code cache the first made.
+    const first = await timedStart(context, baseUrl);
+    const next = await timedStart(context, baseUrl);
+    return { precacheFiles, duplicates, ...first, next: next.firstCard };
   } finally {
     await context.close();
   }
+}
+
+/** One start of the installed app at 4x CPU on a slow 4G link, in a tab of its own. */
+async function timedStart(
+  context: BrowserContext,
+  baseUrl: string,
+): Promise<Pick<WarmStart, 'firstCard' | 'lcp' | 'warmBytes'>> {
+  const again = await context.newPage();
+  // The page notes the frame that first draws a card itself: Playwright's own waiting would put its
+  // injected script (tens of ms at 4x) into the very start it measures. (Text, not a function: the
+  // bench's compiler would wrap a function's inner names in a helper the page does not have.)
+  await again.addInitScript({
+    content: `(function look() {
+        if (document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]'))
+          console.debug('first-card ' + performance.now());
+        else requestAnimationFrame(look);
+      })();`,
+  });
+  const drawn = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no moment card within 60 s')), 60_000);
+    again.on('console', (m) => {
+      const [tag, at] = m.text().split(' ');
+      if (tag !== 'first-card') return;
+      clearTimeout(timer);
+      resolve(Number(at));
+    });
+  });
+  const cdp = await context.newCDPSession(again);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1600 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+  });
+  const warm: Promise<number>[] = [];
+  const onWarm = (req: Request) => {
+    if (!req.serviceWorker()) warm.push(transferred(req));
+  };
+  context.on('requestfinished', onWarm);
+  await again.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const firstCard = await drawn;
+  await again.waitForLoadState('networkidle').catch(() => undefined);
+  const lcp = await again.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        let last: number | null = null;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = e.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve(last), 200);
+      }),
+  );
+  context.off('requestfinished', onWarm);
+  await again.close();
+  return { firstCard, lcp, warmBytes: (await Promise.all(warm)).reduce((a, b) => a + b, 0) };
 }
 
 const FIRST_CARD_GOAL_MS = 800;
@@ -144,6 +165,7 @@ export async function printWarmStart(
   const spread = (values: number[], f: (v: number) => string) =>
     `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
   const card = results.map((r) => r.firstCard);
+  const next = results.map((r) => r.next);
   const lcps = results.map((r) => r.lcp ?? Number.NaN).filter((v) => !Number.isNaN(v));
   const dupes = results.map((r) => r.duplicates.length);
   console.log(
@@ -155,6 +177,12 @@ export async function printWarmStart(
           spread(card, ms),
           `<= ${FIRST_CARD_GOAL_MS} ms`,
           verdict(median(card), FIRST_CARD_GOAL_MS),
+        ],
+        [
+          '  the start after it (with the code cache the first made)',
+          spread(next, ms),
+          `<= ${FIRST_CARD_GOAL_MS} ms`,
+          verdict(median(next), FIRST_CARD_GOAL_MS),
         ],
         ['warm start: LCP', lcps.length ? spread(lcps, ms) : 'n/a', '', ''],
         [

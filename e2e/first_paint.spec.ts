@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
 
@@ -300,15 +301,8 @@ test.describe('each first screen loads its own code', () => {
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => photos.length).toBeGreaterThan(0);
     release();
-    const photo = page
-      .locator('[data-testid="moment-cards"] [data-active] [data-active]')
-      .getByTestId('moment-photo')
-      .locator('img[src*="/media/"]')
-      .first();
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // The one asked for early is the one the day opened on.
-    const shown = new URL((await photo.getAttribute('src')) ?? '', page.url());
-    expect(photos[0]).toBe(shown.pathname + shown.search);
+    expect(photos[0]).toBe(await new HomeTab(page).drawnActivePhoto());
   });
 });
 

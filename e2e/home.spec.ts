@@ -255,15 +255,8 @@ test.describe('the home tab', () => {
     await page.waitForTimeout(500);
     expect(asked.filter((p) => p.includes('avatar_'))).toEqual([]);
     release();
-    const photo = home.momentCards
-      .locator('[data-active] [data-active]')
-      .getByTestId('moment-photo')
-      .locator('img[src*="/media/"]')
-      .first();
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // What came first is the picture of the moment the day opened on.
-    const shown = new URL((await photo.getAttribute('src')) ?? '', page.url());
-    expect(asked[0]).toBe(shown.pathname + shown.search);
+    expect(asked[0]).toBe(await home.drawnActivePhoto());
     const avatar = home.childrenRow.locator('img[src*="avatar_"]').first();
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The "园务" tab: the class bar, the children row, the tiles and the day's two carousels. */
 export class HomeTab {
@@ -43,6 +43,23 @@ export class HomeTab {
   }
 
   /** The moment card on show. */
+  /** The photo of the current moment card, once it is drawn from its address. */
+  get activePhoto(): Locator {
+    return this.momentCards
+      .locator('[data-active] [data-active]')
+      .getByTestId('moment-photo')
+      .locator('img[src*="/media/"]')
+      .first();
+  }
+
+  /** Waits for the current card's photo to be drawn; its path and query, as the server was asked. */
+  async drawnActivePhoto(): Promise<string> {
+    const photo = this.activePhoto;
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const url = new URL((await photo.getAttribute('src')) ?? '', this.page.url());
+    return url.pathname + url.search;
+  }
+
   get activeMoment(): Locator {
     return this.momentCards.locator('[data-active] [data-testid="moment-title-row"]').first();
   }

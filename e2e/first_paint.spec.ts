@@ -185,6 +185,28 @@ test('a signed-in start on the home tab draws the tab and its day in one first f
   expect(shown[0]).toBe('bar+card');
 });
 
+test('a signed-in start whose day is slow to come draws the tab without it, and the day when it comes', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/ttc/school/userProcess/today', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  await page.reload();
+  await expect(new ShellPage(page).selected('园务')).toBeVisible();
+  await expect(new HomeTab(page).tile('云相册')).toBeVisible();
+  await expect(page.getByTestId('moment-card')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+});
+
 /** The app's scripts the page has asked for so far, by the name their file starts with. */
 function scriptsAskedFor(page: Page): string[] {
   const names: string[] = [];

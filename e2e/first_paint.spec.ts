@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { holdRequests } from './pages/hold';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
@@ -14,19 +15,11 @@ test.use({ serviceWorkers: 'block' });
  * Holds back the app's scripts (every one, or those whose file name starts with `only`) until `release`
  * is called: with all held, the page has only index.html.
  */
-async function holdScripts(page: Page, only?: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
+function holdScripts(page: Page, only?: string): Promise<() => void> {
+  return holdRequests(
+    page,
     (url) => url.pathname.startsWith(`/assets/${only ? `${only}-` : ''}`) && url.pathname.endsWith('.js'),
-    async (route) => {
-      await released;
-      await route.continue().catch(() => undefined);
-    },
   );
-  return release;
 }
 
 /** Every element of #root: tag, class, own text, value and box, to compare before and after takeover. */
@@ -137,6 +130,12 @@ async function watchForLogin(page: Page): Promise<void> {
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { loginSeen: string[] }).loginSeen);
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { frames: number }).frames);
 
+/** Signed in through the login page, with the day drawn once: the next reload is a start signed in. */
+async function signedInOnTheDay(page: Page, signedIn: () => Promise<unknown>): Promise<void> {
+  await signedIn();
+  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+}
+
 test('the guide start never shows the login page, not even for a frame', async ({ page }) => {
   await watchForLogin(page);
   const release = await holdScripts(page);
@@ -163,8 +162,7 @@ test('a signed-in start on the home tab draws the tab and its day in one first f
   page,
   signedIn,
 }) => {
-  await signedIn();
-  await expect(page.getByTestId('moment-card').first()).toBeVisible();
+  await signedInOnTheDay(page, signedIn);
   // What each frame of the start shows: the bottom bar, and the day's cards.
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -189,16 +187,8 @@ test('a signed-in start whose day is slow to come draws the tab without it, and 
   page,
   signedIn,
 }) => {
-  await signedIn();
-  await expect(page.getByTestId('moment-card').first()).toBeVisible();
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/ttc/school/userProcess/today', async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
+  await signedInOnTheDay(page, signedIn);
+  const release = await holdRequests(page, '**/ttc/school/userProcess/today');
   await page.reload();
   await expect(new ShellPage(page).selected('园务')).toBeVisible();
   await expect(new HomeTab(page).tile('云相册')).toBeVisible();
@@ -307,8 +297,7 @@ test.describe('each first screen loads its own code', () => {
     page,
     signedIn,
   }) => {
-    await signedIn();
-    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+    await signedInOnTheDay(page, signedIn);
     // Nothing stored: the start knows the photo is to come from the network.
     await page.evaluate(async () => {
       localStorage.removeItem('imageCacheKept');

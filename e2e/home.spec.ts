@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { DEMO_PASSWORD, DEMO_USER, expect, type SignedIn, type StandIn, test } from './fixtures';
 import { phoneClockAt } from './pages/clock';
+import { holdRequests } from './pages/hold';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
@@ -214,14 +215,7 @@ test.describe('the home tab', () => {
     signedIn,
   }) => {
     await openDay(signedIn, page);
-    let release!: () => void;
-    const released = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(`**${CHILDREN}`, async (route) => {
-      await released;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdRequests(page, `**${CHILDREN}`);
     await page.reload();
     const home = new HomeTab(page);
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');

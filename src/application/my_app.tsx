@@ -72,7 +72,12 @@ export function sendFirstReads(): void {
   if (startTab() === 0 && pagesToRebuild().length === 0)
     firstDay = signIn.then(async () => {
       const home = import('../pages/home/first_day').then((m) => m.startFirstDay());
-      await Promise.all([home, import('./app').then((m) => m.preloadTab(0))]);
+      await Promise.all([
+        home,
+        AppPage.preload()
+          .then(() => import('./app'))
+          .then((m) => m.preloadTab(0)),
+      ]);
     });
   // In a task of its own, so that the reads are on the wire before the code is asked for.
   void signIn.finally(() =>

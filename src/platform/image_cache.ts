@@ -173,7 +173,6 @@ export function createImageCache(
     return held !== null && !held.has(url);
   }
 
-  /** The preloaded picture's download, when a view of `url` is to wait for it. */
   function warm(): void {
     if (!store || warming) return;
     warming = true;
@@ -188,6 +187,7 @@ export function createImageCache(
     );
   }
 
+  /** The preloaded picture's download, when a view of `url` is to wait for it. */
   function heldBehind(url: string): Promise<void> | null {
     return opening !== null && opening.url !== url ? opening.done : null;
   }

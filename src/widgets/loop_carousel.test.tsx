@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { type CarouselHandle, LoopCarousel } from './loop_carousel';
 import { pageLook } from './loop_carousel_geometry';
@@ -92,6 +92,25 @@ describe('LoopCarousel', () => {
       );
     },
   );
+
+  it('asked twice for the same window, still grows it one page per commit', async () => {
+    const drawn: string[][] = [];
+    // Strict mode runs the effect that asks for the window twice.
+    render(
+      <StrictMode>
+        <LoopCarousel
+          vertical
+          itemCount={10}
+          initialIndex={3}
+          renderRadius={2}
+          renderItem={(i) => <DrawnPage i={i} drawn={drawn} />}
+        />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const sizes = drawn.map((d) => d.length).filter((n, k, all) => k === 0 || n !== all[k - 1]);
+    expect(sizes).toEqual([1, 2, 3, 4, 5]);
+  });
 
   it('leaves the places before the first page empty when it does not loop', () => {
     const { container } = render(

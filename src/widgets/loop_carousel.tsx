@@ -83,6 +83,8 @@ class SlotStore {
 const covers = (a: { from: number; to: number }, b: { from: number; to: number }) =>
   a.from <= b.from && a.to >= b.to;
 
+const sameWindow = (a: Mounted, b: Mounted) => a.from === b.from && a.to === b.to && a.active === b.active;
+
 /**
  * One page more of `goal`, which covers `now`: the nearest to the current page, the next one before the
  * one behind at the same distance (where a carousel moves on to).
@@ -225,7 +227,7 @@ export function LoopCarousel({
     const grows = now.active === next.active && covers(next, now);
     if (grows && next.to - next.from - (now.to - now.from) > 1) {
       const goal = growth.current;
-      if (goal && goal.from === next.from && goal.to === next.to && goal.active === next.active) return;
+      if (goal && sameWindow(goal, next)) return;
       growth.current = next;
       stepLater(stepToward(now, next));
       return;
@@ -420,10 +422,8 @@ export function LoopCarousel({
       store.settle(start);
       paint(start);
     }
-    const next = mountedSlots(store.active, store.active, radius);
-    const now = mountedRef.current;
-    if (now.from !== next.from || now.to !== next.to || now.active !== store.active)
-      setMountedLater({ ...next, active: store.active });
+    const next = { ...mountedSlots(store.active, store.active, radius), active: store.active };
+    if (!sameWindow(mountedRef.current, next)) setMountedLater(next);
   }, [still]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only

@@ -3,14 +3,14 @@
 import { ApiService } from '../../net/api_service';
 import type { BaseResp } from '../../net/response_result';
 import { preloadImage } from '../../platform/image_cache';
-import { openingMediaUrl, stillUrl } from './timeline/day_slots';
+import { openingPicture } from './timeline/day_slots';
 import { TimeLineViewModel } from './viewmodel/timeline_viewmodel';
 
 /** Loads the day; the picture it opens on is asked for as soon as the reply is read. */
 export function loadDay(day: TimeLineViewModel): Promise<BaseResp> {
   return day.loadTimeLineData().then((resp) => {
-    const opening = openingMediaUrl(day.processList);
-    if (opening) preloadImage(stillUrl(opening));
+    const opening = openingPicture(day.processList);
+    if (opening) preloadImage(opening);
     return resp;
   });
 }

@@ -60,20 +60,23 @@ export function stillUrl(url: string | undefined): string {
   return isImageByUrl(u) ? u : `${u}?vframe/jpg/offset/0.1`;
 }
 
+/** The picture the home tab draws largest: the opening moment's first photo, or its video's still. */
+export function openingPicture(moments: readonly ProcessModel[]): string | undefined {
+  const url = openingMediaUrl(moments);
+  return url ? stillUrl(url) : undefined;
+}
+
 /**
- * The picture the home tab will draw largest, read from the day's reply as it came (its JSON body): the
- * opening moment's first photo or video still; undefined for a failure, a day without one, or a body
- * that is not a day.
+ * The same picture, read from the day's reply as it came (its JSON body); undefined for a failure, a day
+ * without one, or a body that is not a day.
  */
 export function openingPictureOfReply(body: unknown): string | undefined {
   if (!isJsonObject(body) || body.success !== true || !Array.isArray(body.data)) return undefined;
-  let url: string | undefined;
   try {
-    url = openingMediaUrl(dayMoments(body.data));
+    return openingPicture(dayMoments(body.data));
   } catch {
     return undefined;
   }
-  return url ? stillUrl(url) : undefined;
 }
 
 /** The slot the auto-jump goes to, or -1 when none holds the current time (nothing moves then). */

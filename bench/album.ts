@@ -153,6 +153,9 @@ export async function albumFigures(browser: Browser, baseUrl: string): Promise<A
     context.off('requestfinished', onFinished);
     const secondVisitMediaBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
 
+    // The first visit's page, closed above, left its documents in this renderer: a phone's next start is
+    // a process of its own, so their collection is no part of the fling.
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const allLoaded = again.getByText('已全部加载完毕');
     const list = await again.locator('[data-smart-list]').last().boundingBox();

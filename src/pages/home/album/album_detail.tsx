@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { EventBusUtil, PageEvent } from '../../../common/event';
 import type { FileType } from '../../../common/file_type';
 import { ViewStateType } from '../../../common/view_state';
@@ -151,12 +151,18 @@ function DetailView({ id, isStudent, teacherModel, babyModel, folder }: AlbumDet
     );
   };
 
+  // The store draws its changes in one task: a page that comes in while the teacher flings (and the
+  // tiles it adds to the last day) is drawn instead in a background render that yields between slices.
+  const days = useDeferredValue(vm.dayList);
+  const viewState = useDeferredValue(vm.viewState);
+
   // A list that does not fill its area cannot be scrolled to its end, so it asks for the next page itself,
   // once for each time the album grew (a page without records ends the asking).
   const filledAt = useRef(-1);
   const loaded = vm.photoList.length;
   useEffect(() => {
-    if (vm.viewState !== ViewStateType.Done || filledAt.current === loaded) return;
+    // Measured once the list shows what the store holds.
+    if (days !== vm.dayList || viewState !== ViewStateType.Done || filledAt.current === loaded) return;
     const list = bodyKey.current?.querySelector<HTMLElement>('[data-smart-list]');
     if (!list) return;
     // After the load that rendered this has settled, so the next page is asked for, not joined to it;
@@ -180,7 +186,6 @@ function DetailView({ id, isStudent, teacherModel, babyModel, folder }: AlbumDet
     };
   });
 
-  const days = vm.dayList;
   const renderDay = useCallback(
     (i: number) => (
       <PictureVideoCell photos={days[i]} babyModel={babyModel} isStudent={isStudent} onTap={openPhoto} />
@@ -200,16 +205,16 @@ function DetailView({ id, isStudent, teacherModel, babyModel, folder }: AlbumDet
         />
       </div>
       <div className={styles.detailBody} ref={bodyKey}>
-        {_listStates.has(vm.viewState) ? (
+        {_listStates.has(viewState) ? (
           <SmartListView
             onRefresh={() => onFreshData()}
             renderList={renderDay}
             sourceData={days}
-            hasMore={vm.viewState !== ViewStateType.NoMore}
+            hasMore={viewState !== ViewStateType.NoMore}
             onLoadMore={() => onFreshData({ loadMore: true })}
           />
         ) : (
-          <StateWidget stateType={vm.viewState} onTap={() => void onFreshData()} />
+          <StateWidget stateType={viewState} onTap={() => void onFreshData()} />
         )}
       </div>
       <BottomTakePhoto onTap={upload} />

@@ -158,6 +158,44 @@ describe('LoopCarousel', () => {
     expect(tapped).toHaveBeenCalledWith(498);
   });
 
+  it.each([
+    // Three slots on: the pages up to the flight's start come one per commit before it starts.
+    [3, [4, 5], ['第2节', '第3节', '第4节']],
+    // Forty slots on: only the flight's own two pages; none of those between is ever drawn.
+    [40, [2, 3], ['第39节', '第40节', '第41节']],
+  ])('moved by code to %i, draws its new pages a page per commit', async (to, sizes, rest) => {
+    let handle: CarouselHandle | null = null;
+    const drawn: string[][] = [];
+    const { container } = render(
+      <LoopCarousel
+        vertical
+        itemCount={500}
+        handleRef={(h) => {
+          handle = h;
+        }}
+        renderItem={(i) => <DrawnPage i={i} drawn={drawn} />}
+      />,
+    );
+    await act(async () => {});
+    drawn.length = 0;
+    let moved: Promise<void> | undefined;
+    act(() => {
+      moved = (handle as unknown as CarouselHandle).moveTo(to);
+    });
+    await act(async () => {
+      await moved;
+    });
+    // Each page notes the pages it came with: the sizes of the drawings that brought a page.
+    const between = [...new Set(drawn.flat())].filter((t) => {
+      const n = Number(t.slice(1, -1));
+      return n > 4 && n < to - 1;
+    });
+    expect(between).toEqual([]);
+    const grew = drawn.map((d) => d.length).filter((n, k, all) => k === 0 || n !== all[k - 1]);
+    expect(grew.slice(0, sizes.length)).toEqual(sizes);
+    expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual(rest);
+  });
+
   it('after a finger drag, rests on the next page with both its neighbours mounted', async () => {
     const changed = vi.fn();
     const { container } = render(

@@ -92,8 +92,12 @@ const sameWindow = (a: Mounted, b: Mounted) => a.from === b.from && a.to === b.t
 function stepToward(now: Mounted, goal: Mounted): Mounted {
   const after = now.to < goal.to;
   const before = now.from > goal.from;
-  if (after && (!before || now.to - now.active <= now.active - now.from)) return { ...now, to: now.to + 1 };
-  return { ...now, from: now.from - 1 };
+  const step =
+    after && (!before || now.to - now.active <= now.active - now.from)
+      ? { ...now, to: now.to + 1 }
+      : { ...now, from: now.from - 1 };
+  // The last step takes the goal's current page too (a move by code heads for a page of its own).
+  return covers(step, goal) ? goal : step;
 }
 
 /** The pointer each carousel took: a finger moves one carousel, the innermost whose direction it went. */
@@ -224,7 +228,7 @@ export function LoopCarousel({
   /** Sets the window in the background: React mounts its new pages a few components at a time. */
   const setMountedLater = (next: Mounted) => {
     const now = mountedRef.current;
-    const grows = now.active === next.active && covers(next, now);
+    const grows = covers(next, now);
     if (grows && next.to - next.from - (now.to - now.from) > 1) {
       const goal = growth.current;
       if (goal && sameWindow(goal, next)) return;
@@ -345,7 +349,11 @@ export function LoopCarousel({
     // Only what the move shows is mounted before it: the pages in view at either end and between.
     const next = mountedSlots(from, slot, Math.min(inView, radius));
     const now = drawnRef.current;
-    const grown = { from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot };
+    // A jump beyond the pages drawn now starts where its flight does: the pages between are never seen.
+    const apart = next.from > now.to + 1 || next.to < now.from - 1;
+    const grown = apart
+      ? { ...next, active: slot }
+      : { from: Math.min(now.from, next.from), to: Math.max(now.to, next.to), active: slot };
     queued.current = { run: animate, needs: next };
     if (byFinger || covers(now, next)) setMounted(grown);
     else setMountedLater(grown);

@@ -202,6 +202,7 @@ export function HomePage() {
                 renderList={(i) => items[i]}
                 headerView={header}
                 showBottom={false}
+                skipOffscreen={false}
               />
             </div>
           </div>

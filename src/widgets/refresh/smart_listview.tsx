@@ -30,6 +30,11 @@ export interface SmartListViewProps {
    */
   onLoadMore?: () => unknown;
   showBottom?: boolean;
+  /**
+   * Rows far from the screen skip layout and paint (true by default). A list of a few rows shown at once
+   * does without: a row that may be skipped is laid out twice in the list's first frame.
+   */
+  skipOffscreen?: boolean;
 }
 
 export const LOAD_MORE_TEXT = '上拉加载更多';
@@ -73,7 +78,14 @@ function RefreshHeader({ api }: { api: RefObject<HeaderApi | null> }) {
 }
 
 export function SmartListView(props: SmartListViewProps) {
-  const { renderList, sourceData, hasMore = false, headerView, showBottom = true } = props;
+  const {
+    renderList,
+    sourceData,
+    hasMore = false,
+    headerView,
+    showBottom = true,
+    skipOffscreen = true,
+  } = props;
   const latest = useRef(props);
   latest.current = props;
 
@@ -236,10 +248,11 @@ export function SmartListView(props: SmartListViewProps) {
   if (cache.current?.renderList !== renderList || cache.current.sourceData !== sourceData) {
     cache.current = { renderList, sourceData, rows: [] };
   }
+  const rowClass = skipOffscreen ? styles.item : styles.row;
   const rows = cache.current.rows;
   for (let i = rows.length; i < drawn; i++) {
     rows.push(
-      <div key={i} className={styles.item}>
+      <div key={i} className={rowClass}>
         {renderList(i)}
       </div>,
     );

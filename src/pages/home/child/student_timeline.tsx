@@ -177,6 +177,7 @@ export function StudentTimeLine({ babyModel }: { babyModel: BabyModel }) {
               sourceData={items}
               renderList={(i) => items[i]}
               showBottom={false}
+              skipOffscreen={false}
             />
           ) : (
             // The head needs no load, and its "历史状态" is the way to the days that have moments.

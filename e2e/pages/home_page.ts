@@ -42,7 +42,6 @@ export class HomeTab {
     return this.timeCards.locator('[data-active] [data-testid="clock-card"]');
   }
 
-  /** The moment card on show. */
   /** The photo of the current moment card, once it is drawn from its address. */
   get activePhoto(): Locator {
     return this.momentCards
@@ -60,6 +59,7 @@ export class HomeTab {
     return url.pathname + url.search;
   }
 
+  /** The moment card on show. */
   get activeMoment(): Locator {
     return this.momentCards.locator('[data-active] [data-testid="moment-title-row"]').first();
   }

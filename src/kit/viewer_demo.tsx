@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useBuildContext } from '../platform/navigator';
+import { videoStillFrame } from '../utils/utils';
 import { LoadNetImage } from '../widgets/load_net_image';
 import { JJPopWindowUtils } from '../widgets/popups/jjpop_window_utils';
 
@@ -39,7 +40,7 @@ export function ViewerDemo() {
             }}
           >
             <LoadNetImage
-              url={url.endsWith('.mp4') ? `${url}?vframe/jpg/offset/0.1` : url}
+              url={url.endsWith('.mp4') ? videoStillFrame(url) : url}
               width={80}
               height={80}
               fit="cover"

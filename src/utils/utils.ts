@@ -130,6 +130,17 @@ export function isImageByUrl(url: string | null | undefined): boolean {
   return IMAGE_EXTENSIONS.some((extension) => lower.includes(extension));
 }
 
+/** The media host's still frame of an uploaded video. */
+export function videoStillFrame(url: string): string {
+  return `${url}?vframe/jpg/offset/0.1`;
+}
+
+/** What a photo's or a video's address shows as a picture: the photo itself, or the video's still frame. */
+export function stillUrl(url: string | null | undefined): string {
+  const u = url ?? '';
+  return isImageByUrl(u) ? u : videoStillFrame(u);
+}
+
 /** The lower-case hex MD5 of the text's UTF-8 bytes. The hash's code comes with the first use: only a sign-in needs it. */
 async function md5Text(text: string): Promise<string> {
   const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([

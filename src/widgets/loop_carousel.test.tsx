@@ -185,15 +185,41 @@ describe('LoopCarousel', () => {
     await act(async () => {
       await moved;
     });
-    // Each page notes the pages it came with: the sizes of the drawings that brought a page.
     const between = [...new Set(drawn.flat())].filter((t) => {
       const n = Number(t.slice(1, -1));
       return n > 4 && n < to - 1;
     });
     expect(between).toEqual([]);
+    // Each page notes the pages it came with: the sizes of the drawings that brought a page.
     const grew = drawn.map((d) => d.length).filter((n, k, all) => k === 0 || n !== all[k - 1]);
     expect(grew.slice(0, sizes.length)).toEqual(sizes);
     expect([...container.querySelectorAll('[data-item]')].map((s) => s.textContent)).toEqual(rest);
+  });
+
+  it('moved by code, marks the page it heads for once its flight starts, before it lands', async () => {
+    // A flight that never lands: the carousel stays under way.
+    const animate = vi.fn(() => ({ finished: new Promise(() => undefined), cancel: () => undefined }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      let handle: CarouselHandle | null = null;
+      const { container } = render(
+        <LoopCarousel
+          vertical
+          itemCount={500}
+          handleRef={(h) => {
+            handle = h;
+          }}
+          renderItem={item}
+        />,
+      );
+      await act(async () => {});
+      act(() => void (handle as unknown as CarouselHandle).moveTo(3));
+      await act(async () => {});
+      expect(animate).toHaveBeenCalled();
+      expect(container.querySelector('[data-active]')?.textContent).toBe('第3节');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 
   it('after a finger drag, rests on the next page with both its neighbours mounted', async () => {

@@ -1,5 +1,6 @@
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
+import { videoStillFrame } from '../../utils/utils';
 import { LoadAssetsImage } from '../load_image';
 import { LoadNetImage } from '../load_net_image';
 import { TapDetector } from '../photoview/tap_detector';
@@ -17,9 +18,6 @@ export interface VideoCellProps {
   closeOnTap?: boolean;
   onTap?: () => void;
 }
-
-/** The still frame of an uploaded video. */
-export const videoStillFrame = (url: string) => `${url}?vframe/jpg/offset/0.1`;
 
 type Phase = 'loading' | 'ready' | 'failed';
 

@@ -2,7 +2,7 @@ import { isJsonObject } from '../../../common/json_object';
 import {
   getStandardDateTime,
   getTimeIndex,
-  isImageByUrl,
+  stillUrl,
   TimeLine,
   timeDiff,
   timeExistInTimeLine,
@@ -52,12 +52,6 @@ export function openingMediaUrl(moments: readonly ProcessModel[]): string | unde
   const slots = generateProcessTimeLine(moments);
   if (slots.length === 0) return undefined;
   return slots[currentSlotIndex(slots, 0)].moment.processPhotoList?.[0]?.url || undefined;
-}
-
-/** What a photo's address shows: the picture itself, or a video's still frame. */
-export function stillUrl(url: string | undefined): string {
-  const u = url ?? '';
-  return isImageByUrl(u) ? u : `${u}?vframe/jpg/offset/0.1`;
 }
 
 /** The picture the home tab draws largest: the opening moment's first photo, or its video's still. */

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { ThemeUtils } from '../../../utils/theme_utils';
-import { Utils } from '../../../utils/utils';
+import { stillUrl, Utils } from '../../../utils/utils';
 import { InkRipple } from '../../../widgets/ink_ripple';
 import { LoadAssetsImage } from '../../../widgets/load_image';
 import { LoadNetImage } from '../../../widgets/load_net_image';
 import { LoopCarousel } from '../../../widgets/loop_carousel';
 import type { ProcessModel } from '../model/process_model';
 import type { ProcessPhoto } from '../model/process_photo';
-import { stillUrl } from './day_slots';
 import { type DetailTap, TimeLineBottom } from './timeline_bottom';
 import styles from './timeline_card.module.css';
 

@@ -1,6 +1,7 @@
 import { parseISO } from 'date-fns';
 import { type CSSProperties, memo, useRef } from 'react';
 import { DateUtils } from '../../../../utils/date_utils';
+import { videoStillFrame } from '../../../../utils/utils';
 import { LoadAssetsImage } from '../../../../widgets/load_image';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { useNearScreen } from '../../../../widgets/use_near_screen';
@@ -8,12 +9,9 @@ import type { BabyModel } from '../../model/baby_model';
 import { PHOTO_STATE_PRIVATE, PHOTO_STATE_REVIEW, type RecordPhoto } from '../model/record_photo_model';
 import styles from './album_widgets.module.css';
 
-/** The still frame the media host makes of a video. */
-export const VIDEO_FRAME = '?vframe/jpg/offset/0.1';
-
 /** The picture a tile or the photo page shows: the photo itself, or a video's still frame. */
 export function coverOf(photo: RecordPhoto): string {
-  return photo.isImage ? photo.url : photo.url + VIDEO_FRAME;
+  return photo.isImage ? photo.url : videoStillFrame(photo.url);
 }
 
 /** The mark in a tile's corner: the review badge, or the icon of who saved it or how private it is. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { StrictMode, useLayoutEffect } from 'react';
+import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { type CarouselHandle, LoopCarousel } from './loop_carousel';
 import { pageLook } from './loop_carousel_geometry';
@@ -27,6 +27,23 @@ function DrawnPage({ i, drawn }: { i: number; drawn: string[][] }) {
     drawn.push([...document.querySelectorAll('[data-item]')].map((s) => s.textContent ?? ''));
   }, [drawn]);
   return <span>第{i}节</span>;
+}
+
+/** A carousel of 500 pages on its first, once drawn, and its handle's move by code. */
+async function byCode(renderItem: (i: number) => ReactNode) {
+  let handle: CarouselHandle | null = null;
+  const { container } = render(
+    <LoopCarousel
+      vertical
+      itemCount={500}
+      handleRef={(h) => {
+        handle = h;
+      }}
+      renderItem={renderItem}
+    />,
+  );
+  await act(async () => {});
+  return { container, moveTo: (to: number) => (handle as unknown as CarouselHandle).moveTo(to) };
 }
 
 describe('LoopCarousel', () => {
@@ -164,23 +181,12 @@ describe('LoopCarousel', () => {
     // Forty slots on: only the flight's own two pages; none of those between is ever drawn.
     [40, [2, 3], ['第39节', '第40节', '第41节']],
   ])('moved by code to %i, draws its new pages a page per commit', async (to, sizes, rest) => {
-    let handle: CarouselHandle | null = null;
     const drawn: string[][] = [];
-    const { container } = render(
-      <LoopCarousel
-        vertical
-        itemCount={500}
-        handleRef={(h) => {
-          handle = h;
-        }}
-        renderItem={(i) => <DrawnPage i={i} drawn={drawn} />}
-      />,
-    );
-    await act(async () => {});
+    const { container, moveTo } = await byCode((i) => <DrawnPage i={i} drawn={drawn} />);
     drawn.length = 0;
     let moved: Promise<void> | undefined;
     act(() => {
-      moved = (handle as unknown as CarouselHandle).moveTo(to);
+      moved = moveTo(to);
     });
     await act(async () => {
       await moved;
@@ -201,19 +207,8 @@ describe('LoopCarousel', () => {
     const animate = vi.fn(() => ({ finished: new Promise(() => undefined), cancel: () => undefined }));
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
-      let handle: CarouselHandle | null = null;
-      const { container } = render(
-        <LoopCarousel
-          vertical
-          itemCount={500}
-          handleRef={(h) => {
-            handle = h;
-          }}
-          renderItem={item}
-        />,
-      );
-      await act(async () => {});
-      act(() => void (handle as unknown as CarouselHandle).moveTo(3));
+      const { container, moveTo } = await byCode(item);
+      act(() => void moveTo(3));
       await act(async () => {});
       expect(animate).toHaveBeenCalled();
       expect(container.querySelector('[data-active]')?.textContent).toBe('第3节');

@@ -1,14 +1,22 @@
 import type { ReactNode } from 'react';
-import type { TabIndicatorDecoration } from '../components/tab_bar/custome_tab_indicator';
-import { type Insets, lerp, type Rect, underlineRect } from '../components/tab_bar/tab_geometry';
 import { type Color, ColorUtils } from '../utils/color_utils';
 import { Tokens } from '../utils/design_tokens';
+import { type Insets, lerp, type Rect } from '../utils/geometry';
+import type { TabIndicatorDecoration } from './tab_indicator_decoration';
 
 export type StrokeCap = 'butt' | 'round' | 'square';
 
 export interface BorderSideSpec {
   color: Color;
   width: number;
+}
+
+/** The underline's strip: the rectangle less the insets, as high as the line, on the inset bottom. */
+export function underlineRect(rect: Rect, insets: Insets, lineWidth: number): Rect {
+  const left = rect.left + insets.left;
+  const width = Math.max(0, rect.width - insets.left - insets.right);
+  const bottom = rect.top + rect.height - insets.bottom;
+  return { left, top: bottom - lineWidth, width, height: lineWidth };
 }
 
 /** An underline under the tab with a chosen stroke cap (square when none is set). */

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Color } from '../../utils/color_utils';
-import type { TabIndicatorDecoration } from './custome_tab_indicator';
+import { lerp, type Rect } from '../../utils/geometry';
+import type { TabIndicatorDecoration } from '../../widgets/tab_indicator_decoration';
 import { TabController } from './tab_controller';
-import { indicatorRect, labelScale, lerp, type Rect, tabStyles } from './tab_geometry';
+import { indicatorRect, labelScale, tabStyles } from './tab_geometry';
 
 export interface TabLabelStyle {
   /** Required: the label's scale is the ratio of the two sizes. */

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../../utils/color_utils';
-import { CJIndicatorType, customIndicatorBox, type Rect } from './tab_geometry';
+import type { Rect } from '../../utils/geometry';
+import type { TabIndicatorDecoration } from '../../widgets/tab_indicator_decoration';
+import { CJIndicatorType, customIndicatorBox } from './tab_geometry';
 
 export { CJIndicatorType } from './tab_geometry';
-
-/** What a tab bar's indicator draws inside the current tab's rectangle. */
-export interface TabIndicatorDecoration {
-  paint(rect: Rect): ReactNode;
-}
 
 /** A small rounded bar centred at the bottom of the tab (`bottom`), or the whole tab rounded (`fill`). */
 export class CustomTabIndicator implements TabIndicatorDecoration {

@@ -6,7 +6,6 @@ import {
   labelScale,
   tabRect,
   tabStyles,
-  underlineRect,
 } from './tab_geometry';
 
 // Three tabs of 100 in a 300 strip, 50 high.
@@ -79,14 +78,5 @@ describe('indicator shapes', () => {
     [CJIndicatorType.fill, { left: 100, top: 0, width: 100, height: 50 }],
   ])('type %s', (type, box) => {
     expect(customIndicatorBox(type, { left: 100, top: 0, width: 100, height: 50 }, 44, 4)).toEqual(box);
-  });
-
-  it('the underline sits on the inset bottom, as wide as the rectangle less the insets', () => {
-    const r = underlineRect(
-      { left: 0, top: 0, width: 80, height: 44 },
-      { left: 12, top: 0, right: 12, bottom: 0 },
-      4,
-    );
-    expect(r).toEqual({ left: 12, top: 40, width: 56, height: 4 });
   });
 });

@@ -1,22 +1,6 @@
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+import { lerp, lerpRect, type Rect } from '../../utils/geometry';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
-  return {
-    left: lerp(a.left, b.left, t),
-    top: lerp(a.top, b.top, t),
-    width: lerp(a.width, b.width, t),
-    height: lerp(a.height, b.height, t),
-  };
-}
 
 /** What the tab bar needs of its controller. */
 export interface TabState {
@@ -116,19 +100,4 @@ export enum CJIndicatorType {
 export function customIndicatorBox(type: CJIndicatorType, rect: Rect, width: number, height: number): Rect {
   if (type === CJIndicatorType.fill) return rect;
   return { left: rect.left + rect.width / 2 - width / 2, top: rect.height - height, width, height };
-}
-
-export interface Insets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The underline's strip: the rectangle less the insets, as high as the line, on the inset bottom. */
-export function underlineRect(rect: Rect, insets: Insets, lineWidth: number): Rect {
-  const left = rect.left + insets.left;
-  const width = Math.max(0, rect.width - insets.left - insets.right);
-  const bottom = rect.top + rect.height - insets.bottom;
-  return { left, top: bottom - lineWidth, width, height: lineWidth };
 }

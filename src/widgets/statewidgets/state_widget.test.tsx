@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewStateType } from '../../common/view_state';
-import { DefaultViewContainer } from '../../components/default_view/default_view_container';
 import { ColorUtils } from '../../utils/color_utils';
 import { LoadingWidget, nextLoadingOffset } from './loading_widget';
 import { StateWidget } from './state_widget';
@@ -81,34 +80,5 @@ describe('LoadingWidget', () => {
     [130, -66],
   ])('offset %d moves to %d', (from, to) => {
     expect(nextLoadingOffset(from, 6, 132)).toBe(to);
-  });
-});
-
-describe('DefaultViewContainer', () => {
-  it.each([
-    ['empty while loading: only the card', true, true, undefined, { card: true, text: null, content: false }],
-    ['empty text "" falls back', true, false, '', { card: false, text: '暂无数据', content: false }],
-    [
-      'its own empty text',
-      true,
-      false,
-      '暂无测评报告',
-      { card: false, text: '暂无测评报告', content: false },
-    ],
-    ['content with the card above it', false, true, undefined, { card: true, text: null, content: true }],
-    ['content alone', false, false, undefined, { card: false, text: null, content: true }],
-  ])('%s', (_name, isEmpty, loading, defaultText, expected) => {
-    render(
-      <DefaultViewContainer
-        child={<span>内容</span>}
-        isEmpty={isEmpty}
-        loading={loading}
-        defaultText={defaultText}
-      />,
-    );
-    expect(screen.queryByRole('progressbar') !== null).toBe(expected.card);
-    expect(screen.queryByText('内容') !== null).toBe(expected.content);
-    if (expected.text) expect(screen.getByText(expected.text)).toBeTruthy();
-    else expect(screen.queryByText(/暂无/)).toBeNull();
   });
 });

@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { warmFontFaces } from './font_warmup';
+
+// Read from the file itself: the tests' CSS handling would give an import of it no text.
+const theme = readFileSync('src/utils/theme.css', 'utf8');
+
+describe('warmFontFaces', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('lays out a character in each of the theme’s faces, hidden, and is gone two frames later', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    warmFontFaces();
+
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    const faces = [...box.children].map((s) => (s as HTMLElement).style);
+    expect(faces.map((f) => [f.fontFamily, f.fontWeight])).toEqual([
+      ['var(--font-regular)', '400'],
+      ['var(--font-regular)', '700'],
+      ['var(--font-oppo-m)', '500'],
+      ['var(--font-oppo-b)', '700'],
+    ]);
+    // Each family is one the theme defines: a renamed one would warm nothing.
+    for (const f of faces) expect(theme).toContain(`${f.fontFamily.slice(4, -1)}:`);
+
+    frames.shift()?.(0);
+    expect(box.isConnected).toBe(true);
+    frames.shift()?.(16);
+    expect(box.isConnected).toBe(false);
+  });
+});

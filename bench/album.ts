@@ -75,8 +75,8 @@ async function signIn(page: Page, baseUrl: string) {
 }
 
 async function openChildAlbum(page: Page) {
-  await page.getByRole('button', { name: '云相册' }).click();
-  await page.getByRole('button').filter({ hasText: CHILD }).filter({ hasText: '个人相册' }).click();
+  await page.getByRole('button', { name: '云相册' }).tap();
+  await page.getByRole('button').filter({ hasText: CHILD }).filter({ hasText: '个人相册' }).tap();
   await page.getByTestId('album-tile').first().waitFor({ timeout: 60_000 });
 }
 

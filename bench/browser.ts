@@ -56,13 +56,17 @@ export function leavesMachine(url: string): boolean {
   }
 }
 
-/** Fills the login page with the demo teacher (or the one given), ticks the agreement and taps "快速登录". */
+/**
+ * Fills the login page with the demo teacher (or the one given), ticks the agreement and taps "快速登录".
+ * Taps, as a finger does: a mouse click would leave a pointer resting over the page, and the browser
+ * would then update its hover (and send mouse events) in every frame that moves something under it.
+ */
 export async function submitSignIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
   await page.getByPlaceholder(LOGIN_FIELD).fill(user);
   await page.getByPlaceholder('输入密码').fill(password);
   const agreement = page.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await page.getByRole('button', { name: '快速登录' }).click();
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.tap();
+  await page.getByRole('button', { name: '快速登录' }).tap();
 }
 
 let traces = 0;

@@ -100,7 +100,7 @@ export async function kitGestureFigures(browser: Browser, baseUrl: string): Prom
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${baseUrl}/kit/?demo=viewer`, { waitUntil: 'load', timeout: 60_000 });
-    await page.getByRole('button', { name: '照片', exact: true }).click();
+    await page.getByRole('button', { name: '照片', exact: true }).tap();
     await page.locator('[data-photo-viewer] img').waitFor({ timeout: 20_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     figures.push(

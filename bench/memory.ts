@@ -46,14 +46,14 @@ function agreementFlow(page: Page): Flow {
   return {
     flow: `open "${AGREEMENT}" from the login page, wait for the page inside it, go back`,
     async round(p) {
-      await opener.click();
+      await opener.tap();
       await frame.waitFor({ state: 'visible', timeout: 15_000 });
       await p
         .frameLocator('iframe[title$="/register/agreement.html"]')
         .locator('body')
         .waitFor({ state: 'attached', timeout: 15_000 });
       const back = p.getByRole('button', { name: '返回' });
-      if ((await back.count()) > 0) await back.last().click();
+      if ((await back.count()) > 0) await back.last().tap();
       else await p.goBack();
       await frame.waitFor({ state: 'detached', timeout: 15_000 });
       await opener.waitFor({ state: 'visible', timeout: 15_000 });

@@ -5,6 +5,7 @@ import {
   type CDPSession,
   chromium,
   devices,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
@@ -58,15 +59,18 @@ export function leavesMachine(url: string): boolean {
 
 /**
  * Fills the login page with the demo teacher (or the one given), ticks the agreement and taps "快速登录".
- * Taps, as a finger does: a mouse click would leave a pointer resting over the page, and the browser
- * would then update its hover (and send mouse events) in every frame that moves something under it.
+ * On a phone it taps, as a finger does: a mouse click would leave a pointer resting over the page, and
+ * the browser would then update its hover (and send mouse events) in every frame that moves something
+ * under it. A page without touch (Lighthouse's own browser, signing in before its run) clicks.
  */
 export async function submitSignIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const press = (target: Locator) => (touch ? target.tap() : target.click());
   await page.getByPlaceholder(LOGIN_FIELD).fill(user);
   await page.getByPlaceholder('输入密码').fill(password);
   const agreement = page.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.tap();
-  await page.getByRole('button', { name: '快速登录' }).tap();
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await press(agreement);
+  await press(page.getByRole('button', { name: '快速登录' }));
 }
 
 let traces = 0;

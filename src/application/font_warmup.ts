@@ -8,19 +8,19 @@ const FACES: readonly (readonly [family: string, weight: string])[] = [
   ['--font-oppo-b', '700'],
 ];
 
-export function warmFontFaces(doc: Document = document): void {
-  const box = doc.createElement('div');
+export function warmFontFaces(): void {
+  const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
     'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
   for (const [family, weight] of FACES) {
-    const face = doc.createElement('span');
+    const face = document.createElement('span');
     face.style.fontFamily = `var(${family})`;
     face.style.fontWeight = weight;
     face.textContent = '园1';
     box.append(face);
   }
-  doc.body.append(box);
+  document.body.append(box);
   // Laid out in the next frame; the faces stay open once it is gone.
   requestAnimationFrame(() => requestAnimationFrame(() => box.remove()));
 }

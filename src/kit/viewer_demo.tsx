@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useBuildContext } from '../platform/navigator';
-import { videoStillFrame } from '../utils/utils';
+import { stillUrl } from '../utils/utils';
 import { LoadNetImage } from '../widgets/load_net_image';
 import { JJPopWindowUtils } from '../widgets/popups/jjpop_window_utils';
 
@@ -39,12 +39,7 @@ export function ViewerDemo() {
               overflow: 'hidden',
             }}
           >
-            <LoadNetImage
-              url={url.endsWith('.mp4') ? videoStillFrame(url) : url}
-              width={80}
-              height={80}
-              fit="cover"
-            />
+            <LoadNetImage url={stillUrl(url)} width={80} height={80} fit="cover" />
           </button>
         ))}
       </div>

@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, NavigatorStore } from '../../platform/navigator';
+import { hostNavigator } from '../../test/navigator_host';
 import { DialogTransitionType, showAnimatedDialog } from './animated_dialog';
-
-function host() {
-  const navigator = new NavigatorStore();
-  render(<NavigatorHost navigator={navigator} initialPage={<div>页面</div>} />);
-  const context = { navigator, entryId: null, isCurrent: true };
-  return { navigator, context };
-}
 
 describe('showAnimatedDialog', () => {
   it('wraps the dialog in its entrance, ignores taps on the barrier and resolves with the pop value', async () => {
-    const { navigator, context } = host();
+    const { navigator, context } = hostNavigator();
     let result: Promise<unknown> | undefined;
     act(() => {
       result = showAnimatedDialog({

@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorStore } from '../../platform/navigator';
+import { hostNavigator } from '../../test/navigator_host';
 import { BaseDialog } from './base_dialog';
-
-function host() {
-  const navigator = new NavigatorStore();
-  render(<NavigatorHost navigator={navigator} initialPage={<div>页面</div>} />);
-  const context = { navigator, entryId: null, isCurrent: true };
-  return { navigator, context };
-}
 
 describe('BaseDialog', () => {
   it.each([
     ['pops first, then confirms', true, true],
     ['confirms and stays open', false, false],
   ])('"确定" with pop before confirm %s', async (_, popBeforeConfirm, closes) => {
-    const { navigator } = host();
+    const { navigator } = hostNavigator();
     const onConfirm = vi.fn(() => expect(navigator.entries.length).toBe(closes ? 1 : 2));
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -38,7 +31,7 @@ describe('BaseDialog', () => {
   });
 
   it('"确定" without a callback only closes', () => {
-    const { navigator } = host();
+    const { navigator } = hostNavigator();
     act(() => {
       void navigator.push(<BaseDialog title="温馨提示" content="x" popBeforeConfirm />, { kind: 'dialog' });
     });

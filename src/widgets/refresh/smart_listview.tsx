@@ -248,7 +248,7 @@ export function SmartListView(props: SmartListViewProps) {
   if (cache.current?.renderList !== renderList || cache.current.sourceData !== sourceData) {
     cache.current = { renderList, sourceData, rows: [] };
   }
-  const rowClass = skipOffscreen ? styles.item : styles.row;
+  const rowClass = skipOffscreen ? styles.item : undefined;
   const rows = cache.current.rows;
   for (let i = rows.length; i < drawn; i++) {
     rows.push(

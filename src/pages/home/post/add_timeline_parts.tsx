@@ -3,7 +3,7 @@ import { type BuildContext, useBuildContext } from '../../../platform/navigator'
 import { useWatch } from '../../../platform/provider';
 import { ColorUtils } from '../../../utils/color_utils';
 import { Tokens } from '../../../utils/design_tokens';
-import { Utils, videoStillFrame } from '../../../utils/utils';
+import { stillUrl, Utils } from '../../../utils/utils';
 import { TimePicker } from '../../../widgets/datepicker/time_picker';
 import { DottedLineBorder } from '../../../widgets/dot_line_border';
 import { InkRipple } from '../../../widgets/ink_ripple';
@@ -171,7 +171,7 @@ function MediaCell({ url, files, context }: { url: string; files: FileViewModel;
         label={image ? '查看照片' : '查看视频'}
         onTap={() => JJPopWindowUtils.popPhotoOrVideoView(context, url)}
       >
-        <LoadNetImage url={image ? url : videoStillFrame(url)} width={80} height={80} fit="cover" />
+        <LoadNetImage url={stillUrl(url)} width={80} height={80} fit="cover" />
         {!image && (
           <span className={styles.play}>
             <LoadAssetsImage name="home/icon_bofang_50" width={25} height={25} />

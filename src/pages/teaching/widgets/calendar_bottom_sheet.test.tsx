@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorStore } from '../../../platform/navigator';
+import { hostNavigator } from '../../../test/navigator_host';
 import { CalendarBottomSheet, CalendarMode, showCalendarBottomSheet } from './calendar_bottom_sheet';
-
-function host() {
-  const navigator = new NavigatorStore();
-  render(<NavigatorHost navigator={navigator} initialPage={<div>表单</div>} />);
-  return { navigator, context: { navigator, entryId: null, isCurrent: true } };
-}
 
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 
@@ -30,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('CalendarBottomSheet', () => {
   it('day mode starts on the initial day and gives it back untouched', async () => {
-    const { context } = host();
+    const { context } = hostNavigator('表单');
     let result: Promise<string | undefined> | undefined;
     act(() => {
       result = showCalendarBottomSheet(context, { mode: CalendarMode.Day, initialValue: '2026-05-12 08:30' });
@@ -48,7 +42,7 @@ describe('CalendarBottomSheet', () => {
   });
 
   it('loops the month past "12" to "01" and puts the day back to "01"; the fixed line stays', async () => {
-    const { context } = host();
+    const { context } = hostNavigator('表单');
     let result: Promise<string | undefined> | undefined;
     act(() => {
       result = showCalendarBottomSheet(context, { mode: CalendarMode.Day, initialValue: '2026-11-20 08:30' });
@@ -69,7 +63,7 @@ describe('CalendarBottomSheet', () => {
     [1970, 2400, '1970-05-12 08:30', -1, '2400'],
     [2020, 2030, '2030-05-12 08:30', 1, '2020'],
   ])('the year wheel from %d to %d loops past its end', (firstYear, lastYear, initialValue, steps, shown) => {
-    host();
+    hostNavigator('表单');
     render(
       <CalendarBottomSheet
         mode={CalendarMode.Day}
@@ -116,7 +110,7 @@ describe('CalendarBottomSheet', () => {
   });
 
   it('"取消" closes the sheet without an answer, and the sheet never closes itself on "确定"', async () => {
-    const { navigator } = host();
+    const { navigator } = hostNavigator('表单');
     const onConfirm = vi.fn();
     let result: Promise<unknown> | undefined;
     act(() => {

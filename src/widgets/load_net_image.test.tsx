@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchIntoPage } from '../platform/image_cache_early';
 import { LoadNetImage } from './load_net_image';
 
 const cache = vi.hoisted(() => ({
@@ -69,6 +70,42 @@ describe('LoadNetImage', () => {
     cache.getImage.mockReturnValue(new Promise(() => {}));
     const { container } = render(<LoadNetImage url={AVATAR} width={60} height={60} />);
     expect(srcs(container)).toEqual([PLACEHOLDER, shown]);
+  });
+
+  it('draws a picture already fetched into the page in its first render, and only one that decoded', async () => {
+    // URLs of its own: what the page holds outlives the test.
+    const OPENING = 'https://media.example/photo/opening.jpg';
+    const BROKEN = 'https://media.example/photo/broken.jpg';
+    // The browser's Image: decoded at 40 × 30 once its src is set, unless the file is broken.
+    class DecodedImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      complete = false;
+      naturalWidth = 0;
+      naturalHeight = 0;
+      set src(url: string) {
+        this.complete = true;
+        if (url === BROKEN) {
+          queueMicrotask(() => this.onerror?.());
+          return;
+        }
+        [this.naturalWidth, this.naturalHeight] = [40, 30];
+        queueMicrotask(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal('Image', DecodedImage);
+    try {
+      await Promise.all([fetchIntoPage(OPENING), fetchIntoPage(BROKEN)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    cache.peekImage.mockReturnValue(null);
+    cache.getImage.mockReturnValue(new Promise(() => {}));
+
+    const drawn = render(<LoadNetImage url={OPENING} width={60} height={60} />);
+    expect(srcs(drawn.container)).toEqual([OPENING]);
+    const broken = render(<LoadNetImage url={BROKEN} width={60} height={60} />);
+    expect(visibleSrcs(broken.container)).toEqual([PLACEHOLDER]);
   });
 
   it('loads the URL itself when the cache cannot serve it', async () => {

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { getImage, peekImage, releaseImage } from '../platform/image_cache';
+import { sizeAtHand } from '../platform/image_cache_early';
 import { type BoxFit, objectFitFor, type Size } from './image_fit';
 import { LoadAssetsImage } from './load_image';
 
@@ -94,15 +95,17 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
     const known = peekImage(url);
     return known === undefined ? null : (known ?? url);
   });
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [natural, setNatural] = useState<Size | null>(null);
+  // The picture the day opens on was fetched into the page before: drawn in this render, so that no update
+  // in the commit pulls every effect of the first screen into its task.
+  const [natural, setNatural] = useState<Size | null>(() => (src === url ? sizeAtHand(url) : null));
+  const [phase, setPhase] = useState<Phase>(() => (natural ? 'loaded' : 'loading'));
   const img = useRef<HTMLImageElement>(null);
 
   // A picture the browser already holds decoded is complete as soon as its src is set.
   useLayoutEffect(() => {
     const el = img.current;
     if (src !== null && el?.complete && el.naturalWidth > 0) {
-      setNatural({ width: el.naturalWidth, height: el.naturalHeight });
+      setNatural((known) => known ?? { width: el.naturalWidth, height: el.naturalHeight });
       setPhase('loaded');
     }
   }, [src]);

@@ -27,7 +27,7 @@ function srcs(container: HTMLElement) {
 
 function visibleSrcs(container: HTMLElement) {
   return [...container.querySelectorAll('img')]
-    .filter((i) => i.style.opacity !== '0')
+    .filter((i) => !i.className.includes('pending'))
     .map((i) => i.getAttribute('src'));
 }
 

@@ -11,6 +11,7 @@ import { getImage, peekImage, releaseImage } from '../platform/image_cache';
 import { sizeAtHand } from '../platform/image_cache_early';
 import { type BoxFit, objectFitFor, type Size } from './image_fit';
 import { LoadAssetsImage } from './load_image';
+import styles from './load_net_image.module.css';
 
 export interface LoadNetImageProps {
   url?: string | null;
@@ -139,7 +140,6 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
     height,
     objectFit: objectFitFor(fit, natural, { width: typeof width === 'number' ? width : undefined, height }),
   };
-  if (!loaded) Object.assign(style, { position: 'absolute', top: 0, left: 0, opacity: 0 });
 
   return (
     <>
@@ -151,6 +151,7 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
           alt=""
           draggable={false}
           decoding="async"
+          className={loaded ? undefined : styles.pending}
           style={style}
           onLoad={onLoad}
           onError={onError}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
@@ -25,6 +25,8 @@ import { TeacherViewModel } from './viewmodel/teacher_viewmodel';
 import { TimeLineViewModel } from './viewmodel/timeline_viewmodel';
 import { ItemGrid } from './widgets/item_grid';
 import { StudentChooseList } from './widgets/student_choose_list';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The "园务" tab: under the class's name the children, the two tiles and the teacher's day as two
@@ -59,7 +61,8 @@ export function HomePage() {
         firstLoad.current = null;
         return started ?? loadDay(day);
       },
-      requestTeacher: () => teacher.api.getUserInfo(),
+      // Sent a task later, out of the first frame's commit: its reply is applied after the day's anyway.
+      requestTeacher: () => nextTask().then(() => teacher.api.getUserInfo()),
       loadTeacher: (reply) => teacher.getTeacherInfo(reply),
       loadChildren: (gradeId) => children.loadData(gradeId),
       storeChildren: (list) => {
@@ -76,18 +79,24 @@ export function HomePage() {
   // Before the first paint: a reply already at hand (sent early on a start) draws the day in that paint
   // rather than one frame of the loading view later.
   useLayoutEffect(() => {
-    sync.handleAutoCheck();
     refresh.current();
+    return () => {
+      day.dispose();
+      children.dispose();
+      teacher.dispose();
+    };
+  }, [day, children, teacher]);
+
+  // The rest waits for that paint.
+  useEffect(() => {
+    sync.handleAutoCheck();
     preloadHomeActions();
     const subscription = EventBusUtil.getInstance().on(HomePageEvent, () => refresh.current());
     return () => {
       sync.stopAutoCheck();
       subscription.cancel();
-      day.dispose();
-      children.dispose();
-      teacher.dispose();
     };
-  }, [sync, day, children, teacher]);
+  }, [sync]);
 
   const actions = lazyHomeActions(context, { teacher, children, holder });
 

@@ -11,6 +11,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, OFFLINE_ARGS, submitSignIn } from './browser';
+import { heapWalkTasks, type SimulatedTask, type TraceEvent, withoutHeapWalks } from './trace';
 
 export type Screen = 'login' | 'shell';
 
@@ -19,7 +20,7 @@ export interface LighthouseRun {
   fcp: number;
   lcp: number;
   tbt: number;
-  /** The longest main-thread task, as Lighthouse simulates it at 4x CPU; 0 when none reaches 50 ms. */
+  /** The longest main-thread task, as Lighthouse simulates it at 4x CPU, less its own heap walks; 0 when none reaches 50 ms. */
   longestTask: number;
   /** Transfer size of everything the page loaded. */
   bytes: number;
@@ -94,6 +95,11 @@ export async function lighthouseRuns(
           onlyCategories: ['performance'],
           // The sign-in and the guide flag are part of the screen; the caches were emptied above.
           disableStorageReset: true,
+          // LIGHTHOUSE_TRACE_JS=1 adds the JS sampler to the kept trace, to see what a long task ran (it
+          // lengthens tasks itself, so its figures are not the bench's).
+          ...(process.env.LIGHTHOUSE_TRACE_JS
+            ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' }
+            : {}),
         });
         if (!result) throw new Error('Lighthouse gave no result');
         const lhr = result.lhr;
@@ -116,8 +122,10 @@ export async function lighthouseRuns(
             }),
           );
         }
-        const tasks =
-          (lhr.audits['long-tasks']?.details as { items?: { duration?: number }[] } | undefined)?.items ?? [];
+        const tasks = withoutHeapWalks(
+          (lhr.audits['long-tasks']?.details as { items?: SimulatedTask[] } | undefined)?.items ?? [],
+          heapWalkTasks((result.artifacts.Trace as { traceEvents: TraceEvent[] }).traceEvents),
+        );
         const lcpItem = (
           lhr.audits['largest-contentful-paint-element']?.details as
             | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rendererMainTasks } from './trace';
+import { heapWalkTasks, rendererMainTasks, withoutHeapWalks } from './trace';
 
 describe('counting the page main thread tasks of a trace', () => {
   const meta = (pid: number, tid: number, name: string, event = 'thread_name') => ({
@@ -32,5 +32,53 @@ describe('counting the page main thread tasks of a trace', () => {
 
   it('refuses a trace that names no thread instead of counting every one', () => {
     expect(() => rendererMainTasks([task(1, 10, 60)])).toThrow();
+  });
+});
+
+describe('leaving out the heap walks of the tracing tool', () => {
+  const main = { name: 'thread_name', ph: 'M', pid: 1, tid: 10, args: { name: 'CrRendererMain' } };
+  const at = (name: string, ts: number, dur = 0, tid = 10) => ({
+    name,
+    ph: 'X',
+    pid: 1,
+    tid,
+    ts: ts * 1000,
+    dur: dur * 1000,
+  });
+  const walk = (ts: number, tid = 10) => ({
+    ...at('V8.GC_HEAP_ENSURE_SWEEPING_COMPLETED', ts, 0, tid),
+    args: { value: { sweeping_reason: 'heap object iterator' } },
+  });
+
+  it('finds the main-thread tasks that only walked the heap', () => {
+    const events = [
+      main,
+      at('RunTask', 0, 20),
+      walk(5),
+      // A walk in a task that also ran script is the page's task.
+      at('RunTask', 30, 30),
+      walk(31),
+      at('FunctionCall', 40, 5),
+      // Another sweep reason, and a walk on another thread.
+      at('RunTask', 70, 15),
+      {
+        ...at('V8.GC_HEAP_ENSURE_SWEEPING_COMPLETED', 71),
+        args: { value: { sweeping_reason: 'allocation' } },
+      },
+      at('RunTask', 90, 12, 11),
+      walk(91, 11),
+    ];
+    expect(heapWalkTasks(events)).toEqual([20]);
+  });
+
+  it('drops one unattributed task per walk, at its slowed length, and nothing else', () => {
+    const tasks = [
+      { url: '/assets/index.js', duration: 80.4 },
+      { url: 'Unattributable', duration: 60 },
+      { url: 'Unattributable', duration: 80.4 },
+      { url: 'Unattributable', duration: 80 },
+    ];
+    expect(withoutHeapWalks(tasks, [20.1])).toEqual([tasks[0], tasks[1], tasks[3]]);
+    expect(withoutHeapWalks(tasks, [])).toEqual(tasks);
   });
 });

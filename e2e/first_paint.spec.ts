@@ -293,6 +293,41 @@ test.describe('each first screen loads its own code', () => {
     expect(reads).not.toContain('/ttc/school/grade/my');
   });
 
+  test("a signed-in start asks for the tab bar's pictures before the entry has run: the bar's first frame has them", async ({
+    page,
+    signedIn,
+  }) => {
+    await signedInOnTheDay(page, signedIn);
+    // The bar's pictures in the first frame the bar is in: each loaded, or not.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __bar?: string[] };
+      const look = () => {
+        const icons = [...document.querySelectorAll('nav img')] as HTMLImageElement[];
+        if (icons.length > 0) w.__bar = icons.map((i) => `${i.complete && i.naturalWidth > 0}`);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const icons: string[] = [];
+    page.on('requestfinished', (r) => {
+      const name = /\/assets\/images\/home\/icon_(\w+)\.png/.exec(r.url())?.[1];
+      if (name) icons.push(name);
+    });
+    const release = await holdScripts(page, 'index');
+    await page.reload({ waitUntil: 'commit' });
+    await expect
+      .poll(() => icons.toSorted())
+      .toEqual(['home_selected', 'mine_unselected', 'teaching_unselected', 'testing_unselected']);
+    release();
+    await expect(new ShellPage(page).selected('园务')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __bar?: string[] }).__bar)).toEqual([
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
+  });
+
   test("a signed-in start with no picture stored asks for the day's photo before the entry has run, and shows it", async ({
     page,
     signedIn,

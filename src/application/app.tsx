@@ -8,6 +8,7 @@ import { LoadAssetsImage } from '../widgets/load_image';
 import styles from './app.module.css';
 import { AppProvider } from './provider/app_provider';
 import { tabAddress } from './tab_address';
+import { TAB_ICONS, tabIconName } from './tab_icons';
 
 // Each tab's code arrives on its first show; the first tab's is asked for with the shell's own.
 const HomePage = deferredPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
@@ -28,22 +29,28 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { title: '园务', icon: 'home', page: () => <HomePage />, preload: HomePage.preload, keepAlive: true },
+  { title: '园务', icon: TAB_ICONS[0], page: () => <HomePage />, preload: HomePage.preload, keepAlive: true },
   {
     title: '教学',
-    icon: 'teaching',
+    icon: TAB_ICONS[1],
     page: () => <TeachingPage />,
     preload: TeachingPage.preload,
     keepAlive: true,
   },
   {
     title: '测试',
-    icon: 'testing',
+    icon: TAB_ICONS[2],
     page: () => <TestingTab />,
     preload: TestingTab.preload,
     keepAlive: false,
   },
-  { title: '我的', icon: 'mine', page: () => <MinePage />, preload: MinePage.preload, keepAlive: false },
+  {
+    title: '我的',
+    icon: TAB_ICONS[3],
+    page: () => <MinePage />,
+    preload: MinePage.preload,
+    keepAlive: false,
+  },
 ];
 
 /** Asks for a tab's code, so that a shell made after it draws the tab in its first frame. */
@@ -116,11 +123,7 @@ function BottomBar({ provider }: { provider: AppProvider }) {
               });
             }}
           >
-            <LoadAssetsImage
-              name={`home/icon_${tab.icon}_${selected ? 'selected' : 'unselected'}`}
-              width={28}
-              height={28}
-            />
+            <LoadAssetsImage name={tabIconName(tab.icon, selected)} width={28} height={28} />
             <span>{tab.title}</span>
           </button>
         );

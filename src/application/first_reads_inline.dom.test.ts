@@ -14,21 +14,40 @@ vi.mock('./opening_picture', () => ({ preloadOpeningPicture: () => Promise.resol
 
 const warmed = () => document.body.querySelectorAll('[aria-hidden="true"]').length;
 
+// The pictures the page asks for through Image.
+const asked: string[] = [];
+class RecordedImage {
+  crossOrigin: string | null = null;
+  set src(url: string) {
+    asked.push(`${url} ${this.crossOrigin}`);
+  }
+}
+
 describe("index.html's script", () => {
   afterEach(() => {
     document.body.replaceChildren();
     early.sent = null;
+    asked.length = 0;
+    vi.unstubAllGlobals();
     vi.resetModules();
   });
 
-  it('opens the font faces once the day’s read has left, and not before or for another read', async () => {
+  it('opens the font faces and asks for the tab bar once the day’s read has left, not before or for another read', async () => {
+    vi.stubGlobal('Image', RecordedImage);
     await import('./first_reads_inline');
     // The stored sign-in is still being read: nothing has left.
-    expect(warmed()).toBe(0);
+    expect([warmed(), asked]).toEqual([0, []]);
     const reply = new Promise<Response>(() => undefined);
     early.sent?.('/ttc/school/grade/my', reply);
-    expect(warmed()).toBe(0);
+    expect([warmed(), asked]).toEqual([0, []]);
     early.sent?.('/ttc/school/userProcess/today', reply);
     expect(warmed()).toBe(1);
+    // The start's address is the shell's first tab.
+    expect(asked).toEqual([
+      '/assets/images/home/icon_home_selected.png anonymous',
+      '/assets/images/home/icon_teaching_unselected.png anonymous',
+      '/assets/images/home/icon_testing_unselected.png anonymous',
+      '/assets/images/home/icon_mine_unselected.png anonymous',
+    ]);
   });
 });

@@ -1,13 +1,16 @@
 // The entry of index.html's own script: the home tab's first reads, and with the day's reply the picture
-// it opens on. The font faces are opened once the reads are out, so that their layout holds up none of them.
+// it opens on. The font faces and the tab bar's pictures are asked for once the reads are out, so that
+// they hold up none of them.
 import { FIRST_READS, sendFirstReadsEarly } from '../net/first_reads';
 import { warmFontFaces } from './font_warmup';
 import { preloadOpeningPicture } from './opening_picture';
+import { preloadTabIcons } from './tab_icons';
 
 const [DAY] = FIRST_READS;
 
 void sendFirstReadsEarly((path, reply) => {
   if (path !== DAY) return;
   warmFontFaces();
+  preloadTabIcons();
   preloadOpeningPicture(reply).catch(() => undefined);
 }).catch(() => undefined);

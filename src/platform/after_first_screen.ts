@@ -12,3 +12,11 @@ export function afterFirstScreen(run: () => void, pauseMs = 2000): void {
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
+
+/**
+ * Settles once the frame now being drawn is on the screen: the next frame has begun (a hidden page paints
+ * when shown).
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}

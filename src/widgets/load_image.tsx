@@ -1,5 +1,6 @@
 import { type CSSProperties, type SyntheticEvent, useState } from 'react';
 import { ImageFormat, ImageUtils } from '../utils/image_utils';
+import { requestAssetImage } from './asset_image_request';
 import { type BoxFit, maskSizeFor, objectFitFor, type Size } from './image_fit';
 
 export interface LoadAssetsImageProps {
@@ -83,9 +84,5 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
 
 /** Starts the download of asset pictures the way LoadAssetsImage asks for them, so a later view reuses it. */
 export function precacheAssetImages(names: readonly string[]): void {
-  for (const name of names) {
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.src = ImageUtils.getImagePath(name, ImageFormat.png);
-  }
+  for (const name of names) requestAssetImage(name);
 }

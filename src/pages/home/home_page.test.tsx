@@ -47,7 +47,12 @@ async function open() {
   return { nav, holder };
 }
 
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+// Two frames and a task: the children are read once the day is on the screen.
+const settle = () =>
+  act(
+    async () =>
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
 
 afterEach(() => {
   act(() => dismissAllToasts());

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
+import { afterNextPaint } from '../../platform/after_first_screen';
 import { useBuildContext } from '../../platform/navigator';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
@@ -64,7 +65,8 @@ export function HomePage() {
       // Sent a task later, out of the first frame's commit: its reply is applied after the day's anyway.
       requestTeacher: () => nextTask().then(() => teacher.api.getUserInfo()),
       loadTeacher: (reply) => teacher.getTeacherInfo(reply),
-      loadChildren: (gradeId) => children.loadData(gradeId),
+      // After the paint of the day: its row keeps its place meanwhile, and the first frame is not shared.
+      loadChildren: (gradeId) => afterNextPaint().then(() => children.loadData(gradeId)),
       storeChildren: (list) => {
         holder.studentList = list;
       },

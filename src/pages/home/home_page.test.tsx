@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ApiService } from '../../net/api_service';
 import { BaseResp } from '../../net/response_result';
+import { afterNextPaint } from '../../platform/after_first_screen';
 import { preloadImage } from '../../platform/image_cache';
 import { NavigatorStore } from '../../platform/navigator';
 import { PlatformRoot } from '../../platform/platform_root';
@@ -35,7 +36,8 @@ function stubServer() {
   };
 }
 
-async function open() {
+/** The tab made, its effects run, and nothing it put off yet. */
+function openNow() {
   const nav = new NavigatorStore();
   const holder = new ProcessViewModel(new ApiService());
   render(
@@ -43,21 +45,48 @@ async function open() {
       <PlatformRoot navigator={nav} initialPage={<HomePage />} />
     </ChangeNotifierProvider>,
   );
-  await act(async () => {});
   return { nav, holder };
 }
 
-// Two frames and a task: the children are read once the day is on the screen.
+async function open() {
+  const opened = openNow();
+  await act(async () => {});
+  return opened;
+}
+
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+// The children are read once the day is on the screen.
 const settle = () =>
-  act(
-    async () =>
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
-  );
+  act(async () => {
+    await afterNextPaint();
+    await nextTask();
+  });
 
 afterEach(() => {
   act(() => dismissAllToasts());
   vi.restoreAllMocks();
   vi.mocked(preloadImage).mockClear();
+});
+
+describe('HomePage first task', () => {
+  it('leaves it to the day: the teacher is asked a task later, the children once the day is on the screen', async () => {
+    const server = stubServer();
+    openNow();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 0, 0]);
+    await act(nextTask);
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 1, 0]);
+    await settle();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('asks nothing more once the tab is gone', async () => {
+    const server = stubServer();
+    openNow();
+    cleanup();
+    await act(nextTask);
+    await settle();
+    expect([server.day, server.teacher, server.children].map((s) => s.mock.calls.length)).toEqual([1, 0, 0]);
+  });
 });
 
 describe('HomePage reloads', () => {

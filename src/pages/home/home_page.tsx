@@ -4,6 +4,7 @@ import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
 import { afterNextPaint } from '../../platform/after_first_screen';
 import { useBuildContext } from '../../platform/navigator';
+import type { ChangeNotifier } from '../../platform/notifier';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
 import { MyAppBar } from '../../widgets/app_bar';
 import { InkRipple } from '../../widgets/ink_ripple';
@@ -28,6 +29,11 @@ import { ItemGrid } from './widgets/item_grid';
 import { StudentChooseList } from './widgets/student_choose_list';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `run` once `wait` is over, unless the tab's `model` is gone by then: a tab taken away asks nothing more. */
+function unlessGone<T>(model: ChangeNotifier, wait: Promise<void>, run: () => Promise<T>): Promise<T> {
+  return wait.then(() => (model.isNotifierDisposed ? new Promise<T>(() => {}) : run()));
+}
 
 /**
  * The "园务" tab: under the class's name the children, the two tiles and the teacher's day as two
@@ -63,10 +69,10 @@ export function HomePage() {
         return started ?? loadDay(day);
       },
       // Sent a task later, out of the first frame's commit: its reply is applied after the day's anyway.
-      requestTeacher: () => nextTask().then(() => teacher.api.getUserInfo()),
+      requestTeacher: () => unlessGone(teacher, nextTask(), () => teacher.api.getUserInfo()),
       loadTeacher: (reply) => teacher.getTeacherInfo(reply),
       // After the paint of the day: its row keeps its place meanwhile, and the first frame is not shared.
-      loadChildren: (gradeId) => afterNextPaint().then(() => children.loadData(gradeId)),
+      loadChildren: (gradeId) => unlessGone(children, afterNextPaint(), () => children.loadData(gradeId)),
       storeChildren: (list) => {
         holder.studentList = list;
       },

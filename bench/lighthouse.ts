@@ -3,7 +3,7 @@
 // sign-in kept). Debian's chromium (CHROME_PATH, else the one the browser tests use) is started and driven
 // through Playwright, like the rest of the bench, with its debugging port open for Lighthouse; the profile is
 // a persistent one, so the tab Lighthouse opens sees the sign-in the run made.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +106,7 @@ export async function lighthouseRuns(
         // LIGHTHOUSE_REPORTS=<folder> keeps each run's full report, to read where the time went.
         const keep = process.env.LIGHTHOUSE_REPORTS;
         if (keep) {
+          mkdirSync(keep, { recursive: true });
           const name = join(keep, `${screen}-${Date.now()}`);
           writeFileSync(`${name}.json`, JSON.stringify(lhr));
           // With its trace, whose tasks are the unthrottled ones the simulation scaled.

@@ -102,14 +102,16 @@ async function timedStart(
 ): Promise<Pick<WarmStart, 'firstCard' | 'lcp' | 'warmBytes'>> {
   const again = await context.newPage();
   // The page notes the frame that first draws a card itself: Playwright's own waiting would put its
-  // injected script (tens of ms at 4x) into the very start it measures. (Text, not a function: the
-  // bench's compiler would wrap a function's inner names in a helper the page does not have.)
+  // injected script (tens of ms at 4x) into the very start it measures. It looks when the page changes,
+  // not on every frame: a frame asked for on each one would be drawn between every slice of React's
+  // work, and made the start it measures a fifth slower. (Text, not a function: the bench's compiler
+  // would wrap a function's inner names in a helper the page does not have.)
   await again.addInitScript({
-    content: `(function look() {
-        if (document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]'))
-          console.debug('first-card ' + performance.now());
-        else requestAnimationFrame(look);
-      })();`,
+    content: `new MutationObserver((_, seen) => {
+        if (!document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => console.debug('first-card ' + performance.now()));
+      }).observe(document, { childList: true, subtree: true });`,
   });
   const drawn = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('no moment card within 60 s')), 60_000);

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER, expect, test } from './fixtures';
+import { phoneClockAt } from './pages/clock';
 import { holdRequests } from './pages/hold';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
@@ -332,6 +333,8 @@ test.describe('each first screen loads its own code', () => {
     page,
     signedIn,
   }) => {
+    // At an hour whose slot opens on a photo: the seeded day has slots that open on a video.
+    await phoneClockAt(page, 8, 20);
     await signedInOnTheDay(page, signedIn);
     // Nothing stored: the start knows the photo is to come from the network.
     await page.evaluate(async () => {

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile_hints';
 import { EARLY_CHUNK, prerenderLogin } from './scripts/prerender_login';
 import { reachable } from './scripts/reachable';
 
@@ -54,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderLogin({ define }),
+    compileHints(EARLY_CHUNK),
     VitePWA({
       // A new version waits until no window of the app is open: taking over a running app would drop
       // the chunks it has not loaded yet from under it.

@@ -244,6 +244,40 @@ test.describe('each first screen loads its own code', () => {
     expect(asked).not.toContain('home_page');
   });
 
+  test('the scripts a signed-in start runs before its first frame come marked to be compiled as they arrive; a tab opened later does not', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const scripts = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/assets/') && p.endsWith('.js'));
+    // The scripts loaded by the time the first card is in the page: what its first frame ran.
+    await page.addInitScript(`new MutationObserver((_, seen) => {
+      if (!document.querySelector('[data-testid="moment-card"]')) return;
+      seen.disconnect();
+      window.__first = (${scripts.toString()})();
+    }).observe(document, { childList: true, subtree: true });`);
+    await page.reload();
+    await expect(page.getByTestId('moment-card').first()).toBeVisible();
+    const first = await page.evaluate(() => (window as unknown as { __first: string[] }).__first);
+    expect(first.map((p) => p.replace(/-[\w-]+\.js$/, ''))).toEqual(
+      expect.arrayContaining(['/assets/index', '/assets/first_tabs']),
+    );
+    const opensWithHint = async (path: string) =>
+      (await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+    for (const path of first) expect(await opensWithHint(path), path).toBe(true);
+
+    await new ShellPage(page).open('教学');
+    await expect(new ShellPage(page).selected('教学')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const later = (await page.evaluate(scripts)).filter((p) => !first.includes(p));
+    expect(later.length).toBeGreaterThan(0);
+    for (const path of later) expect(await opensWithHint(path), path).toBe(false);
+  });
+
   test("a signed-in start asks for the shell's code before the entry has run; the login page does not", async ({
     page,
     signedIn,

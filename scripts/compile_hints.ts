@@ -5,19 +5,14 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { reachable } from './reachable';
+import { startChunks } from './prerender_login';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-type Chunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[] };
-type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string }>;
-
 /** The chunks a start runs before its first paint: the entries, the chunk named `early`, and what they import. */
-export function firstScreenChunks(bundle: Bundle, early: string): Set<string> {
-  const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const roots = chunks.filter((c) => c.isEntry || c.name === early).map((c) => c.fileName);
-  return reachable(roots, (file) => byFile.get(file)?.imports ?? []);
+export function firstScreenChunks(bundle: Parameters<typeof startChunks>[0], early: string): Set<string> {
+  const start = startChunks(bundle, early);
+  return new Set([...start.entry, ...start.early]);
 }
 
 /** Opens the written chunk `file` in `dir` with the hint; its source map, if written, moves down the line it takes. */
@@ -44,7 +39,7 @@ export function compileHints(early: string): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir;
       if (!dir) return;
-      for (const file of firstScreenChunks(bundle as unknown as Bundle, early)) addCompileHint(dir, file);
+      for (const file of firstScreenChunks(bundle, early)) addCompileHint(dir, file);
     },
   };
 }

@@ -201,22 +201,46 @@ export const EARLY_CHUNK = 'first_tabs';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
+interface ChunkNode {
+  type: string;
+  fileName: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: readonly string[];
+}
+
 /**
- * The chunk named `name` with the chunks it imports, as URLs, and their stylesheets; without what the
- * entry's own script brings in already (index.html preloads that).
+ * What a signed-in start runs first, as file names: the entries with the chunks they import, and the chunk
+ * named `name` with those it imports beyond them (none when the build has no such chunk).
  */
-export function earlyCode(bundle: Bundle, name: string, base = '/'): EarlyCode {
+export function startChunks(
+  bundle: Readonly<Record<string, ChunkNode>>,
+  name: string,
+): { entry: Set<string>; early: Set<string> } {
   const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
-  const root = chunks.find((c) => c.name === name && !c.isEntry);
-  if (!root) return { scripts: [], styles: [] };
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const imports = (file: string) => byFile.get(file)?.imports ?? [];
   const entry = reachable(
     chunks.filter((c) => c.isEntry).map((c) => c.fileName),
     imports,
   );
-  const files = [...reachable([root.fileName], imports, entry)].filter((f) => byFile.has(f));
-  const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
+  const root = chunks.find((c) => c.name === name && !c.isEntry);
+  const early = root ? [...reachable([root.fileName], imports, entry)].filter((f) => byFile.has(f)) : [];
+  return { entry, early: new Set(early) };
+}
+
+/**
+ * The chunk named `name` with the chunks it imports, as URLs, and their stylesheets; without what the
+ * entry's own script brings in already (index.html preloads that).
+ */
+export function earlyCode(bundle: Bundle, name: string, base = '/'): EarlyCode {
+  const files = [...startChunks(bundle, name).early];
+  const styles = new Set(
+    files.flatMap((f) => {
+      const chunk = bundle[f];
+      return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+    }),
+  );
   return { scripts: files.map((f) => base + f), styles: [...styles].map((css) => base + css) };
 }
 

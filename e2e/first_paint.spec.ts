@@ -302,7 +302,10 @@ test.describe('each first screen loads its own code', () => {
     page,
     signedIn,
   }) => {
-    await signedIn();
+    // The sign-in's own tab asks for the teacher a task after the day: it is to be on the screen before
+    // the reads are counted, or that read may be counted as the start's.
+    await signedInOnTheDay(page, signedIn);
+    await expect(page.getByText('星芽班')).toBeVisible();
     const reads: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;

@@ -32,15 +32,21 @@ describe("index.html's script", () => {
     vi.resetModules();
   });
 
-  it('opens the font faces and asks for the tab bar once the day’s read has left, not before or for another read', async () => {
+  it('opens the font faces and asks for the tab bar once the day’s read has left, in a task after the reads', async () => {
     vi.stubGlobal('Image', RecordedImage);
     await import('./first_reads_inline');
+    const nextTask = () => new Promise((r) => setTimeout(r));
     // The stored sign-in is still being read: nothing has left.
+    await nextTask();
     expect([warmed(), asked]).toEqual([0, []]);
     const reply = new Promise<Response>(() => undefined);
     early.sent?.('/ttc/school/grade/my', reply);
+    await nextTask();
     expect([warmed(), asked]).toEqual([0, []]);
     early.sent?.('/ttc/school/userProcess/today', reply);
+    // Not in the task that sends the reads.
+    expect([warmed(), asked]).toEqual([0, []]);
+    await nextTask();
     expect(warmed()).toBe(1);
     // The start's address is the shell's first tab.
     expect(asked).toEqual([

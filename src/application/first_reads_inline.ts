@@ -10,7 +10,11 @@ const [DAY] = FIRST_READS;
 
 void sendFirstReadsEarly((path, reply) => {
   if (path !== DAY) return;
-  warmFontFaces();
-  preloadTabIcons();
   preloadOpeningPicture(reply).catch(() => undefined);
+  // In a task of their own, once the teacher's read has left too: in the reads' task they made it one of
+  // the longest of the start, over 50 ms at 4x CPU.
+  setTimeout(() => {
+    warmFontFaces();
+    preloadTabIcons();
+  });
 }).catch(() => undefined);

@@ -77,6 +77,14 @@ test("in https mode with the stand-in's own certificate, trusted, the same name 
     const login = new LoginPage(page);
     await expect(login.userName).toBeVisible();
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
+    // Over HTTP/2, with the app's scripts in brotli.
+    const served = await page.evaluate(async () => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      const res = await fetch(entry?.src ?? '/missing.js', { cache: 'no-store' });
+      return [nav.nextHopProtocol, res.status, res.headers.get('content-encoding')];
+    });
+    expect(served).toEqual(['h2', 200, 'br']);
 
     // The certificate to install is offered under the same address, and is the one served.
     const offered = await page.evaluate(async (u) => {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
@@ -96,27 +96,27 @@ describe('the site, CORS and the fallbacks', () => {
   });
 
   it.each([
-    ['a script', '/assets/big-abc.js', 'gzip, deflate, br', 'gzip'],
-    ['a script, gzip weighted', '/assets/big-abc.js', 'br;q=1.0, gzip;q=0.8', 'gzip'],
-    ['a script, to a client that takes anything', '/assets/big-abc.js', '*', 'gzip'],
-    ['a script, to a client that refuses gzip', '/assets/big-abc.js', 'gzip;q=0, deflate', undefined],
+    ['a script, to a browser', '/assets/big-abc.js', 'gzip, deflate, br, zstd', 'br'],
+    ['a script, to a client of gzip alone', '/assets/big-abc.js', 'gzip, deflate', 'gzip'],
+    ['a script, gzip weighted higher', '/assets/big-abc.js', 'br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['a script, to a client that refuses brotli', '/assets/big-abc.js', 'br;q=0, *', 'gzip'],
+    ['a script, to a client that takes anything', '/assets/big-abc.js', '*', 'br'],
+    ['a script, to a client that refuses both', '/assets/big-abc.js', 'gzip;q=0, deflate', undefined],
     ['a script, to a client that asks for none', '/assets/big-abc.js', 'identity', undefined],
-    ['an agreement page', '/register/agreement.html', 'gzip', 'gzip'],
-    ['a tiny script', '/assets/main-abc.js', 'gzip', undefined],
-  ])(
-    'sends %s compressed only where it pays and the client takes gzip',
-    async (_, path, accept, encoding) => {
-      const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': accept });
-      expect([res.status, res.encoding]).toEqual([200, encoding]);
-      const body = encoding ? gunzipSync(res.body) : res.body;
-      const plain = await (
-        await fetch(`${s.url}${path}`, { headers: { 'Accept-Encoding': 'identity' } })
-      ).text();
-      expect(body.toString('utf8')).toBe(plain);
-      if (path === '/assets/big-abc.js') expect(plain).toBe(BIG_SCRIPT);
-      if (path !== '/assets/main-abc.js') expect(res.vary).toContain('Accept-Encoding');
-    },
-  );
+    ['an agreement page', '/register/agreement.html', 'br', 'br'],
+    ['a tiny script', '/assets/main-abc.js', 'gzip, br', undefined],
+  ])('compresses %s only where it pays, as the client takes it', async (_, path, accept, encoding) => {
+    const res = await rawGet(`${s.url}${path}`, { 'Accept-Encoding': accept });
+    expect([res.status, res.encoding]).toEqual([200, encoding]);
+    const body =
+      encoding === 'br' ? brotliDecompressSync(res.body) : encoding ? gunzipSync(res.body) : res.body;
+    const plain = await (
+      await fetch(`${s.url}${path}`, { headers: { 'Accept-Encoding': 'identity' } })
+    ).text();
+    expect(body.toString('utf8')).toBe(plain);
+    if (path === '/assets/big-abc.js') expect(plain).toBe(BIG_SCRIPT);
+    if (path !== '/assets/main-abc.js') expect(res.vary).toContain('Accept-Encoding');
+  });
 
   it.each([
     [
@@ -134,6 +134,7 @@ describe('the site, CORS and the fallbacks', () => {
 
   it.each([
     ['takes gzip', 'gzip, deflate, br', 'gzip'],
+    ['takes gzip through "*"', 'br, *', 'gzip'],
     ['refuses gzip', 'gzip;q=0, deflate', undefined],
     ['asks for none', 'identity', undefined],
   ])(

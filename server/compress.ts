@@ -2,7 +2,7 @@
 // tens of kilobytes of repetitive text, a few on the wire.
 import { gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
-import { acceptsGzip } from './site';
+import { chooseEncoding } from './site';
 
 const MIN_GZIP = 1024;
 
@@ -16,7 +16,7 @@ export function compressJson(): MiddlewareHandler {
     const headers = new Headers(res.headers);
     headers.append('Vary', 'Accept-Encoding');
     let body = bytes;
-    if (bytes.length >= MIN_GZIP && acceptsGzip(c.req.header('Accept-Encoding'))) {
+    if (bytes.length >= MIN_GZIP && chooseEncoding(c.req.header('Accept-Encoding'), ['gzip'])) {
       body = gzipSync(bytes, { level: 6 });
       headers.set('Content-Encoding', 'gzip');
     }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
@@ -9,6 +9,7 @@ import { createApp } from './app';
 import { openDatabase } from './db/schema';
 import { clearData, DEMO_TEACHER_ID, isSeeded, seedDatabase } from './db/seed';
 import { applyDemoLogin } from './routes/auth';
+import { warmCompression } from './site';
 import {
   DEFAULT_STORE_LIMITS,
   ObjectStore,
@@ -60,6 +61,27 @@ function wholeSetting(name: string, fallback: number): number {
 function normaliseBase(base: string): string {
   const withSlash = base.startsWith('/') ? base : `/${base}`;
   return withSlash.length > 1 ? withSlash.replace(/\/+$/, '') : withSlash;
+}
+
+/**
+ * HTTP/2 has no Connection header (node drops it with a warning): a reply that asks to close the
+ * connection just ends its own stream there.
+ */
+function withoutConnectionHeader(listener: RequestListener): RequestListener {
+  return (req, res) => {
+    if (req.httpVersionMajor === 2) {
+      const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+      res.writeHead = ((status: number, ...rest: unknown[]) => {
+        for (const r of rest)
+          if (typeof r === 'object' && r !== null && !Array.isArray(r))
+            for (const name of Object.keys(r))
+              if (name.toLowerCase() === 'connection') delete (r as Record<string, unknown>)[name];
+        res.removeHeader('connection');
+        return writeHead(status, ...rest);
+      }) as typeof res.writeHead;
+    }
+    listener(req, res);
+  };
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -129,15 +151,27 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         fetch: app.fetch,
         port,
         hostname: host,
-        createServer: ((options: object, listener: Parameters<typeof withStoreStatuses>[0]) =>
+        // In https mode HTTP/2, as any https server a phone meets: one connection carries all of the app's
+        // files at once, where HTTP/1.1 opens six that each start slow. HTTP/1.1 clients are still served.
+        createServer: ((options: object, listener: RequestListener) =>
           tls
-            ? createHttpsServer({ ...options, key: tls.key, cert: tls.cert }, withStoreStatuses(listener))
+            ? createSecureServer(
+                { ...options, key: tls.key, cert: tls.cert, allowHTTP1: true },
+                withoutConnectionHeader(withStoreStatuses(listener)) as never,
+              )
             : createServer(options, withStoreStatuses(listener))) as unknown as typeof createServer,
       },
       () => resolveListen(s as Server),
     ) as Server;
     s.once('error', reject);
   });
+  // An HTTP/2 server has no closeAllConnections: its sockets are kept to be ended on close.
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  warmCompression(distDir).catch((err) => console.error(`could not compress the built app: ${err.message}`));
   const actual = (server.address() as AddressInfo).port;
   const url = `${tls ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${actual}`;
 
@@ -171,7 +205,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           db.close();
           done();
         });
-        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -1,6 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
@@ -81,31 +82,74 @@ const TYPES: Record<string, string> = {
 };
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/(svg\+xml|x-icon))/;
-const MIN_GZIP = 1024;
+const MIN_COMPRESSED = 1024;
 
-/** Whether an Accept-Encoding header takes gzip: named, or through "*", with a q above 0. */
-export function acceptsGzip(header: string | undefined): boolean {
-  let star: number | undefined;
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * Which of `offered` an Accept-Encoding header takes best: each by its q (named, or through "*"), none
+ * at q 0; on a tie the first offered.
+ */
+export function chooseEncoding(
+  header: string | undefined,
+  offered: readonly Encoding[],
+): Encoding | undefined {
+  const q = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const q = qParam ? Number(qParam.slice(2)) : 1;
-    if (name.trim() === 'gzip') return q > 0;
-    if (name.trim() === '*') star = q;
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name.trim(), Number.isNaN(value) ? 0 : value);
   }
-  return star !== undefined && star > 0;
+  let best: Encoding | undefined;
+  let bestQ = 0;
+  for (const encoding of offered) {
+    const value = q.get(encoding) ?? q.get('*') ?? 0;
+    if (value > bestQ) [best, bestQ] = [encoding, value];
+  }
+  return best;
 }
 
-// The built app does not change while the server runs (a rebuild changes the file's time or size),
-// so each file is compressed once.
-const gzipCache = new Map<string, { stamp: string; bytes: Buffer }>();
+const brotli = promisify(brotliCompress);
 
-function gzipped(cacheKey: string, stamp: string, bytes: Buffer): Buffer {
-  const hit = gzipCache.get(cacheKey);
+// The built app does not change while the server runs (a rebuild changes the file's time or size),
+// so each file is compressed once. Brotli at its best level is some 13 % smaller than gzip on the app's
+// scripts, but slow to make: it is made off the event loop, once per file.
+const packedCache = new Map<string, { stamp: string; bytes: Promise<Buffer> }>();
+
+function packed(cacheKey: string, stamp: string, bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${cacheKey}`;
+  const hit = packedCache.get(key);
   if (hit && hit.stamp === stamp) return hit.bytes;
-  const packed = gzipSync(bytes, { level: 9 });
-  gzipCache.set(cacheKey, { stamp, bytes: packed });
-  return packed;
+  const made =
+    encoding === 'br'
+      ? brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : Promise.resolve(gzipSync(bytes, { level: 9 }));
+  packedCache.set(key, { stamp, bytes: made });
+  made.catch(() => packedCache.delete(key));
+  return made;
+}
+
+/**
+ * Makes the brotli of every file of a build that is sent compressed, one file at a time, so that the
+ * first visit already gets them without waiting (a request that comes first makes its own).
+ */
+export async function warmCompression(dir: string): Promise<void> {
+  const root = resolve(dir);
+  if (!existsSync(root)) return;
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    const type = TYPES[extname(file)];
+    const stat = statSync(file);
+    if (!type || !COMPRESSIBLE.test(type) || stat.size < MIN_COMPRESSED) continue;
+    await packed(file, `${stat.mtimeMs}:${stat.size}`, readFileSync(file), 'br');
+  }
 }
 
 const HTML = 'text/html; charset=utf-8';
@@ -114,23 +158,24 @@ const HTML = 'text/html; charset=utf-8';
 const FRAME_NOBODY = "frame-ancestors 'none'";
 const FRAME_APP = "frame-ancestors 'self'";
 
-/** A file of the site, gzipped when it is worth it and the client takes it. */
-function siteReply(
+/** A file of the site, compressed when it is worth it, as the client takes it. */
+async function siteReply(
   c: Context,
   bytes: Buffer,
   type: string,
   cacheControl: string,
   cache: { key: string; stamp: string },
   frames = FRAME_NOBODY,
-): Response {
+): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl };
   if (type === HTML) headers['Content-Security-Policy'] = frames;
   let body = bytes;
-  if (COMPRESSIBLE.test(type) && bytes.length >= MIN_GZIP) {
+  if (COMPRESSIBLE.test(type) && bytes.length >= MIN_COMPRESSED) {
     headers.Vary = 'Accept-Encoding';
-    if (acceptsGzip(c.req.header('Accept-Encoding'))) {
-      body = gzipped(cache.key, cache.stamp, bytes);
-      headers['Content-Encoding'] = 'gzip';
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
+    if (encoding) {
+      body = await packed(cache.key, cache.stamp, bytes, encoding);
+      headers['Content-Encoding'] = encoding;
     }
   }
   headers['Content-Length'] = String(body.length);

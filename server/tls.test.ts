@@ -1,12 +1,15 @@
 import { X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:http2';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { md5Hex } from './routes/auth';
 import { startTestServer } from './test/testing';
 import { loadOrMakeCertificate } from './tls';
 
+const PHOTO = readFileSync(join(import.meta.dirname, 'seed_media', 'photo_03.jpg'));
 const NAMES = ['localhost', '127.0.0.1', '::1', 'xingya.test'];
 let dir: string;
 beforeEach(() => {
@@ -98,6 +101,60 @@ describe("the stand-in's certificate", () => {
       expect(offered).toEqual({ status: 200, body: cert });
       await expect(trustedGet(`${s.url}/healthz`, 'elsewhere.test', cert)).rejects.toThrow();
     } finally {
+      await s.close();
+    }
+  });
+
+  it('speaks HTTP/2 in https mode: a sign-in, a form upload served back, and a too-large body refused', async () => {
+    const s = await startTestServer({ https: true, host: '127.0.0.1' });
+    const cert = readFileSync(join(s.dir, 'standin-tls', 'cert.pem'), 'utf8');
+    const warned = vi.fn();
+    process.on('warning', warned);
+    const session = connect(s.url, { ca: cert, servername: 'localhost' });
+    const h2 = (path: string, headers: Record<string, string> = {}, body?: Buffer) =>
+      new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
+        const req = session.request({ ':path': path, ':method': body ? 'POST' : 'GET', ...headers });
+        const chunks: Buffer[] = [];
+        let status = 0;
+        req.on('response', (h) => {
+          status = Number(h[':status']);
+        });
+        req.on('data', (d: Buffer) => chunks.push(d));
+        req.on('end', () => resolve({ status, body: Buffer.concat(chunks) }));
+        req.on('error', reject);
+        req.end(body);
+      });
+    const json = { 'content-type': 'application/json' };
+    try {
+      const login = await h2(
+        '/ttc/sys/user/login',
+        json,
+        Buffer.from(JSON.stringify({ userName: 'teacher01', password: md5Hex('123456') })),
+      );
+      const { tokenHead, token } = JSON.parse(login.body.toString()).data;
+      const auth = { authorization: `${tokenHead} ${token}` };
+      const upToken = JSON.parse((await h2('/ttc/upload/video', auth)).body.toString()).data;
+
+      const key = `h2${Date.now()}.jpg`;
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(PHOTO)]), 'a.jpg');
+      form.append('token', upToken);
+      form.append('key', key);
+      const packed = new Response(form);
+      const type = packed.headers.get('content-type') ?? '';
+      const sent = await h2('/upload', { 'content-type': type }, Buffer.from(await packed.arrayBuffer()));
+      expect(sent.status).toBe(200);
+      const served = await h2(`/media/${key}`);
+      expect([served.status, served.body.equals(PHOTO)]).toEqual([200, true]);
+
+      const refused = await h2('/ttc/sys/user/login', json, Buffer.alloc(2 * 1024 * 1024, 32));
+      expect(refused.status).toBe(413);
+      // The same connection goes on serving.
+      expect((await h2('/healthz')).status).toBe(200);
+      expect(warned).not.toHaveBeenCalled();
+    } finally {
+      process.off('warning', warned);
+      session.close();
       await s.close();
     }
   });

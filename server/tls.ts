@@ -87,6 +87,13 @@ function covers(cert: X509Certificate, names: string[]): boolean {
 }
 
 /** The kept certificate for `names`, made now when there is none, it runs out soon or a name is missing. */
+/** The base64 SHA-256 of a certificate's public key, as chromium's --ignore-certificate-errors-spki-list takes it. */
+export function spkiOf(cert: string): string {
+  return createHash('sha256')
+    .update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
+}
+
 export async function loadOrMakeCertificate(
   dir: string,
   names: string[],
@@ -117,9 +124,7 @@ export async function loadOrMakeCertificate(
   return {
     ...pair,
     fingerprint: x.fingerprint256,
-    spki: createHash('sha256')
-      .update(x.publicKey.export({ type: 'spki', format: 'der' }))
-      .digest('base64'),
+    spki: spkiOf(pair.cert),
     names: (x.subjectAltName ?? '').split(', ').map((n) => n.replace(/^(DNS|IP Address):/, '')),
     made,
   };

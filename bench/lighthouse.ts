@@ -74,13 +74,14 @@ export async function lighthouseRuns(
   baseUrl: string,
   screen: Screen,
   runs: number,
+  browserArgs: string[] = [],
 ): Promise<LighthouseRun[]> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROME_PATH ?? executable,
     headless: true,
-    args: [...CHROMIUM_ARGS, ...OFFLINE_ARGS, `--remote-debugging-port=${port}`],
+    args: [...CHROMIUM_ARGS, ...OFFLINE_ARGS, ...browserArgs, `--remote-debugging-port=${port}`],
   });
   try {
     const out: LighthouseRun[] = [];

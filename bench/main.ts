@@ -402,6 +402,31 @@ async function serverSection(): Promise<void> {
   }
 }
 
+/**
+ * Over https (HTTP/2), as a phone meets the app, and over the plain http the stand-in serves on this
+ * machine: Lighthouse's slow 4G makes each of the six HTTP/1.1 connections start slow, where HTTP/2
+ * carries every file on the one connection the page came on.
+ */
+async function firstScreensSection(executable: string, httpUrl: string, runs: number): Promise<void> {
+  let https: StandIn | null = null;
+  try {
+    https = await startStandIn(ROOT, undefined, {}, true);
+    const servers = [
+      {
+        url: https.url,
+        label: 'https (HTTP/2)',
+        browserArgs: [`--ignore-certificate-errors-spki-list=${https.spki}`],
+      },
+      { url: httpUrl, label: 'plain http/1.1' },
+    ];
+    await printFirstScreens(executable, servers, runs);
+  } catch (err) {
+    failed('Lighthouse', err);
+  } finally {
+    await https?.stop();
+  }
+}
+
 async function main(): Promise<number> {
   if (process.argv.includes('--server')) {
     await serverSection();
@@ -454,9 +479,7 @@ async function main(): Promise<number> {
     }
 
     section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
-    await printFirstScreens(executable, standIn.url, option('lighthouse-runs', 3)).catch((err) =>
-      failed('Lighthouse', err),
-    );
+    await firstScreensSection(executable, standIn.url, option('lighthouse-runs', 3));
 
     section('Installed app, signed in: the first visit, then a warm start at 4x CPU and 1.6 Mbit/s (150 ms)');
     await printWarmStart(

@@ -1,9 +1,11 @@
 // The built app and the stand-in server behind it, for a bench run.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { get } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spkiOf } from '../server/tls';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
 
@@ -68,20 +70,41 @@ export function freePort(): Promise<number> {
 
 export interface StandIn {
   url: string;
+  /** In https mode: its certificate's key, for chromium's --ignore-certificate-errors-spki-list. */
+  spki?: string;
   /** The server's own process, whose memory the bench reads. */
   pid: number;
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in with a database of its own, in its own process group, and waits for /healthz. */
+/** GET /healthz over https, trusting only the stand-in's own certificate once it has made it. */
+function healthzOverHttps(url: string, certFile: string): Promise<boolean> {
+  if (!existsSync(certFile)) return Promise.resolve(false);
+  const ca = readFileSync(certFile, 'utf8');
+  return new Promise((resolve) => {
+    const req = get(`${url}/healthz`, { ca, timeout: 1000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.on('timeout', () => req.destroy());
+  });
+}
+
+/**
+ * Starts the stand-in with a database of its own, in its own process group, and waits for /healthz; with
+ * `https`, in its https mode (HTTP/2, a certificate of its own), as a phone meets it.
+ */
 export async function startStandIn(
   root: string,
   timeoutMs = 60_000,
   env: Record<string, string> = {},
+  https = false,
 ): Promise<StandIn> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const certFile = join(dir, 'tls', 'cert.pem');
   // Node itself with tsx's loader, so that the child is the server (npx and tsx would put processes between).
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -91,6 +114,7 @@ export async function startStandIn(
       HOST: '127.0.0.1',
       DB_FILE: join(dir, 'bench.sqlite'),
       QUIET: '1',
+      ...(https ? { HTTPS: '1', TLS_DIR: join(dir, 'tls') } : {}),
       ...env,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -134,11 +158,16 @@ export async function startStandIn(
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited) break;
-    try {
-      const res = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) });
-      if (res.ok) return { url, pid: child.pid as number, stop };
-    } catch {
-      // not listening yet
+    if (https) {
+      if (await healthzOverHttps(url, certFile))
+        return { url, pid: child.pid as number, stop, spki: spkiOf(readFileSync(certFile, 'utf8')) };
+    } else {
+      try {
+        const res = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) });
+        if (res.ok) return { url, pid: child.pid as number, stop };
+      } catch {
+        // not listening yet
+      }
     }
     await new Promise((r) => setTimeout(r, 200));
   }

@@ -105,15 +105,15 @@ describe("the stand-in's certificate", () => {
     }
   });
 
-  it('speaks HTTP/2 in https mode: a sign-in, a form upload served back, and a too-large body refused', async () => {
+  it('speaks HTTP/2 in https mode: a sign-in, a form upload served back whole and by range, and a too-large body refused', async () => {
     const s = await startTestServer({ https: true, host: '127.0.0.1' });
     const cert = readFileSync(join(s.dir, 'standin-tls', 'cert.pem'), 'utf8');
     const warned = vi.fn();
     process.on('warning', warned);
     const session = connect(s.url, { ca: cert, servername: 'localhost' });
-    const h2 = (path: string, headers: Record<string, string> = {}, body?: Buffer) =>
+    const h2 = (path: string, headers: Record<string, string> = {}, body?: Buffer, method = 'POST') =>
       new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
-        const req = session.request({ ':path': path, ':method': body ? 'POST' : 'GET', ...headers });
+        const req = session.request({ ':path': path, ':method': body ? method : 'GET', ...headers });
         const chunks: Buffer[] = [];
         let status = 0;
         req.on('response', (h) => {
@@ -146,6 +146,23 @@ describe("the stand-in's certificate", () => {
       expect(sent.status).toBe(200);
       const served = await h2(`/media/${key}`);
       expect([served.status, served.body.equals(PHOTO)]).toEqual([200, true]);
+      // The resumable upload of a video: its session, a part, and the whole put together.
+      const b64 = Buffer.from(`v${key}`).toString('base64url');
+      const up = { authorization: `UpToken ${upToken}` };
+      const uploads = `/upload/buckets/xingya/objects/${b64}/uploads`;
+      const { uploadId } = JSON.parse((await h2(uploads, up, Buffer.alloc(0))).body.toString());
+      const part = await h2(`${uploads}/${uploadId}/1`, up, PHOTO, 'PUT');
+      const parts = [{ partNumber: 1, etag: JSON.parse(part.body.toString()).etag }];
+      const joined = await h2(
+        `${uploads}/${uploadId}`,
+        { ...up, ...json },
+        Buffer.from(JSON.stringify({ parts })),
+      );
+      expect(joined.status).toBe(200);
+      expect((await h2(`/media/v${key}`)).body.equals(PHOTO)).toBe(true);
+      // A video plays by ranges.
+      const range = await h2(`/media/${key}`, { range: 'bytes=100-199' });
+      expect([range.status, range.body.equals(PHOTO.subarray(100, 200))]).toEqual([206, true]);
 
       const refused = await h2('/ttc/sys/user/login', json, Buffer.alloc(2 * 1024 * 1024, 32));
       expect(refused.status).toBe(413);

@@ -89,18 +89,24 @@ test('a new version served while the app is open breaks nothing there, and the n
 
     const renamed = deployNextVersion(join(dir, 'app'));
     // The running app finds the new version and installs it.
-    await page.evaluate(async () => {
+    const installed = await page.evaluate(async () => {
       const reg = (await navigator.serviceWorker.getRegistration())!;
+      const found = new Promise<ServiceWorker | null>((resolve) =>
+        reg.addEventListener('updatefound', () => resolve(reg.installing), { once: true }),
+      );
+      // A check that fails says so here, rather than leaving the test to wait.
+      await reg.update();
+      const worker = reg.installing ?? reg.waiting ?? (await found);
+      if (!worker) return 'no new worker';
       await new Promise<void>((resolve) => {
-        reg.addEventListener('updatefound', () => {
-          const worker = reg.installing!;
-          worker.addEventListener('statechange', () => {
-            if (worker.state !== 'installing') resolve();
-          });
+        if (worker.state !== 'installing') resolve();
+        worker.addEventListener('statechange', () => {
+          if (worker.state !== 'installing') resolve();
         });
-        void reg.update();
       });
+      return worker.state;
     });
+    expect(installed).toBe('installed');
     // Nothing of the old version left in the browser's own cache either, as on a phone short of space.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');

@@ -11,8 +11,11 @@ vi.mock('../net/first_reads', () => ({
   },
 }));
 vi.mock('./opening_picture', () => ({ preloadOpeningPicture: () => Promise.resolve() }));
+// The warm-up's own tasks are its own test's: here only when it starts.
+const fonts = vi.hoisted(() => ({ warm: vi.fn() }));
+vi.mock('./font_warmup', () => ({ warmFontFaces: fonts.warm }));
 
-const warmed = () => document.body.querySelectorAll('[aria-hidden="true"]').length;
+const warmed = () => fonts.warm.mock.calls.length;
 
 // The pictures the page asks for through Image.
 const asked: string[] = [];
@@ -28,6 +31,7 @@ describe("index.html's script", () => {
     document.body.replaceChildren();
     early.sent = null;
     asked.length = 0;
+    fonts.warm.mockClear();
     vi.unstubAllGlobals();
     vi.resetModules();
   });

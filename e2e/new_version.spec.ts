@@ -91,20 +91,23 @@ test('a new version served while the app is open breaks nothing there, and the n
     // The running app finds the new version and installs it.
     const installed = await page.evaluate(async () => {
       const reg = (await navigator.serviceWorker.getRegistration())!;
-      const found = new Promise<ServiceWorker | null>((resolve) =>
-        reg.addEventListener('updatefound', () => resolve(reg.installing), { once: true }),
-      );
-      // A check that fails says so here, rather than leaving the test to wait.
-      await reg.update();
-      const worker = reg.installing ?? reg.waiting ?? (await found);
-      if (!worker) return 'no new worker';
+      let worker: ServiceWorker | null = null;
+      for (let check = 0; check < 20 && !worker; check++) {
+        if (check > 0) await new Promise((r) => setTimeout(r, 500));
+        // A check already under way, which may have read the old version, takes this one in: so it is
+        // asked again until the new version is found. A check that fails says so here.
+        await reg.update();
+        worker = reg.installing ?? reg.waiting;
+      }
+      if (!worker) return 'no new version found';
+      const found = worker;
       await new Promise<void>((resolve) => {
-        if (worker.state !== 'installing') resolve();
-        worker.addEventListener('statechange', () => {
-          if (worker.state !== 'installing') resolve();
+        if (found.state !== 'installing') resolve();
+        found.addEventListener('statechange', () => {
+          if (found.state !== 'installing') resolve();
         });
       });
-      return worker.state;
+      return found.state;
     });
     expect(installed).toBe('installed');
     // Nothing of the old version left in the browser's own cache either, as on a phone short of space.

@@ -84,6 +84,12 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/(svg\+xml|x-icon))/;
 const MIN_COMPRESSED = 1024;
 
+/** Whether a file of `type` and `size` bytes goes out compressed to a client that takes it. */
+const sentCompressed = (type: string, size: number) => COMPRESSIBLE.test(type) && size >= MIN_COMPRESSED;
+
+/** What tells one version of a built file from the next: a rebuild changes its time or its size. */
+const stampOf = (stat: { mtimeMs: number; size: number }) => `${stat.mtimeMs}:${stat.size}`;
+
 export type Encoding = 'br' | 'gzip';
 
 /**
@@ -147,8 +153,8 @@ export async function warmCompression(dir: string): Promise<void> {
     const file = join(entry.parentPath, entry.name);
     const type = TYPES[extname(file)];
     const stat = statSync(file);
-    if (!type || !COMPRESSIBLE.test(type) || stat.size < MIN_COMPRESSED) continue;
-    await packed(file, `${stat.mtimeMs}:${stat.size}`, readFileSync(file), 'br');
+    if (!type || !sentCompressed(type, stat.size)) continue;
+    await packed(file, stampOf(stat), readFileSync(file), 'br');
   }
 }
 
@@ -170,7 +176,7 @@ async function siteReply(
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl };
   if (type === HTML) headers['Content-Security-Policy'] = frames;
   let body = bytes;
-  if (COMPRESSIBLE.test(type) && bytes.length >= MIN_COMPRESSED) {
+  if (sentCompressed(type, bytes.length)) {
     headers.Vary = 'Accept-Encoding';
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
     if (encoding) {
@@ -208,7 +214,7 @@ function builtFiles(dir: string, prefix: string, page: string) {
         readFileSync(file),
         TYPES[extname(file)] ?? 'application/octet-stream',
         hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        { key: file, stamp: `${found.mtimeMs}:${found.size}` },
+        { key: file, stamp: stampOf(found) },
       );
     }
     // A missing script or image is a 404, not the app's page under the wrong type.
@@ -218,7 +224,7 @@ function builtFiles(dir: string, prefix: string, page: string) {
     const stat = statSync(index);
     return siteReply(c, readFileSync(index), HTML, 'no-cache', {
       key: index,
-      stamp: `${stat.mtimeMs}:${stat.size}`,
+      stamp: stampOf(stat),
     });
   };
 }

@@ -86,7 +86,6 @@ function covers(cert: X509Certificate, names: string[]): boolean {
   return names.every((n) => (isIP(n) ? cert.checkIP(n) : cert.checkHost(n)) !== undefined);
 }
 
-/** The kept certificate for `names`, made now when there is none, it runs out soon or a name is missing. */
 /** The base64 SHA-256 of a certificate's public key, as chromium's --ignore-certificate-errors-spki-list takes it. */
 export function spkiOf(cert: string): string {
   return createHash('sha256')
@@ -94,6 +93,7 @@ export function spkiOf(cert: string): string {
     .digest('base64');
 }
 
+/** The kept certificate for `names`, made now when there is none, it runs out soon or a name is missing. */
 export async function loadOrMakeCertificate(
   dir: string,
   names: string[],

@@ -28,7 +28,6 @@ class RecordedImage {
 
 describe("index.html's script", () => {
   afterEach(() => {
-    document.body.replaceChildren();
     early.sent = null;
     asked.length = 0;
     fonts.warm.mockClear();

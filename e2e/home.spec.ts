@@ -6,7 +6,7 @@ import { holdRequests } from './pages/hold';
 import { HomeTab } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
-import { TouchScreen } from './pages/touch';
+import { recordPullHeader, TouchScreen } from './pages/touch';
 
 const DAY = '/ttc/school/userProcess/today';
 const TEACHER = '/ttc/school/grade/my';
@@ -179,11 +179,12 @@ test.describe('the home tab', () => {
     await page.locator('[data-smart-list]').evaluate((list) => list.scrollTo(0, 0));
     const row = await home.childrenRow.boundingBox();
     if (!row) throw new Error('no children row');
+    const seenTexts = await recordPullHeader(page.locator('[data-smart-list]'));
     const touch = new TouchScreen(page);
     await touch.press({ x: 200, y: row.y - 20 }, { x: 200, y: row.y + 300 }, 30);
     await expect(page.getByText('松开刷新')).toBeVisible();
     await touch.release();
-    await expect(page.getByText('加载完成')).toBeVisible();
+    await expect.poll(seenTexts).toContain('加载完成');
     await expect.poll(() => count(standIn, CHILDREN)).toBe(2);
     expect([await count(standIn, DAY), await count(standIn, TEACHER)]).toEqual([2, 2]);
     await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TouchScreen } from './pages/touch';
+import { recordPullHeader, TouchScreen } from './pages/touch';
 
 /** Scrolls the list to its bottom, again and again as rows are built, until `text` shows (5 s at most). */
 async function scrollUntil(list: Locator, text: string) {
@@ -31,27 +31,14 @@ test.describe('pull-to-refresh list (kit page)', () => {
     await page.waitForTimeout(800);
     await expect(page.getByText('刷新 0 次')).toBeVisible();
 
-    // Every header text shown, in order, however briefly (a loaded machine may not paint each for long).
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
-      const texts = ['下拉刷新', '松开刷新', '正在加载', '加载完成'];
-      new MutationObserver(() => {
-        const now = texts.find((t) => document.body.textContent?.includes(t));
-        if (now && seen[seen.length - 1] !== now) seen.push(now);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const seenTexts = await recordPullHeader(page.locator('[data-smart-list]'));
     await touch.press(TOP, { x: TOP.x, y: TOP.y + 320 }, 30);
     await expect(page.getByText('松开刷新')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('list-armed.png') });
     await touch.release();
-    await expect(page.getByText('加载完成')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      '下拉刷新',
-      '松开刷新',
-      '正在加载',
-      '加载完成',
-    ]);
+    await expect
+      .poll(async () => (await seenTexts()).filter(Boolean))
+      .toEqual(['下拉刷新', '松开刷新', '正在加载', '加载完成']);
     await page.screenshot({ path: test.info().outputPath('list-done.png') });
     await expect(page.getByText('刷新 1 次')).toBeVisible();
     await expect(page.getByText('加载完成')).toBeHidden({ timeout: 4000 });

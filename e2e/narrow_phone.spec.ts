@@ -7,7 +7,7 @@ import { PlanFormPage } from './pages/plan_form_page';
 import { StateChooserPage } from './pages/state_chooser_page';
 import { TeachingTab } from './pages/teaching_page';
 import { TestingTabPage } from './pages/testing_page';
-import { TouchScreen } from './pages/touch';
+import { recordPullHeader, TouchScreen } from './pages/touch';
 
 // The smallest phone the app is walked on; the touch settings stay the config's (Pixel 7).
 test.use({ viewport: { width: 360, height: 640 } });
@@ -204,28 +204,18 @@ test('a pull on the day: "加载完成", then the header springs home with nothi
   await signedIn();
   const home = new HomeTab(page);
   await expect(home.activeMoment).toHaveText('10:00-11:00户外活动');
-  const list = page.locator('[data-smart-list]').first();
-  // Every text the pull header holds, in turn, however briefly.
-  await list.evaluate((el) => {
-    const header = el.firstElementChild!.firstElementChild!;
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const now = header.textContent ?? '';
-      if (seen[seen.length - 1] !== now) seen.push(now);
-    }).observe(header, { subtree: true, childList: true, characterData: true });
-  });
+  const seenTexts = await recordPullHeader(page.locator('[data-smart-list]').first());
   const row = (await home.childrenRow.boundingBox())!;
   const touch = new TouchScreen(page);
   await touch.press({ x: 180, y: row.y - 20 }, { x: 180, y: row.y + 300 }, 30);
   await expect(page.getByText('松开刷新')).toBeVisible();
   await touch.release();
-  await expect(page.getByText('加载完成')).toBeVisible();
+  await expect.poll(seenTexts).toContain('加载完成');
   await shot(page, 'home-pull-done.png');
   await expect(page.getByText('加载完成')).toHaveCount(0, { timeout: 4000 });
   // Past the spring back.
   await page.waitForTimeout(800);
-  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  const seen = await seenTexts();
   expect(seen.slice(seen.indexOf('加载完成'))).toEqual(['加载完成', '']);
   await shot(page, 'home-pull-home.png');
 });

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
+import { recordPullHeader } from './pages/touch';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
@@ -76,10 +77,14 @@ test('the grades grid shows every child with the latest grade, and a pull refres
 
   // 涵涵 is evaluated elsewhere meanwhile: the pull brings her grade.
   await standIn.inject({ method: 'GET', path: GRADES, delayMs: 800, times: 1 });
+  const seenTexts = await recordPullHeader(
+    page.getByRole('tabpanel', { name: '宝宝状态' }).locator('[data-smart-list]'),
+  );
   const box = (await cells.nth(1).boundingBox())!;
   await t.drag({ x: box.x, y: box.y }, { x: box.x, y: box.y + 220 }, 20);
-  await expect(page.getByText('正在加载')).toBeVisible();
-  await expect(page.getByText('加载完成')).toBeVisible();
+  await expect
+    .poll(async () => (await seenTexts()).filter(Boolean))
+    .toEqual(['下拉刷新', '松开刷新', '正在加载', '加载完成']);
   await expect.poll(() => gradeRequests(standIn)).toBe(2);
   await expect(cells).toHaveCount(20);
 });

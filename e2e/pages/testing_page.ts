@@ -78,16 +78,6 @@ export class TestingTabPage {
 
   /** A finger dragging from one point to another, as the phone sends it. */
   async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-      await this.page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await new TouchScreen(this.page).drag(from, to, steps);
   }
 }

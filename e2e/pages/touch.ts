@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -64,4 +64,21 @@ export class TouchScreen {
     await this.send('touchStart', [at]);
     await this.send('touchEnd', []);
   }
+}
+
+/**
+ * Starts keeping every text the pull header of `list` (a `[data-smart-list]`) holds, in turn, however
+ * briefly: a loaded machine may show "正在加载" for less than an assertion's poll. Returns the reader.
+ */
+export async function recordPullHeader(list: Locator): Promise<() => Promise<string[]>> {
+  await list.evaluate((el) => {
+    const header = el.firstElementChild!.firstElementChild!;
+    const seen: string[] = [];
+    (el as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const now = header.textContent ?? '';
+      if (seen[seen.length - 1] !== now) seen.push(now);
+    }).observe(header, { subtree: true, childList: true, characterData: true });
+  });
+  return () => list.evaluate((el) => (el as unknown as { seen: string[] }).seen);
 }

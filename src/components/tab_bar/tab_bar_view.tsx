@@ -15,20 +15,26 @@ export function TabBarView({
     const el = pager.current!;
     el.scrollLeft = controller.index * el.clientWidth;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => controller.settle(Math.round(el.scrollLeft / (el.clientWidth || 1)));
+    // The pages have come to rest when the browser says so. A pause in the scroll events is not enough:
+    // a busy phone can hold a tap's smooth scroll halfway for longer, and the pages would snap back.
+    const hasScrollEnd = 'onscrollend' in el;
     const onScroll = () => {
-      const w = el.clientWidth || 1;
-      controller.dragTo(el.scrollLeft / w);
+      controller.dragTo(el.scrollLeft / (el.clientWidth || 1));
+      if (hasScrollEnd) return;
       if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => controller.settle(Math.round(el.scrollLeft / w)), 120);
+      timer = setTimeout(settle, 120);
     };
     const onIndex = () => {
       const target = controller.index * el.clientWidth;
       if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) el.addEventListener('scrollend', settle);
     controller.addListener(onIndex);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
       controller.removeListener(onIndex);
       if (timer !== null) clearTimeout(timer);
     };

@@ -299,7 +299,14 @@ test('a long album keeps only the days near the screen in the page, and shows ea
   await list.evaluate((el) => el.scrollTo(0, 0));
   await expect(album.days.first()).toContainText('2026年01月31日');
   await expect(album.days.first().getByTestId('album-tile')).toHaveCount(12);
-  await expect(album.days.first().locator('img[src*="n=0"]')).toBeVisible();
+  // Its pictures drawn again: from the phone's own copies (blob: URLs) once the cache has them, else as before.
+  const photos = album.days.first().locator('img:not([src*="/assets/"])');
+  await expect(photos).toHaveCount(12);
+  await expect
+    .poll(() =>
+      photos.evaluateAll((all) => all.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(12);
 });
 
 /**

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterFirstPaint } from '../../platform/after_first_screen';
 import type { RichTextProps } from './rich_text';
 import styles from './rich_text.module.css';
 
@@ -21,7 +22,7 @@ export function isPlainText(html: string | null | undefined): boolean {
 }
 
 /**
- * `RichText`, with the sanitiser and the HTML parser fetched after the first frame: a day's cards show
+ * `RichText`, with the sanitiser and the HTML parser fetched after the first paint: a day's cards show
  * plain text the same way without them, and text with markup appears once they have come.
  */
 export function LazyRichText(props: RichTextProps) {
@@ -29,15 +30,16 @@ export function LazyRichText(props: RichTextProps) {
   useEffect(() => {
     if (module) return;
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      void load().then((m) => {
+    // Asked for once the page's first content is on the screen: a card is often made frames before it
+    // shows, and the script's download and compilation would come before that paint.
+    void afterFirstPaint()
+      .then(() => (live ? load() : null))
+      .then((m) => {
         // Every card on hand takes the parser then: in the background, a few components at a time.
-        if (live) startTransition(() => setModule(m));
+        if (live && m) startTransition(() => setModule(m));
       });
-    });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
     };
   }, [module]);
   if (module) return <module.RichText {...props} />;

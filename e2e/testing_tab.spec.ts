@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import type { ShellPage } from './pages/shell_page';
 import { TestingTabPage } from './pages/testing_page';
-import { recordPullHeader } from './pages/touch';
+import { recordPullHeader, TouchScreen } from './pages/touch';
 
 const GRADES = '/ttc/student/evaluatingStudent/GradeStudent';
 const REPORT = '/ttc/student/evaluatingStudent/list';
@@ -49,10 +49,11 @@ test('"宝宝状态" loads once on the first arrival and once more on each retur
 
   const box = (await t.pager.boundingBox())!;
   const y = box.y + box.height / 2;
-  await t.drag({ x: box.x + box.width * 0.15, y }, { x: box.x + box.width * 0.9, y });
+  const finger = new TouchScreen(page);
+  await finger.drag({ x: box.x + box.width * 0.15, y }, { x: box.x + box.width * 0.9, y }, 12);
   await expect(t.innerTab('能力测评')).toHaveAttribute('aria-selected', 'true');
   expect(await gradeRequests(standIn)).toBe(2);
-  await t.drag({ x: box.x + box.width * 0.9, y }, { x: box.x + box.width * 0.1, y });
+  await finger.drag({ x: box.x + box.width * 0.9, y }, { x: box.x + box.width * 0.1, y }, 12);
   await expect(t.innerTab('宝宝状态')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => gradeRequests(standIn)).toBe(3);
   await page.waitForTimeout(500);
@@ -64,9 +65,10 @@ test('the grades grid shows every child with the latest grade, and a pull refres
   standIn,
   signedIn,
 }) => {
-  const t = await openGrades(page, signedIn);
+  await openGrades(page, signedIn);
 
-  const cells = page.getByRole('tabpanel', { name: '宝宝状态' }).getByRole('button');
+  const panel = page.getByRole('tabpanel', { name: '宝宝状态' });
+  const cells = panel.getByRole('button');
   await expect(cells).toHaveCount(20);
   await expect(cells.nth(0)).toHaveText('涵涵测评指标尚未测评');
   await expect(cells.nth(2)).toHaveText('然然测评指标B-');
@@ -77,11 +79,9 @@ test('the grades grid shows every child with the latest grade, and a pull refres
 
   // 涵涵 is evaluated elsewhere meanwhile: the pull brings her grade.
   await standIn.inject({ method: 'GET', path: GRADES, delayMs: 800, times: 1 });
-  const seenTexts = await recordPullHeader(
-    page.getByRole('tabpanel', { name: '宝宝状态' }).locator('[data-smart-list]'),
-  );
+  const seenTexts = await recordPullHeader(panel.locator('[data-smart-list]'));
   const box = (await cells.nth(1).boundingBox())!;
-  await t.drag({ x: box.x, y: box.y }, { x: box.x, y: box.y + 220 }, 20);
+  await new TouchScreen(page).drag({ x: box.x, y: box.y }, { x: box.x, y: box.y + 220 }, 20);
   await expect
     .poll(async () => (await seenTexts()).filter(Boolean))
     .toEqual(['下拉刷新', '松开刷新', '正在加载', '加载完成']);

@@ -75,9 +75,4 @@ export class TestingTabPage {
     await popup.getByText('确定', { exact: true }).click();
     await expect(popup).toBeHidden();
   }
-
-  /** A finger dragging from one point to another, as the phone sends it. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    await new TouchScreen(this.page).drag(from, to, steps);
-  }
 }

@@ -13,7 +13,7 @@ describe('warmFontFaces', () => {
     document.body.replaceChildren();
   });
 
-  it('lays out a character in each of the theme’s faces, hidden, one face per task, and is gone two frames later', () => {
+  it('lays out a character in each of the theme’s faces, hidden, one face per task, and is gone two frames later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
@@ -49,6 +49,7 @@ describe('warmFontFaces', () => {
     frames.shift()?.(0);
     expect(box.isConnected).toBe(true);
     frames.shift()?.(16);
+    await Promise.resolve();
     expect(box.isConnected).toBe(false);
   });
 });

@@ -2,6 +2,8 @@
 // ms on a slow phone. On a signed-in start index.html's script lays one character out in each face the tabs
 // use while the app's code is still on its way, so the first screen finds them open. Each face is laid
 // out in a task of its own: the four in one layout made one of the start's longest tasks.
+import { afterNextPaint } from '../platform/after_first_screen';
+
 const FACES: readonly (readonly [family: string, weight: string])[] = [
   ['--font-regular', '400'],
   ['--font-regular', '700'],
@@ -26,7 +28,7 @@ export function warmFontFaces(): void {
     face.getBoundingClientRect();
     if (next < FACES.length) setTimeout(layOutNext);
     // The faces stay open once the box is gone.
-    else requestAnimationFrame(() => requestAnimationFrame(() => box.remove()));
+    else void afterNextPaint().then(() => box.remove());
   };
   setTimeout(layOutNext);
 }

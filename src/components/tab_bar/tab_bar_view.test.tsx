@@ -55,7 +55,6 @@ describe('the pages under a tab bar', () => {
     act(() => p.scrolled(WIDTH * 0.6));
     expect(p.controller.value).toBeCloseTo(0.6);
     expect(p.controller.index).toBe(0);
-    act(() => p.scrolled(WIDTH));
     act(() => p.ended());
     expect(p.controller.index).toBe(1);
   });

@@ -15,12 +15,14 @@ export function TabBarView({
     const el = pager.current!;
     el.scrollLeft = controller.index * el.clientWidth;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const settle = () => controller.settle(Math.round(el.scrollLeft / (el.clientWidth || 1)));
+    // Where the pages stand, in pages.
+    const at = () => el.scrollLeft / (el.clientWidth || 1);
+    const settle = () => controller.settle(Math.round(at()));
     // The pages have come to rest when the browser says so. A pause in the scroll events is not enough:
     // a busy phone can hold a tap's smooth scroll halfway for longer, and the pages would snap back.
     const hasScrollEnd = 'onscrollend' in el;
     const onScroll = () => {
-      controller.dragTo(el.scrollLeft / (el.clientWidth || 1));
+      controller.dragTo(at());
       if (hasScrollEnd) return;
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(settle, 120);

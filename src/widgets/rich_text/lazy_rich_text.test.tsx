@@ -24,4 +24,25 @@ describe('LazyRichText', () => {
     expect((await screen.findByText('红、黄、蓝')).tagName).toBe('B');
     expect(document.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
+
+  it('asks for its code only once the page has painted its first content', async () => {
+    vi.resetModules();
+    let painted: () => void = () => undefined;
+    vi.doMock('../../platform/after_first_screen', () => ({
+      afterFirstPaint: () =>
+        new Promise<void>((resolve) => {
+          painted = resolve;
+        }),
+    }));
+    try {
+      const { LazyRichText: Fresh } = await import('./lazy_rich_text');
+      render(<Fresh html="认识<b>红色</b>" renderVideo={none} />);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.queryByText('红色')).toBeNull();
+      painted();
+      expect((await screen.findByText('红色')).tagName).toBe('B');
+    } finally {
+      vi.doUnmock('../../platform/after_first_screen');
+    }
+  });
 });

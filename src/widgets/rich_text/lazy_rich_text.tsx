@@ -8,11 +8,17 @@ type RichTextModule = typeof import('./rich_text');
 let loaded: RichTextModule | null = null;
 let loading: Promise<RichTextModule> | null = null;
 
+/**
+ * The code, asked for once the page's first content is on the screen: a card is often made frames before
+ * it shows, and the script's download and compilation would come before that paint.
+ */
 function load(): Promise<RichTextModule> {
-  loading ??= import('./rich_text').then((m) => {
-    loaded = m;
-    return m;
-  });
+  loading ??= afterFirstPaint()
+    .then(() => import('./rich_text'))
+    .then((m) => {
+      loaded = m;
+      return m;
+    });
   return loading;
 }
 
@@ -30,14 +36,10 @@ export function LazyRichText(props: RichTextProps) {
   useEffect(() => {
     if (module) return;
     let live = true;
-    // Asked for once the page's first content is on the screen: a card is often made frames before it
-    // shows, and the script's download and compilation would come before that paint.
-    void afterFirstPaint()
-      .then(() => (live ? load() : null))
-      .then((m) => {
-        // Every card on hand takes the parser then: in the background, a few components at a time.
-        if (live && m) startTransition(() => setModule(m));
-      });
+    void load().then((m) => {
+      // Every card on hand takes the parser then: in the background, a few components at a time.
+      if (live) startTransition(() => setModule(m));
+    });
     return () => {
       live = false;
     };

@@ -88,7 +88,7 @@ test.describe('the albums', () => {
     await expect(album.tiles).toHaveCount(count - 1);
 
     // A parent's photo: the app refuses the delete itself, the server the privacy change.
-    const parents = album.tiles.filter({ has: page.locator('img[src*="icon_jiazhang_16"]') });
+    const parents = album.tiles.filter({ has: page.locator('[data-icon$="icon_jiazhang_16"]') });
     await parents.first().click();
     await album.menu('删除').click();
     await expect(album.toast('非自己上传,无法删除')).toBeVisible();

@@ -1,8 +1,8 @@
 import { parseISO } from 'date-fns';
 import { type CSSProperties, memo, useRef } from 'react';
 import { DateUtils } from '../../../../utils/date_utils';
+import { ImageUtils } from '../../../../utils/image_utils';
 import { videoStillFrame } from '../../../../utils/utils';
-import { LoadAssetsImage } from '../../../../widgets/load_image';
 import { LoadNetImage } from '../../../../widgets/load_net_image';
 import { useNearScreen } from '../../../../widgets/use_near_screen';
 import type { BabyModel } from '../../model/baby_model';
@@ -39,6 +39,18 @@ export interface PictureVideoCellProps {
   onTap: (photo: RecordPhoto) => void;
 }
 
+// A tile's icons are backgrounds, not images: an album flung through makes and drops hundreds of tiles, and
+// each <img> would cost its own source to resolve, its load events and a node more.
+const iconStyles = new Map<string, CSSProperties>();
+function iconStyle(name: string): CSSProperties {
+  let style = iconStyles.get(name);
+  if (!style) {
+    style = { backgroundImage: `url("${ImageUtils.getImagePath(name)}")` };
+    iconStyles.set(name, style);
+  }
+  return style;
+}
+
 const Tile = memo(function Tile({
   photo,
   onTap,
@@ -55,18 +67,12 @@ const Tile = memo(function Tile({
       aria-label={photo.isImage ? '照片' : '视频'}
       onClick={() => onTap(photo)}
     >
-      <LoadNetImage url={coverOf(photo)} width="100%" fit="cover" placeholder={<span />} />
-      {!photo.isImage && (
-        <span className={styles.play}>
-          <LoadAssetsImage name="home/icon_bofang_50" width={30} height={30} />
-        </span>
-      )}
+      <LoadNetImage url={coverOf(photo)} width="100%" fit="cover" placeholder={false} />
+      {!photo.isImage && <span className={styles.play} style={iconStyle('home/icon_bofang_50')} />}
       {'text' in mark ? (
         <span className={styles.reviewBadge}>{mark.text}</span>
       ) : (
-        <span className={styles.markBadge}>
-          <LoadAssetsImage name={mark.icon} width={14} height={14} />
-        </span>
+        <span className={styles.markBadge} data-icon={mark.icon} style={iconStyle(mark.icon)} />
       )}
     </button>
   );

@@ -43,7 +43,10 @@ async function byCode(renderItem: (i: number) => ReactNode) {
     />,
   );
   await act(async () => {});
-  return { container, moveTo: (to: number) => (handle as unknown as CarouselHandle).moveTo(to) };
+  return {
+    container,
+    moveTo: (to: number, onStart?: () => void) => (handle as unknown as CarouselHandle).moveTo(to, onStart),
+  };
 }
 
 describe('LoopCarousel', () => {
@@ -212,6 +215,28 @@ describe('LoopCarousel', () => {
       await act(async () => {});
       expect(animate).toHaveBeenCalled();
       expect(container.querySelector('[data-active]')?.textContent).toBe('第3节');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('tells that a move by code has begun once the pages it flies to are drawn, and at once for no move', async () => {
+    const animate = vi.fn(() => ({ finished: new Promise(() => undefined), cancel: () => undefined }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { moveTo } = await byCode(item);
+      const stay = vi.fn();
+      void moveTo(0, stay);
+      expect(stay).toHaveBeenCalledTimes(1);
+      // What the page holds when the move says it has begun.
+      const seen: string[][] = [];
+      const started = vi.fn(() => {
+        seen.push([...document.querySelectorAll('[data-item]')].map((s) => s.textContent ?? ''));
+      });
+      act(() => void moveTo(40, started));
+      await act(async () => {});
+      expect(started).toHaveBeenCalledTimes(1);
+      expect(seen[0]).toContain('第40节');
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

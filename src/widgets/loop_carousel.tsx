@@ -23,7 +23,11 @@ import {
 
 /** A carousel moved by code: `moveTo` resolves once the move has finished. */
 export interface CarouselHandle {
-  moveTo(index: number): Promise<void>;
+  /**
+   * Resolves once the move has finished. `onStart` runs once it has begun, its pages drawn (at once when
+   * there is nothing to move), or when a later move that replaced it begins.
+   */
+  moveTo(index: number, onStart?: () => void): Promise<void>;
   /** The item on show. */
   readonly index: number;
 }
@@ -200,6 +204,7 @@ export function LoopCarousel({
   const size = useRef(0);
   const dragged = useRef(false);
   const pending = useRef<(() => void)[]>([]);
+  const starting = useRef<(() => void)[]>([]);
   const queued = useRef<{ run: () => void; needs: { from: number; to: number } } | null>(null);
   const autoplay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef({ onIndexChanged, onProgress, onTap, renderItem });
@@ -311,6 +316,7 @@ export function LoopCarousel({
     const animate = () => {
       position.current = slot;
       paint(slot);
+      for (const started of starting.current.splice(0)) started();
       const el = track.current;
       if (!el || typeof el.animate !== 'function' || from === slot || duration === 0) {
         rest();
@@ -387,12 +393,18 @@ export function LoopCarousel({
       get index() {
         return itemCount > 0 ? slotItem(store.active, itemCount, looping) : start;
       },
-      moveTo(index: number) {
-        if (itemCount === 0 || !root.current) return Promise.resolve();
-        const slot = nearestSlot(store.active, index % itemCount, itemCount, looping);
-        if (slot === store.active && !move.current) return Promise.resolve();
+      moveTo(index: number, onStart?: () => void) {
+        const slot =
+          itemCount === 0 || !root.current
+            ? null
+            : nearestSlot(store.active, index % itemCount, itemCount, looping);
+        if (slot === null || (slot === store.active && !move.current)) {
+          onStart?.();
+          return Promise.resolve();
+        }
         return new Promise<void>((resolve) => {
           pending.current.push(resolve);
+          if (onStart) starting.current.push(onStart);
           goToRef.current(slot);
         });
       },

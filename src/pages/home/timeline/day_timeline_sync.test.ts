@@ -3,15 +3,20 @@ import { ProcessModel } from '../model/process_model';
 import { generateProcessTimeLine } from './day_slots';
 import { AUTO_JUMP_MS, DayTimelineSync, type SlotCarousel } from './day_timeline_sync';
 
-/** A carousel whose moves finish when the test says so. */
+/** A carousel whose moves begin and finish when the test says so. */
 function carousel() {
   const moves: number[] = [];
   const finish: (() => void)[] = [];
-  const c: SlotCarousel & { moves: number[]; finishAll(): Promise<void> } = {
+  const begin: (() => void)[] = [];
+  const c: SlotCarousel & { moves: number[]; startAll(): void; finishAll(): Promise<void> } = {
     moves,
-    moveTo(i) {
+    moveTo(i, onStart) {
       moves.push(i);
+      if (onStart) begin.push(onStart);
       return new Promise((resolve) => finish.push(resolve));
+    },
+    startAll() {
+      for (const b of begin.splice(0)) b();
     },
     async finishAll() {
       for (const f of finish.splice(0)) f();
@@ -66,11 +71,20 @@ describe('DayTimelineSync: the side the finger went down on leads', () => {
     expect(left.moves).toEqual([]);
   });
 
-  it('a tap on a time card moves both', () => {
+  it('a tap on a time card moves both: the moment cards set off once the time cards have', () => {
     const { sync, left, right } = setup();
     sync.onSlotTap(2);
     expect(left.moves).toEqual([2]);
+    expect(right.moves).toEqual([]);
+    left.startAll();
     expect(right.moves).toEqual([2]);
+  });
+
+  it('with no time cards, a tap moves the moment cards at once', () => {
+    const { sync, right } = setup();
+    sync.left = null;
+    sync.onSlotTap(1);
+    expect(right.moves).toEqual([1]);
   });
 });
 
@@ -83,6 +97,7 @@ describe('DayTimelineSync: the 20 s jump to the current slot', () => {
     vi.advanceTimersByTime(1);
     expect(sync.index).toBe(2);
     expect(left.moves).toEqual([2]);
+    left.startAll();
     expect(right.moves).toEqual([2]);
     sync.stopAutoCheck();
   });

@@ -2,7 +2,8 @@ import { type DaySlot, jumpSlotIndex } from './day_slots';
 
 /** What the sync needs of a carousel: a move by code that tells when it has finished. */
 export interface SlotCarousel {
-  moveTo(index: number): Promise<void>;
+  /** `onStart` runs once the move has begun (at once when there is nothing to move). */
+  moveTo(index: number, onStart?: () => void): Promise<void>;
 }
 
 export const AUTO_JUMP_MS = 20_000;
@@ -50,8 +51,17 @@ export class DayTimelineSync {
   }
 
   onSlotTap(i: number): void {
-    void this.left?.moveTo(i);
-    void this.right?.moveTo(i);
+    this.moveBoth(i);
+  }
+
+  /**
+   * The moment cards set off once the time cards have: each carousel's new pages are then drawn in a frame
+   * of their own, not both in one long frame.
+   */
+  private moveBoth(i: number): void {
+    const right = this.right;
+    if (this.left) void this.left.moveTo(i, () => void right?.moveTo(i));
+    else void right?.moveTo(i);
   }
 
   /** Starts the auto-jump only when none runs. */
@@ -73,7 +83,6 @@ export class DayTimelineSync {
     const index = jumpSlotIndex(this.slots());
     if (index === -1) return;
     this.index = index;
-    void this.left?.moveTo(index);
-    void this.right?.moveTo(index);
+    this.moveBoth(index);
   }
 }

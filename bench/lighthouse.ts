@@ -11,7 +11,13 @@ import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD, DEMO_USER, LOGIN_FIELD, OFFLINE_ARGS, submitSignIn } from './browser';
-import { heapWalkTasks, type SimulatedTask, type TraceEvent, withoutHeapWalks } from './trace';
+import {
+  blockingTimeWithout,
+  heapWalkTasks,
+  type SimulatedTask,
+  type TraceEvent,
+  withoutHeapWalks,
+} from './trace';
 
 export type Screen = 'login' | 'shell';
 
@@ -124,10 +130,13 @@ export async function lighthouseRuns(
             }),
           );
         }
+        const longTasks =
+          (lhr.audits['long-tasks']?.details as { items?: SimulatedTask[] } | undefined)?.items ?? [];
         const tasks = withoutHeapWalks(
-          (lhr.audits['long-tasks']?.details as { items?: SimulatedTask[] } | undefined)?.items ?? [],
+          longTasks,
           heapWalkTasks((result.artifacts.Trace as { traceEvents: TraceEvent[] }).traceEvents),
         );
+        const fcp = numeric(lhr, 'first-contentful-paint');
         const lcpItem = (
           lhr.audits['largest-contentful-paint-element']?.details as
             | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
@@ -135,9 +144,15 @@ export async function lighthouseRuns(
         )?.items?.[0]?.items?.[0]?.node;
         out.push({
           score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
-          fcp: numeric(lhr, 'first-contentful-paint'),
+          fcp,
           lcp: numeric(lhr, 'largest-contentful-paint'),
-          tbt: numeric(lhr, 'total-blocking-time'),
+          // The tracing tool's walks of the heap, before the page has run a line, block nothing of it.
+          tbt: blockingTimeWithout(
+            numeric(lhr, 'total-blocking-time'),
+            longTasks.filter((t) => !tasks.includes(t)),
+            fcp,
+            numeric(lhr, 'interactive'),
+          ),
           longestTask: Math.max(0, ...tasks.map((t) => t.duration ?? 0)),
           bytes: numeric(lhr, 'total-byte-weight'),
           lcpElement: lcpItem ? (lcpItem.nodeLabel ?? lcpItem.snippet ?? null) : null,

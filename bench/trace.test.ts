@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heapWalkTasks, rendererMainTasks, withoutHeapWalks } from './trace';
+import { blockingTimeWithout, heapWalkTasks, rendererMainTasks, withoutHeapWalks } from './trace';
 
 describe('counting the page main thread tasks of a trace', () => {
   const meta = (pid: number, tid: number, name: string, event = 'thread_name') => ({
@@ -80,5 +80,15 @@ describe('leaving out the heap walks of the tracing tool', () => {
     ];
     expect(withoutHeapWalks(tasks, [20.1])).toEqual([tasks[0], tasks[1], tasks[3]]);
     expect(withoutHeapWalks(tasks, [])).toEqual(tasks);
+  });
+
+  it.each([
+    // A walk of 143 ms from 755 ms, the first paint at 780 ms: its 118 ms after the paint block for 68.
+    ['straddling the first paint', 64, [{ startTime: 755, duration: 143 }], 0],
+    ['the only blocking task of two', 90, [{ startTime: 900, duration: 80 }], 60],
+    ['ending too soon after the paint to block', 9, [{ startTime: 755, duration: 64 }], 9],
+    ['running past the interactive time', 200, [{ startTime: 1900, duration: 300 }], 150],
+  ])('takes out of the blocking time what a walk %s added', (_, tbt, dropped, left) => {
+    expect(blockingTimeWithout(tbt, dropped, 780, 2000)).toBe(left);
   });
 });

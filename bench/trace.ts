@@ -53,6 +53,7 @@ export function heapWalkTasks(events: readonly TraceEvent[]): number[] {
 
 export interface SimulatedTask {
   url?: string;
+  startTime?: number;
   duration?: number;
 }
 
@@ -73,4 +74,24 @@ export function withoutHeapWalks<T extends SimulatedTask>(
     left.splice(i, 1);
     return false;
   });
+}
+
+const BLOCKING_MS = 50;
+
+/**
+ * Lighthouse's total blocking time less what `dropped` (the heap walks above) added to it, by its own rule:
+ * a task's time past 50 ms, of its part between the first contentful paint and the page's interactive time.
+ */
+export function blockingTimeWithout(
+  tbt: number,
+  dropped: readonly SimulatedTask[],
+  fcp: number,
+  interactive: number,
+): number {
+  let added = 0;
+  for (const { startTime = 0, duration = 0 } of dropped) {
+    const clipped = Math.min(startTime + duration, interactive) - Math.max(startTime, fcp);
+    if (clipped > BLOCKING_MS) added += clipped - BLOCKING_MS;
+  }
+  return Math.max(0, tbt - added);
 }

@@ -220,7 +220,7 @@ describe('LoopCarousel', () => {
     }
   });
 
-  it('tells that a move by code has begun once the pages it flies to are drawn, and at once for no move', async () => {
+  it('tells that a move by code has begun once the pages it flies to are drawn, at once for no move, never for one replaced', async () => {
     const animate = vi.fn(() => ({ finished: new Promise(() => undefined), cancel: () => undefined }));
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
@@ -237,6 +237,15 @@ describe('LoopCarousel', () => {
       await act(async () => {});
       expect(started).toHaveBeenCalledTimes(1);
       expect(seen[0]).toContain('第40节');
+      // A move replaced before its pages were drawn never begins, and says nothing.
+      const replaced = vi.fn();
+      const instead = vi.fn();
+      act(() => {
+        void moveTo(200, replaced);
+        void moveTo(43, instead);
+      });
+      await act(async () => {});
+      expect([replaced.mock.calls.length, instead.mock.calls.length]).toEqual([0, 1]);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

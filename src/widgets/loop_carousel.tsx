@@ -25,7 +25,7 @@ import {
 export interface CarouselHandle {
   /**
    * Resolves once the move has finished. `onStart` runs once it has begun, its pages drawn (at once when
-   * there is nothing to move), or when a later move that replaced it begins.
+   * there is nothing to move); not for a move replaced before it began.
    */
   moveTo(index: number, onStart?: () => void): Promise<void>;
   /** The item on show. */
@@ -204,7 +204,6 @@ export function LoopCarousel({
   const size = useRef(0);
   const dragged = useRef(false);
   const pending = useRef<(() => void)[]>([]);
-  const starting = useRef<(() => void)[]>([]);
   const queued = useRef<{ run: () => void; needs: { from: number; to: number } } | null>(null);
   const autoplay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef({ onIndexChanged, onProgress, onTap, renderItem });
@@ -302,7 +301,7 @@ export function LoopCarousel({
    * that needs pages not yet in the page mounts them in the background and starts once they are drawn;
    * a finger's needs them at once.
    */
-  const goTo = (slot: number, duration = SPEED, byFinger = false) => {
+  const goTo = (slot: number, duration = SPEED, byFinger = false, onStart?: () => void) => {
     let from = currentPosition();
     stopAnimations();
     clearTimeout(autoplay.current);
@@ -316,7 +315,8 @@ export function LoopCarousel({
     const animate = () => {
       position.current = slot;
       paint(slot);
-      for (const started of starting.current.splice(0)) started();
+      // A move replaced before it began never begins: only the one that does tells.
+      onStart?.();
       const el = track.current;
       if (!el || typeof el.animate !== 'function' || from === slot || duration === 0) {
         rest();
@@ -404,8 +404,7 @@ export function LoopCarousel({
         }
         return new Promise<void>((resolve) => {
           pending.current.push(resolve);
-          if (onStart) starting.current.push(onStart);
-          goToRef.current(slot);
+          goToRef.current(slot, SPEED, false, onStart);
         });
       },
     };

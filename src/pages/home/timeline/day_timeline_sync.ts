@@ -2,7 +2,7 @@ import { type DaySlot, jumpSlotIndex } from './day_slots';
 
 /** What the sync needs of a carousel: a move by code that tells when it has finished. */
 export interface SlotCarousel {
-  /** `onStart` runs once the move has begun (at once when there is nothing to move). */
+  /** `onStart` runs once the move has begun (at once when there is nothing to move), not if it is replaced first. */
   moveTo(index: number, onStart?: () => void): Promise<void>;
 }
 

@@ -3,15 +3,24 @@ import { ProcessModel } from '../model/process_model';
 import { generateProcessTimeLine } from './day_slots';
 import { AUTO_JUMP_MS, DayTimelineSync, type SlotCarousel } from './day_timeline_sync';
 
-/** A carousel whose moves begin and finish when the test says so. */
+/**
+ * A carousel whose moves begin and finish when the test says so. Like the real one, it reports its change
+ * (`changed`) as soon as a move is asked for.
+ */
 function carousel() {
   const moves: number[] = [];
   const finish: (() => void)[] = [];
   const begin: (() => void)[] = [];
-  const c: SlotCarousel & { moves: number[]; startAll(): void; finishAll(): Promise<void> } = {
+  const c: SlotCarousel & {
+    moves: number[];
+    changed?: (i: number) => void;
+    startAll(): void;
+    finishAll(): Promise<void>;
+  } = {
     moves,
     moveTo(i, onStart) {
       moves.push(i);
+      c.changed?.(i);
       if (onStart) begin.push(onStart);
       return new Promise((resolve) => finish.push(resolve));
     },
@@ -37,6 +46,8 @@ function setup() {
   const right = carousel();
   sync.left = left;
   sync.right = right;
+  left.changed = (i) => sync.onLeftChange(i);
+  right.changed = (i) => sync.onRightChange(i);
   return { sync, left, right };
 }
 

@@ -20,6 +20,8 @@ export class DayTimelineSync {
   left: SlotCarousel | null = null;
   right: SlotCarousel | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Both carousels are being moved by code: the left's report of its change is not followed at once. */
+  private _movingBoth = false;
 
   constructor(private readonly slots: () => readonly DaySlot[]) {}
 
@@ -38,7 +40,7 @@ export class DayTimelineSync {
   onLeftChange(i: number): void {
     if (this.rightTouched) return;
     this.index = i;
-    void this.right?.moveTo(i);
+    if (!this._movingBoth) void this.right?.moveTo(i);
   }
 
   onRightChange(i: number): void {
@@ -60,8 +62,17 @@ export class DayTimelineSync {
    */
   private moveBoth(i: number): void {
     const right = this.right;
-    if (this.left) void this.left.moveTo(i, () => void right?.moveTo(i));
-    else void right?.moveTo(i);
+    if (!this.left) {
+      void right?.moveTo(i);
+      return;
+    }
+    // The time cards report their change as their move is asked for, before it begins.
+    this._movingBoth = true;
+    try {
+      void this.left.moveTo(i, () => void right?.moveTo(i));
+    } finally {
+      this._movingBoth = false;
+    }
   }
 
   /** Starts the auto-jump only when none runs. */

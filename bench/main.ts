@@ -481,9 +481,12 @@ async function main(): Promise<number> {
     section(`First screens under Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)`);
     await firstScreensSection(executable, standIn.url, option('lighthouse-runs', 3));
 
-    section('Installed app, signed in: the first visit, then a warm start at 4x CPU and 1.6 Mbit/s (150 ms)');
+    section(
+      'Installed app, signed in: the first visit, then a warm start at 4x CPU and 1.6 Mbit/s (150 ms), with no debugger on the page',
+    );
     await printWarmStart(
       browser,
+      executable,
       standIn.url,
       servedLog(standIn.url, secret),
       option('lighthouse-runs', 3),

@@ -1,9 +1,14 @@
 // The installed app, signed in: the first visit (what the service worker's precache fetches, and whether
 // it fetches again what the page already had), then a warm start at 4x CPU on a slow 4G link, and the
-// start after that one.
-import { type Browser, type BrowserContext, devices, type Request } from 'playwright-core';
+// start after that one, each in a browser that no debugger session drives.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { TEST_SECRET_HEADER } from '../server/test_hooks';
-import { submitSignIn } from './browser';
+import { launchBareChromium } from './bare_cdp';
+import { OFFLINE_ARGS, submitSignIn } from './browser';
 import { kb, median, ms, table, verdict } from './report';
 
 export interface WarmStart {
@@ -21,11 +26,6 @@ export interface WarmStart {
 }
 
 const path = (url: string) => new URL(url).pathname;
-
-async function transferred(req: Request): Promise<number> {
-  const sizes = await req.sizes().catch(() => null);
-  return sizes ? Math.max(0, sizes.responseBodySize) : 0;
-}
 
 /** The stand-in's own log of what it was asked for (its test hooks): the browser's figures count cache hits too. */
 export interface ServedLog {
@@ -58,112 +58,222 @@ export function servedLog(baseUrl: string, secret: string): ServedLog {
 // The API and the photos are not the app's files: the precache never holds them.
 const appFile = (p: string) => !p.startsWith('/ttc/') && !p.startsWith('/media/');
 
-export async function warmStart(browser: Browser, baseUrl: string, served: ServedLog): Promise<WarmStart> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
-    await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
-    const page = await context.newPage();
-    const bySw = new Set<string>();
-    const byPage = new Set<string>();
-    context.on('requestfinished', (req) => {
-      if (!req.url().startsWith('http')) return;
-      (req.serviceWorker() ? bySw : byPage).add(path(req.url()));
-    });
-    await served.clear();
-    await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
-    await submitSignIn(page);
-    await page.getByTestId('moment-card').first().waitFor({ timeout: 30_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The precache's downloads and the image cache's own copies of the day's photos.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(5000);
-    const counts = await served.counts();
-    const duplicates = [...counts].filter(([p, n]) => appFile(p) && n > 1).map(([p]) => p);
-    const precacheFiles = [...bySw].filter(
-      (p) => appFile(p) && (counts.get(p) ?? 0) > (byPage.has(p) ? 1 : 0),
-    ).length;
-    await page.close();
+const PIXEL_7 = devices['Pixel 7'];
+// The descriptor has the screen's size, though its type does not say so.
+const PIXEL_7_SCREEN = (PIXEL_7 as { screen?: { width: number; height: number } }).screen ?? PIXEL_7.viewport;
 
-    // The first start after the install, then the next one, which finds the code cache the first made.
-    const first = await timedStart(context, baseUrl);
-    const next = await timedStart(context, baseUrl);
-    return { precacheFiles, duplicates, ...first, next: next.firstCard };
+export async function warmStart(
+  browser: Browser,
+  executable: string,
+  baseUrl: string,
+  served: ServedLog,
+): Promise<WarmStart> {
+  // What the precache fetches is counted in a fresh context, as a phone's first visit meets it: a profile
+  // on disk also has the browser fetch the manifest and its icon for its install prompt.
+  const counting = await browser.newContext({ ...PIXEL_7 });
+  let firstVisit: Pick<WarmStart, 'precacheFiles' | 'duplicates'>;
+  try {
+    firstVisit = await installApp(counting, baseUrl, served);
   } finally {
-    await context.close();
+    await counting.close();
+  }
+  // The profile on disk keeps the installed service worker, its caches and the code cache between that
+  // visit, which Playwright drives, and the timed starts, which it does not.
+  const profile = mkdtempSync(join(tmpdir(), 'warm-start-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PIXEL_7,
+      executablePath: executable,
+      headless: true,
+      args: BROWSER_ARGS,
+    });
+    try {
+      await installApp(context, baseUrl, served);
+    } finally {
+      await context.close();
+    }
+    // The first start after the install, then the next one, which finds the code cache the first made.
+    const first = await timedStart(executable, profile, baseUrl);
+    const next = await timedStart(executable, profile, baseUrl);
+    return { ...firstVisit, ...first, next: next.firstCard };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
-/** One start of the installed app at 4x CPU on a slow 4G link, in a tab of its own. */
-async function timedStart(
+const BROWSER_ARGS = [...CHROMIUM_ARGS, '--disable-extensions', ...OFFLINE_ARGS];
+
+/** The first visit: sign in, let the service worker install, and count what its precache fetched. */
+async function installApp(
   context: BrowserContext,
   baseUrl: string,
+  served: ServedLog,
+): Promise<Pick<WarmStart, 'precacheFiles' | 'duplicates'>> {
+  await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const bySw = new Set<string>();
+  const byPage = new Set<string>();
+  context.on('requestfinished', (req) => {
+    if (!req.url().startsWith('http')) return;
+    (req.serviceWorker() ? bySw : byPage).add(path(req.url()));
+  });
+  await served.clear();
+  await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+  await submitSignIn(page);
+  await page.getByTestId('moment-card').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The precache's downloads and the image cache's own copies of the day's photos.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(5000);
+  const counts = await served.counts();
+  const duplicates = [...counts].filter(([p, n]) => appFile(p) && n > 1).map(([p]) => p);
+  const precacheFiles = [...bySw].filter(
+    (p) => appFile(p) && (counts.get(p) ?? 0) > (byPage.has(p) ? 1 : 0),
+  ).length;
+  return { precacheFiles, duplicates };
+}
+
+// The page notes the frame that first draws a card itself, and the driver asks for it once the card is
+// there: waiting from outside would put an injected script (tens of ms at 4x) into the very start it
+// measures. It looks when the page changes, not on every frame: a frame asked for on each one would be
+// drawn between every slice of React's work, and made the start it measures a fifth slower.
+const NOTE_FIRST_CARD = `window.__firstCard = new Promise((resolve) => {
+  new MutationObserver((_, seen) => {
+    if (!document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => resolve(performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+});`;
+
+const LAST_LCP = `new Promise((resolve) => {
+  let last = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) last = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => resolve(last), 200);
+})`;
+
+/**
+ * One start of the installed app at 4x CPU on a slow 4G link, in a browser of its own on the profile the
+ * first visit made, with no debugger domain turned on in the page (see bare_cdp.ts).
+ */
+async function timedStart(
+  executable: string,
+  profile: string,
+  baseUrl: string,
 ): Promise<Pick<WarmStart, 'firstCard' | 'lcp' | 'warmBytes'>> {
-  const again = await context.newPage();
-  // The page notes the frame that first draws a card itself: Playwright's own waiting would put its
-  // injected script (tens of ms at 4x) into the very start it measures. It looks when the page changes,
-  // not on every frame: a frame asked for on each one would be drawn between every slice of React's
-  // work, and made the start it measures a fifth slower. (Text, not a function: the bench's compiler
-  // would wrap a function's inner names in a helper the page does not have.)
-  await again.addInitScript({
-    content: `new MutationObserver((_, seen) => {
-        if (!document.querySelector('[data-testid="moment-card"] [data-testid="moment-title-row"]')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => console.debug('first-card ' + performance.now()));
-      }).observe(document, { childList: true, subtree: true });`,
-  });
-  const drawn = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no moment card within 60 s')), 60_000);
-    again.on('console', (m) => {
-      const [tag, at] = m.text().split(' ');
-      if (tag !== 'first-card') return;
-      clearTimeout(timer);
-      resolve(Number(at));
+  const browser = launchBareChromium(executable, [
+    ...BROWSER_ARGS,
+    '--headless',
+    `--user-data-dir=${profile}`,
+  ]);
+  try {
+    const session = await browser.newPage();
+    const send = (method: string, params: Record<string, unknown> = {}) =>
+      browser.cdp.send(method, params, session);
+    const evaluate = async <T>(expression: string): Promise<T> => {
+      const { result, exceptionDetails } = (await send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      })) as { result: { value: T }; exceptionDetails?: { text: string } };
+      if (exceptionDetails) throw new Error(exceptionDetails.text);
+      return result.value;
+    };
+    await send('Emulation.setDeviceMetricsOverride', {
+      width: PIXEL_7.viewport.width,
+      height: PIXEL_7.viewport.height,
+      deviceScaleFactor: PIXEL_7.deviceScaleFactor,
+      mobile: true,
+      screenWidth: PIXEL_7_SCREEN.width,
+      screenHeight: PIXEL_7_SCREEN.height,
     });
-  });
-  const cdp = await context.newCDPSession(again);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1600 * 1000) / 8,
-    uploadThroughput: (750 * 1000) / 8,
-  });
-  const warm: Promise<number>[] = [];
-  const onWarm = (req: Request) => {
-    if (!req.serviceWorker()) warm.push(transferred(req));
-  };
-  context.on('requestfinished', onWarm);
-  await again.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-  const firstCard = await drawn;
-  await again.waitForLoadState('networkidle').catch(() => undefined);
-  const lcp = await again.evaluate(
-    () =>
-      new Promise<number | null>((resolve) => {
-        let last: number | null = null;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) last = e.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(last), 200);
+    await send('Emulation.setUserAgentOverride', { userAgent: PIXEL_7.userAgent });
+    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send('Network.enable');
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1600 * 1000) / 8,
+      uploadThroughput: (750 * 1000) / 8,
+    });
+    await send('Page.enable');
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: NOTE_FIRST_CARD });
+
+    // What came over the network, not from the service worker: the bodies' bytes, as the phone pays them.
+    const network = new Map<string, { headers: number; done: boolean }>();
+    let bodies = 0;
+    let lastActivity = Date.now();
+    const offs = [
+      browser.cdp.on('Network.requestWillBeSent', (_p, s) => {
+        if (s !== session) return;
+        lastActivity = Date.now();
       }),
-  );
-  context.off('requestfinished', onWarm);
-  await again.close();
-  return { firstCard, lcp, warmBytes: (await Promise.all(warm)).reduce((a, b) => a + b, 0) };
+      browser.cdp.on('Network.responseReceived', (p, s) => {
+        const response = p.response as { fromServiceWorker?: boolean; encodedDataLength?: number };
+        if (s !== session || response.fromServiceWorker) return;
+        network.set(p.requestId as string, { headers: response.encodedDataLength ?? 0, done: false });
+      }),
+      browser.cdp.on('Network.loadingFinished', (p, s) => {
+        if (s !== session) return;
+        lastActivity = Date.now();
+        const seen = network.get(p.requestId as string);
+        if (!seen || seen.done) return;
+        seen.done = true;
+        bodies += Math.max(0, (p.encodedDataLength as number) - seen.headers);
+      }),
+    ];
+    const loaded = new Promise<void>((resolve) => {
+      const off = browser.cdp.on('Page.domContentEventFired', (_p, s) => {
+        if (s !== session) return;
+        off();
+        resolve();
+      });
+    });
+    await send('Page.navigate', { url: `${baseUrl}/` });
+    await withTimeout(loaded, 60_000, 'the page did not load within 60 s');
+    const firstCard = await withTimeout(
+      evaluate<number>('window.__firstCard'),
+      60_000,
+      'no moment card within 60 s',
+    );
+    // The network falls quiet: the rest of the start's downloads are in.
+    const quietSince = Date.now() + 30_000;
+    while (Date.now() - lastActivity < 500 && Date.now() < quietSince) await sleep(100);
+    const lcp = await evaluate<number | null>(LAST_LCP);
+    for (const off of offs) off();
+    return { firstCard, lcp, warmBytes: bodies };
+  } finally {
+    await browser.close();
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(message)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 const FIRST_CARD_GOAL_MS = 800;
 
 export async function printWarmStart(
   browser: Browser,
+  executable: string,
   baseUrl: string,
   served: ServedLog,
   runs: number,
 ): Promise<void> {
   const results: WarmStart[] = [];
-  for (let i = 0; i < runs; i++) results.push(await warmStart(browser, baseUrl, served));
+  for (let i = 0; i < runs; i++) results.push(await warmStart(browser, executable, baseUrl, served));
   const spread = (values: number[], f: (v: number) => string) =>
     `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
   const card = results.map((r) => r.firstCard);

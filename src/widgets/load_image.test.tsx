@@ -1,6 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { countSrcAssignments } from '../test/picture_requests';
 import { ImageFormat } from '../utils/image_utils';
 import { LoadAssetsImage } from './load_image';
 
@@ -18,17 +17,6 @@ describe('LoadAssetsImage', () => {
       ]);
     },
   );
-
-  it('asks for each picture once, on the screen and coming', () => {
-    const asked = countSrcAssignments();
-    try {
-      const { rerender } = render(<LoadAssetsImage name="home/checked" />);
-      rerender(<LoadAssetsImage name="home/unchecked" />);
-      expect(asked.counts()).toEqual([1, 1]);
-    } finally {
-      asked.stop();
-    }
-  });
 
   it('draws at the given size and fit', () => {
     const { container } = render(<LoadAssetsImage name="home/jt" width={8} height={4} fit="cover" />);

@@ -2,7 +2,6 @@ import { type CSSProperties, type SyntheticEvent, useState } from 'react';
 import { ImageFormat, ImageUtils } from '../utils/image_utils';
 import { requestAssetImage } from './asset_image_request';
 import { type BoxFit, maskSizeFor, objectFitFor, type Size } from './image_fit';
-import { useImageSource } from './use_image_source';
 
 export interface LoadAssetsImageProps {
   /** The path below "assets/images/" without extension, such as "home/status_null". */
@@ -22,8 +21,6 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
   const [shown, setShown] = useState(src);
   const [natural, setNatural] = useState<Size | null>(null);
   const next = src === shown ? null : src;
-  const shownSource = useImageSource(shown, `${shown} 3x`);
-  const nextSource = useImageSource(next ?? '', next ? `${next} 3x` : undefined);
   const needsNatural = fit === 'fitWidth' || fit === 'fitHeight';
 
   const style: CSSProperties = {
@@ -58,14 +55,23 @@ export function LoadAssetsImage({ name, width, height, fit, color }: LoadAssetsI
   // The pictures are drawn at three times their logical size; "3x" makes their natural size the logical one.
   // A CSS mask is always fetched in CORS mode; the <img> asks the same way, so the two share one download.
   const view = (
-    <img ref={shownSource} crossOrigin="anonymous" alt="" draggable={false} style={style} onLoad={onLoad} />
+    <img
+      src={shown}
+      srcSet={`${shown} 3x`}
+      crossOrigin="anonymous"
+      alt=""
+      draggable={false}
+      style={style}
+      onLoad={onLoad}
+    />
   );
   if (!next) return view;
   return (
     <>
       {view}
       <img
-        ref={nextSource}
+        src={next}
+        srcSet={`${next} 3x`}
         crossOrigin="anonymous"
         alt=""
         hidden

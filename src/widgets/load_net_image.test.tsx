@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchIntoPage } from '../platform/image_cache_early';
-import { countSrcAssignments } from '../test/picture_requests';
 import { LoadNetImage } from './load_net_image';
 
 const cache = vi.hoisted(() => ({
@@ -71,18 +70,6 @@ describe('LoadNetImage', () => {
     cache.getImage.mockReturnValue(new Promise(() => {}));
     const { container } = render(<LoadNetImage url={AVATAR} width={60} height={60} />);
     expect(srcs(container)).toEqual([PLACEHOLDER, shown]);
-  });
-
-  it('asks for the picture and its placeholder once each', () => {
-    cache.peekImage.mockReturnValue('blob:app/3');
-    cache.getImage.mockReturnValue(new Promise(() => {}));
-    const asked = countSrcAssignments();
-    try {
-      render(<LoadNetImage url={AVATAR} width={60} height={60} />);
-      expect(asked.counts()).toEqual([1, 1]);
-    } finally {
-      asked.stop();
-    }
   });
 
   it('draws a picture already fetched into the page in its first render, and only one that decoded', async () => {

@@ -12,7 +12,6 @@ import { sizeAtHand } from '../platform/image_cache_early';
 import { type BoxFit, objectFitFor, type Size } from './image_fit';
 import { LoadAssetsImage } from './load_image';
 import styles from './load_net_image.module.css';
-import { useImageSource } from './use_image_source';
 
 export interface LoadNetImageProps {
   url?: string | null;
@@ -102,7 +101,6 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
   const [natural, setNatural] = useState<Size | null>(() => (src === url ? sizeAtHand(url) : null));
   const [phase, setPhase] = useState<Phase>(() => (natural ? 'loaded' : 'loading'));
   const img = useRef<HTMLImageElement>(null);
-  const source = useImageSource(src ?? '', undefined, img);
 
   // A picture the browser already holds decoded is complete as soon as its src is set.
   useLayoutEffect(() => {
@@ -148,7 +146,8 @@ function CachedNetImage({ url, width, height, fit, placeholder, errorPlaceholder
       {!loaded && (phase === 'failed' ? errorPlaceholder : placeholder)}
       {src !== null && phase !== 'failed' && (
         <img
-          ref={source}
+          ref={img}
+          src={src}
           alt=""
           draggable={false}
           decoding="async"

@@ -240,9 +240,9 @@ async function timedStart(
       60_000,
       'no moment card within 60 s',
     );
-    // The network falls quiet: the rest of the start's downloads are in.
-    const quietSince = Date.now() + 30_000;
-    while (Date.now() - lastActivity < 500 && Date.now() < quietSince) await sleep(100);
+    // Half a second with nothing on the network: the rest of the start's downloads are in.
+    const giveUpAt = Date.now() + 30_000;
+    while (Date.now() - lastActivity < 500 && Date.now() < giveUpAt) await sleep(100);
     const lcp = await evaluate<number | null>(LAST_LCP);
     for (const off of offs) off();
     return { firstCard, lcp, warmBytes: bodies };

@@ -153,4 +153,9 @@ describe('LoadNetImage', () => {
       'hidden',
     ]);
   });
+
+  it('clips nothing when told not to, its corners then left to the caller', () => {
+    const { container } = render(<LoadNetImage url={null} width={60} height={60} clip={false} />);
+    expect((container.firstElementChild as HTMLElement).style.overflow).toBe('');
+  });
 });

@@ -25,6 +25,11 @@ export interface LoadNetImageProps {
   placeholder?: ReactNode;
   /** Shown instead of `placeholder` once the download has failed (a spinner must not stay for ever). */
   errorPlaceholder?: ReactNode;
+  /**
+   * Whether the box clips what it holds (and so rounds it by `radius`); on by default. Off where the caller
+   * sizes the picture to the box and rounds it itself: a clip per picture is work in every frame of a fling.
+   */
+  clip?: boolean;
 }
 
 export function LoadNetImage({
@@ -35,6 +40,7 @@ export function LoadNetImage({
   radius = 0,
   placeholder,
   errorPlaceholder,
+  clip = true,
 }: LoadNetImageProps) {
   const target = url?.trim() ?? '';
   const holder = placeholder ?? _defaultPlaceHoder(width, height);
@@ -42,7 +48,7 @@ export function LoadNetImage({
     <div
       style={{
         position: 'relative',
-        overflow: 'hidden',
+        overflow: clip ? 'hidden' : undefined,
         borderRadius: radius,
         width: width ?? 'fit-content',
         height,

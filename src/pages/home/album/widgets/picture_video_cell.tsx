@@ -67,7 +67,7 @@ const Tile = memo(function Tile({
       aria-label={photo.isImage ? '照片' : '视频'}
       onClick={() => onTap(photo)}
     >
-      <LoadNetImage url={coverOf(photo)} width="100%" fit="cover" placeholder={false} />
+      <LoadNetImage url={coverOf(photo)} width="100%" fit="cover" placeholder={false} clip={false} />
       {!photo.isImage && <span className={styles.play} style={iconStyle('home/icon_bofang_50')} />}
       {'text' in mark ? (
         <span className={styles.reviewBadge}>{mark.text}</span>

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { TEST_SECRET_HEADER } from '../server/test_hooks';
@@ -204,7 +205,7 @@ async function timedStart(
     await send('Page.addScriptToEvaluateOnNewDocument', { source: NOTE_FIRST_CARD });
 
     // What came over the network, not from the service worker: the bodies' bytes, as the phone pays them.
-    const network = new Map<string, { headers: number; done: boolean }>();
+    const headersOf = new Map<string, number>();
     let bodies = 0;
     let lastActivity = Date.now();
     const offs = [
@@ -215,15 +216,15 @@ async function timedStart(
       browser.cdp.on('Network.responseReceived', (p, s) => {
         const response = p.response as { fromServiceWorker?: boolean; encodedDataLength?: number };
         if (s !== session || response.fromServiceWorker) return;
-        network.set(p.requestId as string, { headers: response.encodedDataLength ?? 0, done: false });
+        headersOf.set(p.requestId as string, response.encodedDataLength ?? 0);
       }),
       browser.cdp.on('Network.loadingFinished', (p, s) => {
         if (s !== session) return;
         lastActivity = Date.now();
-        const seen = network.get(p.requestId as string);
-        if (!seen || seen.done) return;
-        seen.done = true;
-        bodies += Math.max(0, (p.encodedDataLength as number) - seen.headers);
+        const headers = headersOf.get(p.requestId as string);
+        if (headers === undefined) return;
+        headersOf.delete(p.requestId as string);
+        bodies += Math.max(0, (p.encodedDataLength as number) - headers);
       }),
     ];
     const loaded = new Promise<void>((resolve) => {
@@ -250,8 +251,6 @@ async function timedStart(
     await browser.close();
   }
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -21,12 +21,32 @@ export const OFFLINE_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
+export const PHONE_BROWSER_ARGS = [...CHROMIUM_ARGS, '--disable-extensions', ...OFFLINE_ARGS];
+
+export const PIXEL_7 = devices['Pixel 7'];
+
 export function launchPhoneBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--disable-extensions', ...OFFLINE_ARGS],
-  });
+  return chromium.launch({ executablePath, headless: true, args: PHONE_BROWSER_ARGS });
+}
+
+/** A network link as DevTools shapes it. */
+export interface Link {
+  latencyMs: number;
+  downKbps: number;
+  upKbps: number;
+}
+
+/** Lighthouse's mobile link, which the timed starts run on. */
+export const SLOW_4G: Link = { latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+/** The parameters of `Network.emulateNetworkConditions` for `link`. */
+export function networkConditions(link: Link) {
+  return {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: (link.downKbps * 1000) / 8,
+    uploadThroughput: (link.upKbps * 1000) / 8,
+  };
 }
 
 export const LOGIN_FIELD = '输入用户名';
@@ -41,7 +61,7 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
  * which ones the first screen itself asks for.
  */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PIXEL_7, serviceWorkers: 'block' });
   await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
   return context;
 }

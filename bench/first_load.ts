@@ -1,14 +1,21 @@
 // One cold start of the app on the login page: paint timings and every file it loads, with sizes.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
-import { LOGIN_FIELD, leavesMachine, phoneContext, submitSignIn } from './browser';
+import {
+  type Link,
+  LOGIN_FIELD,
+  leavesMachine,
+  networkConditions,
+  phoneContext,
+  submitSignIn,
+} from './browser';
 
 export interface Condition {
   name: string;
   /** CPU slowdown factor; 1 is none. */
   cpu: number;
   /** Network shaping, as DevTools applies it. */
-  network?: { latencyMs: number; downKbps: number; upKbps: number };
+  network?: Link;
 }
 
 export type FileKind = 'js' | 'css' | 'wasm' | 'other';
@@ -109,14 +116,8 @@ export async function measureFirstLoad(
     const cdp = await context.newCDPSession(page);
     if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.network) {
-      const { latencyMs, downKbps, upKbps } = condition.network;
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: (downKbps * 1000) / 8,
-        uploadThroughput: (upKbps * 1000) / 8,
-      });
+      await cdp.send('Network.emulateNetworkConditions', networkConditions(condition.network));
     }
 
     const pending: Promise<Finished | null>[] = [];

@@ -14,7 +14,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ALBUM_ITEMS, printAlbumFigures } from './album';
-import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser } from './browser';
+import { DEMO_PASSWORD, DEMO_USER, launchPhoneBrowser, SLOW_4G } from './browser';
 import { type Condition, type FirstLoad, measureFirstLoad } from './first_load';
 import { printFirstScreens } from './first_screens';
 import { MOMENTS, TASK_GOAL_MS, type TimelineFigures, timelineFigures } from './home_timeline';
@@ -38,7 +38,7 @@ const CONDITIONS: Condition[] = [
   {
     name: '4x CPU + slow 4G (150 ms, 1.6 Mbit/s)',
     cpu: 4,
-    network: { latencyMs: 150, downKbps: 1600, upKbps: 750 },
+    network: SLOW_4G,
   },
 ];
 

@@ -5,11 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { TEST_SECRET_HEADER } from '../server/test_hooks';
 import { launchBareChromium } from './bare_cdp';
-import { OFFLINE_ARGS, submitSignIn } from './browser';
+import { networkConditions, PHONE_BROWSER_ARGS, PIXEL_7, SLOW_4G, submitSignIn } from './browser';
 import { kb, median, ms, table, verdict } from './report';
 
 export interface WarmStart {
@@ -59,7 +58,6 @@ export function servedLog(baseUrl: string, secret: string): ServedLog {
 // The API and the photos are not the app's files: the precache never holds them.
 const appFile = (p: string) => !p.startsWith('/ttc/') && !p.startsWith('/media/');
 
-const PIXEL_7 = devices['Pixel 7'];
 // The descriptor has the screen's size, though its type does not say so.
 const PIXEL_7_SCREEN = (PIXEL_7 as { screen?: { width: number; height: number } }).screen ?? PIXEL_7.viewport;
 
@@ -74,7 +72,7 @@ export async function warmStart(
   const counting = await browser.newContext({ ...PIXEL_7 });
   let firstVisit: Pick<WarmStart, 'precacheFiles' | 'duplicates'>;
   try {
-    firstVisit = await installApp(counting, baseUrl, served);
+    firstVisit = await countedInstall(counting, baseUrl, served);
   } finally {
     await counting.close();
   }
@@ -86,10 +84,10 @@ export async function warmStart(
       ...PIXEL_7,
       executablePath: executable,
       headless: true,
-      args: BROWSER_ARGS,
+      args: PHONE_BROWSER_ARGS,
     });
     try {
-      await installApp(context, baseUrl, served);
+      await installApp(context, baseUrl);
     } finally {
       await context.close();
     }
@@ -102,14 +100,8 @@ export async function warmStart(
   }
 }
 
-const BROWSER_ARGS = [...CHROMIUM_ARGS, '--disable-extensions', ...OFFLINE_ARGS];
-
-/** The first visit: sign in, let the service worker install, and count what its precache fetched. */
-async function installApp(
-  context: BrowserContext,
-  baseUrl: string,
-  served: ServedLog,
-): Promise<Pick<WarmStart, 'precacheFiles' | 'duplicates'>> {
+/** The first visit: sign in and let the service worker install; what the page and the worker fetched. */
+async function installApp(context: BrowserContext, baseUrl: string) {
   await context.addInitScript(() => localStorage.setItem('keyGuide', 'true'));
   const page = context.pages()[0] ?? (await context.newPage());
   const bySw = new Set<string>();
@@ -118,7 +110,6 @@ async function installApp(
     if (!req.url().startsWith('http')) return;
     (req.serviceWorker() ? bySw : byPage).add(path(req.url()));
   });
-  await served.clear();
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
   await submitSignIn(page);
   await page.getByTestId('moment-card').first().waitFor({ timeout: 30_000 });
@@ -128,6 +119,17 @@ async function installApp(
   // The precache's downloads and the image cache's own copies of the day's photos.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(5000);
+  return { bySw, byPage };
+}
+
+/** The first visit, with what its precache fetched counted against the server's own log. */
+async function countedInstall(
+  context: BrowserContext,
+  baseUrl: string,
+  served: ServedLog,
+): Promise<Pick<WarmStart, 'precacheFiles' | 'duplicates'>> {
+  await served.clear();
+  const { bySw, byPage } = await installApp(context, baseUrl);
   const counts = await served.counts();
   const duplicates = [...counts].filter(([p, n]) => appFile(p) && n > 1).map(([p]) => p);
   const precacheFiles = [...bySw].filter(
@@ -166,7 +168,7 @@ async function timedStart(
   baseUrl: string,
 ): Promise<Pick<WarmStart, 'firstCard' | 'lcp' | 'warmBytes'>> {
   const browser = launchBareChromium(executable, [
-    ...BROWSER_ARGS,
+    ...PHONE_BROWSER_ARGS,
     '--headless',
     `--user-data-dir=${profile}`,
   ]);
@@ -195,12 +197,7 @@ async function timedStart(
     await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await send('Network.enable');
-    await send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1600 * 1000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    });
+    await send('Network.emulateNetworkConditions', networkConditions(SLOW_4G));
     await send('Page.enable');
     await send('Page.addScriptToEvaluateOnNewDocument', { source: NOTE_FIRST_CARD });
 

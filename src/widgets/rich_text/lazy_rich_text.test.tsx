@@ -45,4 +45,30 @@ describe('LazyRichText', () => {
       vi.doUnmock('../../platform/after_first_screen');
     }
   });
+
+  it('asks for its code again once the network is back, after a load that failed', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('../../platform/after_first_screen', () => ({ afterFirstPaint: () => Promise.resolve() }));
+    vi.doMock('./rich_text', async (importOriginal) => {
+      if (fail) throw new Error('offline');
+      return importOriginal();
+    });
+    try {
+      const { LazyRichText: Fresh } = await import('./lazy_rich_text');
+      const first = render(<Fresh html="认识<b>红色</b>" renderVideo={none} />);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText('红色')).toBeNull();
+      fail = false;
+      window.dispatchEvent(new Event('online'));
+      expect((await screen.findByText('红色')).tagName).toBe('B');
+      first.unmount();
+      // A card made later finds the code there.
+      render(<Fresh html="认识<i>黄色</i>" renderVideo={none} />);
+      expect(screen.getByText('黄色').tagName).toBe('I');
+    } finally {
+      vi.doUnmock('./rich_text');
+      vi.doUnmock('../../platform/after_first_screen');
+    }
+  });
 });

@@ -15,10 +15,17 @@ let loading: Promise<RichTextModule> | null = null;
 function load(): Promise<RichTextModule> {
   loading ??= afterFirstPaint()
     .then(() => import('./rich_text'))
-    .then((m) => {
-      loaded = m;
-      return m;
-    });
+    .then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (err: unknown) => {
+        // Offline before the code was kept on the phone: the next card asks for it again.
+        loading = null;
+        throw err;
+      },
+    );
   return loading;
 }
 
@@ -33,17 +40,26 @@ export function isPlainText(html: string | null | undefined): boolean {
  */
 export function LazyRichText(props: RichTextProps) {
   const [module, setModule] = useState(loaded);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` only asks again, once the network is back
   useEffect(() => {
     if (module) return;
     let live = true;
-    void load().then((m) => {
-      // Every card on hand takes the parser then: in the background, a few components at a time.
-      if (live) startTransition(() => setModule(m));
-    });
+    const retry = () => setAttempt((n) => n + 1);
+    load().then(
+      (m) => {
+        // Every card on hand takes the parser then: in the background, a few components at a time.
+        if (live) startTransition(() => setModule(m));
+      },
+      () => {
+        if (live) window.addEventListener('online', retry, { once: true });
+      },
+    );
     return () => {
       live = false;
+      window.removeEventListener('online', retry);
     };
-  }, [module]);
+  }, [module, attempt]);
   if (module) return <module.RichText {...props} />;
   return <div className={styles.richText}>{isPlainText(props.html) ? (props.html ?? '') : null}</div>;
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { openLazily } from '../../../platform/lazy_open';
 import { useBuildContext } from '../../../platform/navigator';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { stillUrl, Utils } from '../../../utils/utils';
@@ -142,8 +143,10 @@ export function TimeLineStatus({
         live={live}
         onPhotoTap={(photo) => {
           if (photo.mark === 1)
-            void import('../../../widgets/popups/jjpop_window_utils').then(({ JJPopWindowUtils }) =>
-              JJPopWindowUtils.popPhotoOrVideoView(context, photo.url ?? ''),
+            void openLazily(
+              context,
+              () => import('../../../widgets/popups/jjpop_window_utils'),
+              ({ JJPopWindowUtils }) => JJPopWindowUtils.popPhotoOrVideoView(context, photo.url ?? ''),
             );
           else onAlbumTap?.(photo.mark);
         }}

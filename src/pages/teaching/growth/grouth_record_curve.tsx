@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { deferredPage } from '../../../platform/deferred_page';
 import type { BabyModel } from '../../home/model/baby_model';
 import styles from './grouth_record_curve.module.css';
 import {
@@ -12,9 +13,10 @@ import { GrowthRecordViewModel } from './viewmodel/growth_record_viewmodel';
 
 type ChartProps = { type: CurveType; points: CurvePoints };
 
-// uPlot comes with the first curve shown; a chunk that cannot load draws no chart rather than failing.
-const GrowthCurveChart = lazy<ComponentType<ChartProps>>(() =>
-  import('./growth_curve_chart').catch(() => ({ default: (() => null) as ComponentType<ChartProps> })),
+// uPlot comes with the first curve shown. A chunk that cannot load draws no chart, and is asked for again
+// the next time a curve is shown.
+const GrowthCurveChart = deferredPage<ChartProps>(() =>
+  import('./growth_curve_chart').then((m) => m.default),
 );
 
 /** One growth curve of a child: the three standard lines from the server and the child's own. */
@@ -62,9 +64,7 @@ export function GrouthRecordCurve({ type, child }: { type: CurveType; child: Bab
       </div>
       {points && (
         <div className={styles.scroller} data-scrolls-x="">
-          <Suspense fallback={null}>
-            <GrowthCurveChart type={type} points={points} />
-          </Suspense>
+          <GrowthCurveChart type={type} points={points} />
         </div>
       )}
       <div className={styles.source}>

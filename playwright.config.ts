@@ -5,9 +5,20 @@ import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-// The kindergarten's zone for the tests' own dates and the stand-in's seeded days too, so that they agree with
-// the phone's clock (timezoneId below) at any hour on any machine.
-const ZONE = 'Asia/Shanghai';
+/**
+ * A fixed-offset zone in which `now` is the nearest whole hour to noon. The stand-in's days are counted from
+ * today, and so are the tests' own dates: a run that went past midnight would meet two todays.
+ */
+function zoneNearNoon(now: Date): string {
+  const ahead = Math.round(12 - now.getUTCHours() - now.getUTCMinutes() / 60);
+  // IANA's Etc zones count the other way round: Etc/GMT-8 is eight hours ahead of UTC.
+  return ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
+}
+
+// One zone for the tests' own dates, the stand-in's seeded days and the phone's clock (timezoneId below), so
+// that they agree at any hour on any machine. Picked once: the workers read the config again, later.
+process.env.E2E_ZONE ??= zoneNearNoon(new Date());
+const ZONE = process.env.E2E_ZONE;
 process.env.TZ = ZONE;
 // Workers inherit the environment, so the port and database picked here hold for the whole run.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));

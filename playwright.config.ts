@@ -41,7 +41,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    // Dates shown and asked for are the kindergarten's own, whatever the machine's zone and language.
+    // Dates shown and asked for are the run's zone's, whatever the machine's zone and language.
     timezoneId: ZONE,
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,

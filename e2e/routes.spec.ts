@@ -142,4 +142,22 @@ test.describe('without the service worker', () => {
     await editor.openFromHome();
     await expect(editor.title('添加时刻')).toBeVisible();
   });
+
+  test('the day\'s "添加" menu whose code cannot be downloaded says so, and the same tap opens it once it can', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    const missing = (url: URL) => /\/assets\/jjpop_window_utils-[^/]+\.js$/.test(url.pathname);
+    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const add = page.getByRole('button', { name: '添加', exact: true });
+    await add.click();
+    await expect(toastOf(page, '无网络或网络超时')).toBeVisible();
+    await expect(page.getByRole('button', { name: '添加时刻' })).toHaveCount(0);
+
+    await page.unroute(missing);
+    await add.click();
+    await expect(page.getByRole('button', { name: '添加时刻' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '拍摄' })).toBeVisible();
+  });
 });

@@ -3,6 +3,7 @@ import { EventBusUtil, HomePageEvent } from '../../common/event';
 import { ViewStateType } from '../../common/view_state';
 import { ApiService } from '../../net/api_service';
 import { afterNextPaint } from '../../platform/after_first_screen';
+import { openLazily } from '../../platform/lazy_open';
 import { useBuildContext } from '../../platform/navigator';
 import type { ChangeNotifier } from '../../platform/notifier';
 import { ChangeNotifierProvider, useRead } from '../../platform/provider';
@@ -196,14 +197,17 @@ export function HomePage() {
                     label="添加"
                     // The menu's code comes with the first tap: the start does not need it.
                     onTap={() =>
-                      void import('../../widgets/popups/jjpop_window_utils').then(({ JJPopWindowUtils }) =>
-                        JJPopWindowUtils.popupMenuButton(
-                          context,
-                          menuAnchor,
-                          (i) => actions.onAddMenu(i),
-                          ['拍摄', '添加时刻'],
-                          { iconList: ['home/upload_pic', 'home/add_timeline'] },
-                        ),
+                      void openLazily(
+                        context,
+                        () => import('../../widgets/popups/jjpop_window_utils'),
+                        ({ JJPopWindowUtils }) =>
+                          JJPopWindowUtils.popupMenuButton(
+                            context,
+                            menuAnchor,
+                            (i) => actions.onAddMenu(i),
+                            ['拍摄', '添加时刻'],
+                            { iconList: ['home/upload_pic', 'home/add_timeline'] },
+                          ),
                       )
                     }
                   >

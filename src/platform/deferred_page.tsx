@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
+import { lazyCode } from './lazy_code';
 
 /** A page whose code arrives lazily, and a way to ask for that code before the page is shown. */
 export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
@@ -11,25 +12,12 @@ export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Pro
  * A failed load is asked for again on the next show.
  */
 export function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>): DeferredPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (page) => {
-        loaded = page;
-        return page;
-      },
-      (err: unknown) => {
-        pending = undefined;
-        throw err;
-      },
-    );
-    return pending;
-  };
+  const code = lazyCode(load);
+  const preload = () => code.load();
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
   function Deferred(props: P) {
-    const [page, setPage] = useState(() => loaded);
+    const [page, setPage] = useState(() => code.loaded);
     useEffect(() => {
       if (page) return;
       let live = true;

@@ -1,33 +1,15 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterFirstPaint } from '../../platform/after_first_screen';
+import { lazyCode } from '../../platform/lazy_code';
 import type { RichTextProps } from './rich_text';
 import styles from './rich_text.module.css';
 
-type RichTextModule = typeof import('./rich_text');
-
-let loaded: RichTextModule | null = null;
-let loading: Promise<RichTextModule> | null = null;
-
 /**
  * The code, asked for once the page's first content is on the screen: a card is often made frames before
- * it shows, and the script's download and compilation would come before that paint.
+ * it shows, and the script's download and compilation would come before that paint. Offline before the code
+ * was kept on the phone, the next card asks for it again.
  */
-function load(): Promise<RichTextModule> {
-  loading ??= afterFirstPaint()
-    .then(() => import('./rich_text'))
-    .then(
-      (m) => {
-        loaded = m;
-        return m;
-      },
-      (err: unknown) => {
-        // Offline before the code was kept on the phone: the next card asks for it again.
-        loading = null;
-        throw err;
-      },
-    );
-  return loading;
-}
+const richText = lazyCode(() => afterFirstPaint().then(() => import('./rich_text')));
 
 /** Text with no markup and no entities: the sanitiser and the parser would hand it back as it is. */
 export function isPlainText(html: string | null | undefined): boolean {
@@ -39,14 +21,14 @@ export function isPlainText(html: string | null | undefined): boolean {
  * plain text the same way without them, and text with markup appears once they have come.
  */
 export function LazyRichText(props: RichTextProps) {
-  const [module, setModule] = useState(loaded);
+  const [module, setModule] = useState(richText.loaded);
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` only asks again, once the network is back
   useEffect(() => {
     if (module) return;
     let live = true;
     const retry = () => setAttempt((n) => n + 1);
-    load().then(
+    richText.load().then(
       (m) => {
         // Every card on hand takes the parser then: in the background, a few components at a time.
         if (live) startTransition(() => setModule(m));

@@ -36,6 +36,29 @@ test('first start shows the guide once; "立即体验" leads to the login page, 
   await expect(guide.start).toHaveCount(0);
 });
 
+test.describe('without the service worker', () => {
+  // The chunk must come from the network (no precache), as on the first visit.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a first start whose guide's code cannot be downloaded shows the guide once the network is back", async ({
+    page,
+    context,
+  }) => {
+    const guide = new GuidePage(page);
+    const missing = (url: URL) => /\/assets\/splash_page-[^/]+\.js$/.test(url.pathname);
+    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.goto('/');
+    await page.waitForTimeout(500);
+    await expect(guide.start).toHaveCount(0);
+
+    await page.unroute(missing);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(guide.start).toBeVisible();
+    await expect(page.getByTestId('launch/launch1')).toBeVisible();
+  });
+});
+
 // The rows of the guide pictures that hold their drawing and caption, out of 812 (see assets-src/launch).
 const ART = { width: 375, height: 812, top: 348, bottom: 606 };
 

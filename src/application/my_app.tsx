@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { WPLoadingView } from '../components/default_view/loading/wp_loading_view';
 import { DioUtil } from '../net/dio_util';
 import { sendFirstReadsEarly } from '../net/first_reads';
@@ -20,7 +20,7 @@ import { ThemeUtils } from '../utils/theme_utils';
 import { tabAddress, tabOfAddress } from './tab_address';
 
 const AppPage = deferredPage(() => import('./app').then((m) => m.AppPage));
-const SplashPage = lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage })));
+const SplashPage = deferredPage(() => import('./splash_page').then((m) => m.SplashPage));
 
 /** The first page: the guide until it was left once, then the shell when signed in, else the login page. */
 export function firstPage(): 'guide' | 'shell' | 'login' {
@@ -28,12 +28,8 @@ export function firstPage(): 'guide' | 'shell' | 'login' {
   return prefs.getBool('keyLogin') ? 'shell' : 'login';
 }
 
-function lazyPage(page: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{page}</Suspense>;
-}
-
 const pages = {
-  guide: () => lazyPage(<SplashPage />),
+  guide: () => <SplashPage />,
   shell: (tab: number) => <AppPage initialTab={tab} />,
   login: () => <LoginPage />,
 };

@@ -48,4 +48,17 @@ describe('deferredPage', () => {
     expect(screen.getByText('你好 张老师')).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  it('asks for the code again once the network is back, while it is shown', async () => {
+    let calls = 0;
+    const Page = deferredPage(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Hello),
+    );
+    const { container } = render(<Page name="陈老师" />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.textContent).toBe('');
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText('你好 陈老师')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
 });

@@ -1,5 +1,5 @@
-import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
-import { lazyCode } from './lazy_code';
+import { type ComponentType, createElement } from 'react';
+import { lazyCode, useLazyCode } from './lazy_code';
 
 /** A page whose code arrives lazily, and a way to ask for that code before the page is shown. */
 export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
@@ -9,7 +9,7 @@ export type DeferredPage<P extends object> = ComponentType<P> & { preload(): Pro
  * until then) on its arrival. Unlike `lazy` under `Suspense`, the arrival is an ordinary state update,
  * which React does not hold back to pace fallbacks, so a start that chains a few chunks waits for none; it is
  * drawn as a transition, in slices of work, so a whole page drawn at once holds no task long.
- * A failed load is asked for again on the next show.
+ * A failed load is asked for again on the next show, and once the network is back.
  */
 export function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>): DeferredPage<P> {
   const code = lazyCode(load);
@@ -17,20 +17,7 @@ export function deferredPage<P extends object>(load: () => Promise<ComponentType
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
   function Deferred(props: P) {
-    const [page, setPage] = useState(() => code.loaded);
-    useEffect(() => {
-      if (page) return;
-      let live = true;
-      preload().then(
-        (p) => {
-          if (live) startTransition(() => setPage(() => p));
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [page]);
+    const page = useLazyCode(code);
     return page ? createElement(page, props) : null;
   }
   return Object.assign(Deferred, { preload });

@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 /** Code brought in lazily, once: kept once it has come, and asked for again after a failed download. */
 export interface LazyCode<T> {
   /** The code, once it has come. */
@@ -26,4 +28,33 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
       return pending;
     },
   };
+}
+
+/**
+ * The code, once it has come: asked for when first used, and again once the network is back after a failed
+ * download. Its arrival is drawn as a transition, in slices of work.
+ */
+export function useLazyCode<T>(code: LazyCode<T>): T | undefined {
+  const [loaded, setLoaded] = useState(() => code.loaded);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` only asks again, once the network is back
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    const retry = () => setAttempt((n) => n + 1);
+    code.load().then(
+      (c) => {
+        // Wrapped: the code may itself be a function (a component), which a state setter would call.
+        if (live) startTransition(() => setLoaded(() => c));
+      },
+      () => {
+        if (live) window.addEventListener('online', retry, { once: true });
+      },
+    );
+    return () => {
+      live = false;
+      window.removeEventListener('online', retry);
+    };
+  }, [code, loaded, attempt]);
+  return loaded;
 }

@@ -1,6 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
 import { afterFirstPaint } from '../../platform/after_first_screen';
-import { lazyCode } from '../../platform/lazy_code';
+import { lazyCode, useLazyCode } from '../../platform/lazy_code';
 import type { RichTextProps } from './rich_text';
 import styles from './rich_text.module.css';
 
@@ -21,27 +20,8 @@ export function isPlainText(html: string | null | undefined): boolean {
  * plain text the same way without them, and text with markup appears once they have come.
  */
 export function LazyRichText(props: RichTextProps) {
-  const [module, setModule] = useState(richText.loaded);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` only asks again, once the network is back
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    const retry = () => setAttempt((n) => n + 1);
-    richText.load().then(
-      (m) => {
-        // Every card on hand takes the parser then: in the background, a few components at a time.
-        if (live) startTransition(() => setModule(m));
-      },
-      () => {
-        if (live) window.addEventListener('online', retry, { once: true });
-      },
-    );
-    return () => {
-      live = false;
-      window.removeEventListener('online', retry);
-    };
-  }, [module, attempt]);
+  // Every card on hand takes the parser once it comes: in the background, a few components at a time.
+  const module = useLazyCode(richText);
   if (module) return <module.RichText {...props} />;
   return <div className={styles.richText}>{isPlainText(props.html) ? (props.html ?? '') : null}</div>;
 }

@@ -1,6 +1,7 @@
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { bandedJpeg, CapturePage, meanColour } from './pages/capture_page';
+import { toastOf } from './pages/toast';
 
 // Two fake cameras, so switching has somewhere to go.
 test.use({
@@ -56,6 +57,26 @@ test.describe('the camera', () => {
     const photo = await capture.receivedJpeg(0);
     const screen = await screenSize(page);
     expect(photo.width / photo.height).toBeCloseTo(screen.width / screen.height, 1);
+  });
+
+  test('a photo preview whose code cannot be downloaded says so, and "确定" opens it once it can', async ({
+    page,
+  }) => {
+    const capture = new CapturePage(page);
+    await capture.openCamera('直接拍摄');
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    const missing = (url: URL) => /\/assets\/photo_preview-[^/]+\.js$/.test(url.pathname);
+    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+
+    await capture.shutter.click();
+    await expect(capture.crop).toHaveAttribute('data-ready', 'true');
+    await capture.button('确定').click();
+    await expect(toastOf(page, '无网络或网络超时')).toBeVisible();
+    await expect(capture.crop).toBeVisible();
+
+    await page.unroute(missing);
+    await capture.button('确定').click();
+    await expect(page.getByRole('button', { name: '保存云相册' })).toBeVisible();
   });
 
   test('the full menu: the photo preview hands the file on for each entry and stays; "取消" goes back to the camera', async ({

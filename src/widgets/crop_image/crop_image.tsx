@@ -47,7 +47,11 @@ export function CropImage({ file, showSimpleMenu, callback }: CropImageProps) {
       return;
     }
     const code = await loadOrSay(() => import('../takephoto/photo_preview'));
-    if (!code) return;
+    if (!code) {
+      // Said in a toast: the framing stays, and the same tap goes on once the code can come.
+      busy.current = false;
+      return;
+    }
     const { PhotoPreview } = code;
     closeOwnEntry(context);
     void NavigatorUtil.pushPage(

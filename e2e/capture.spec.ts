@@ -146,6 +146,33 @@ test.describe('the camera', () => {
     expect(await capture.liveTracks()).toEqual([]);
   });
 
+  test('a hold whose recording cannot start says "录制失败，请重试" at the lift; the camera stays', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // A browser that has no recorder for this stream.
+      (window as unknown as { MediaRecorder: unknown }).MediaRecorder = class {
+        static isTypeSupported() {
+          return false;
+        }
+        constructor() {
+          throw new DOMException('no recorder for this stream', 'NotSupportedError');
+        }
+      };
+    });
+    const capture = new CapturePage(page);
+    await capture.openCamera('照片或视频');
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.pressShutter();
+    await page.waitForTimeout(1500);
+    await capture.release();
+    await expect(toastOf(page, '录制失败，请重试')).toBeVisible();
+    await expect(capture.videoPreview).toHaveCount(0);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    expect(await capture.picked()).toEqual([]);
+  });
+
   test('a short hold records until the lift; "取消" on the preview returns to the live camera', async ({
     page,
   }) => {

@@ -4,6 +4,7 @@ import { CameraController, type CameraFailure, cameraFailureOf } from '../../pla
 import { loadOrSay } from '../../platform/lazy_open';
 import { useBuildContext } from '../../platform/navigator';
 import { useWatch } from '../../platform/provider';
+import { showToast } from '../../platform/toast';
 import { CameraUtils } from '../../utils/camera_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetsImage } from '../load_image';
@@ -24,6 +25,10 @@ export const CAMERA_FAILURE_TEXTS: Record<CameraFailure, string> = {
   busy: '相机正被其他应用使用，请关闭后再试',
   failed: '相机打开失败，请稍后再试',
 };
+
+/** A shot or a recording the camera could not make: the teacher holds nothing, and tries again. */
+export const SHOT_FAILED = '拍照失败，请重试';
+export const RECORD_FAILED = '录制失败，请重试';
 
 /** The ring around the shutter: the only view that hears every tick. */
 function ProgressRing({ progress }: { progress: TimeProvider }) {
@@ -84,6 +89,7 @@ export function MyCameraPreview({ pickVideo, showSimpleMenu, callback }: MyCamer
         },
       },
       (file) => void openVideoPreview(file),
+      () => showToast(RECORD_FAILED),
     );
   });
 
@@ -137,6 +143,7 @@ export function MyCameraPreview({ pickVideo, showSimpleMenu, callback }: MyCamer
       );
     } catch (error) {
       debugLog(`拍照失败: ${String(error)}`);
+      if (alive.current) showToast(SHOT_FAILED);
     } finally {
       taking.current = false;
     }

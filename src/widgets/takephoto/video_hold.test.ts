@@ -23,14 +23,15 @@ function rig(
     stop: vi.fn(options.stop ?? (() => Promise.resolve(video))),
   };
   const onVideo = vi.fn();
+  const onFailure = vi.fn();
   const takePhoto = vi.fn();
-  const hold = new VideoHold(progress, recorder, onVideo, () => Date.now());
+  const hold = new VideoHold(progress, recorder, onVideo, onFailure, () => Date.now());
   const press = new ShutterPress({
     onTap: takePhoto,
     onLongPress: options.pickVideo === false ? undefined : () => hold.handleAutoCheck(),
     onLift: () => hold.stopAutoCheck(),
   });
-  return { progress, recorder, onVideo, takePhoto, hold, press, video };
+  return { progress, recorder, onVideo, onFailure, takePhoto, hold, press, video };
 }
 
 beforeEach(() => {
@@ -113,6 +114,7 @@ describe('tap and hold on the shutter', () => {
     r.press.up();
     await vi.advanceTimersByTimeAsync(0);
     expect(r.onVideo).not.toHaveBeenCalled();
+    expect(r.onFailure).toHaveBeenCalledTimes(1);
     expect(r.progress.time).toBe(0);
 
     fail = false;
@@ -137,6 +139,19 @@ describe('tap and hold on the shutter', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.recorder.stop).toHaveBeenCalledTimes(1);
     expect(r.onVideo).toHaveBeenCalledTimes(1);
+    expect(r.progress.time).toBe(0);
+  });
+
+  it('a recording that cannot start says so at the lift, and hands nothing on', async () => {
+    const r = rig({ start: () => Promise.reject(new Error('NotSupportedError')) });
+    r.press.down();
+    await vi.advanceTimersByTimeAsync(500 + 800);
+    expect(r.onFailure).not.toHaveBeenCalled();
+    r.press.up();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.onFailure).toHaveBeenCalledTimes(1);
+    expect(r.recorder.stop).not.toHaveBeenCalled();
+    expect(r.onVideo).not.toHaveBeenCalled();
     expect(r.progress.time).toBe(0);
   });
 

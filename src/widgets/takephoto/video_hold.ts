@@ -76,13 +76,15 @@ export interface HoldRecorder {
 export class VideoHold {
   private _tick: ReturnType<typeof setInterval> | null = null;
   private _startedAt = 0;
-  private _starting: Promise<boolean> | null = null;
+  private _starting: Promise<boolean | 'failed'> | null = null;
   private _disposed = false;
 
   constructor(
     private readonly progress: TimeProvider,
     private readonly recorder: HoldRecorder,
     private readonly onVideo: (file: File) => void,
+    /** A recording that failed to start or to end: its video is lost, and the teacher should know. */
+    private readonly onFailure: () => void = () => {},
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -95,7 +97,7 @@ export class VideoHold {
     if (this._disposed) return;
     this._starting = this.recorder.start().catch((error) => {
       console.error(error);
-      return false;
+      return 'failed' as const;
     });
     if (this._tick === null) this.startAutoCheck();
   }
@@ -127,13 +129,19 @@ export class VideoHold {
     this._starting = null;
   }
 
-  private async finish(starting: Promise<boolean> | null) {
+  private async finish(starting: Promise<boolean | 'failed'> | null) {
     try {
-      if (!(await starting)) return;
+      const started = await starting;
+      if (started === 'failed') {
+        if (!this._disposed) this.onFailure();
+        return;
+      }
+      if (!started) return;
       const file = await this.recorder.stop();
       if (!this._disposed) this.onVideo(file);
     } catch (error) {
       console.error(error);
+      if (!this._disposed) this.onFailure();
     } finally {
       this.progress.time = 0;
     }

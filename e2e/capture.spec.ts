@@ -164,9 +164,7 @@ test.describe('the camera', () => {
     await capture.openCamera('照片或视频');
     await expect.poll(() => capture.cameraShows()).toBe(true);
 
-    await capture.pressShutter();
-    await page.waitForTimeout(1500);
-    await capture.release();
+    await capture.holdShutter(1500);
     await expect(toastOf(page, '录制失败，请重试')).toBeVisible();
     await expect(capture.videoPreview).toHaveCount(0);
     await expect.poll(() => capture.cameraShows()).toBe(true);
@@ -180,9 +178,7 @@ test.describe('the camera', () => {
     await capture.openCamera('照片或视频');
     await expect.poll(() => capture.cameraShows()).toBe(true);
 
-    await capture.pressShutter();
-    await page.waitForTimeout(1500);
-    await capture.release();
+    await capture.holdShutter(1500);
     await expect(capture.videoPreview).toBeVisible();
     const seconds = await capture.videoPreview.evaluate(
       (v: HTMLVideoElement) =>

@@ -122,6 +122,13 @@ export class CapturePage {
     await this.page.mouse.up();
   }
 
+  /** A hold of the shutter for `ms`, then the lift. */
+  async holdShutter(ms: number): Promise<void> {
+    await this.pressShutter();
+    await this.page.waitForTimeout(ms);
+    await this.release();
+  }
+
   recordProgress(): Promise<number> {
     return this.page.getByTestId('record-progress').evaluate((el) => Number(el.getAttribute('data-value')));
   }

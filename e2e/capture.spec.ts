@@ -1,6 +1,7 @@
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { bandedJpeg, CapturePage, meanColour } from './pages/capture_page';
+import { chunkMissing } from './pages/missing_chunk';
 import { toastOf } from './pages/toast';
 
 // Two fake cameras, so switching has somewhere to go.
@@ -65,8 +66,7 @@ test.describe('the camera', () => {
     const capture = new CapturePage(page);
     await capture.openCamera('直接拍摄');
     await expect.poll(() => capture.cameraShows()).toBe(true);
-    const missing = (url: URL) => /\/assets\/photo_preview-[^/]+\.js$/.test(url.pathname);
-    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const giveBack = await chunkMissing(page, 'photo_preview');
 
     await capture.shutter.click();
     await expect(capture.crop).toHaveAttribute('data-ready', 'true');
@@ -74,7 +74,7 @@ test.describe('the camera', () => {
     await expect(toastOf(page, '无网络或网络超时')).toBeVisible();
     await expect(capture.crop).toBeVisible();
 
-    await page.unroute(missing);
+    await giveBack();
     await capture.button('确定').click();
     await expect(page.getByRole('button', { name: '保存云相册' })).toBeVisible();
   });

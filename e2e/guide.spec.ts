@@ -3,6 +3,7 @@ import jpeg from 'jpeg-js';
 import { GuidePage } from './pages/guide_page';
 import { LoginPage } from './pages/login_page';
 import { loopbackOnly } from './pages/loopback_only';
+import { chunkMissing } from './pages/missing_chunk';
 
 test.beforeEach(async ({ context }) => loopbackOnly(context));
 
@@ -45,13 +46,12 @@ test.describe('without the service worker', () => {
     context,
   }) => {
     const guide = new GuidePage(page);
-    const missing = (url: URL) => /\/assets\/splash_page-[^/]+\.js$/.test(url.pathname);
-    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const giveBack = await chunkMissing(page, 'splash_page');
     await page.goto('/');
     await page.waitForTimeout(500);
     await expect(guide.start).toHaveCount(0);
 
-    await page.unroute(missing);
+    await giveBack();
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(guide.start).toBeVisible();

@@ -4,6 +4,7 @@ import { ChildTimeline, HistoryPage, topPage } from './pages/child_pages';
 import { DatePickerSheet } from './pages/date_picker';
 import { signInOn, withDiscardedTab } from './pages/discarded_tab';
 import { HomeTab } from './pages/home_page';
+import { chunkMissing } from './pages/missing_chunk';
 import { MomentEditorPage } from './pages/moment_editor_page';
 import { ShellPage } from './pages/shell_page';
 import { TeachingTab, TeachRecordPage } from './pages/teaching_page';
@@ -128,8 +129,7 @@ test.describe('without the service worker', () => {
     signedIn,
   }) => {
     await signedIn();
-    const missing = (url: URL) => /\/assets\/add_timeline-[^/]+\.js$/.test(url.pathname);
-    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const giveBack = await chunkMissing(page, 'add_timeline');
     const editor = new MomentEditorPage(page);
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await page.getByRole('button', { name: '添加时刻' }).click();
@@ -138,7 +138,7 @@ test.describe('without the service worker', () => {
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page).toHaveURL('/');
 
-    await page.unroute(missing);
+    await giveBack();
     await editor.openFromHome();
     await expect(editor.title('添加时刻')).toBeVisible();
   });
@@ -148,14 +148,13 @@ test.describe('without the service worker', () => {
     signedIn,
   }) => {
     await signedIn();
-    const missing = (url: URL) => /\/assets\/jjpop_window_utils-[^/]+\.js$/.test(url.pathname);
-    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    const giveBack = await chunkMissing(page, 'jjpop_window_utils');
     const add = page.getByRole('button', { name: '添加', exact: true });
     await add.click();
     await expect(toastOf(page, '无网络或网络超时')).toBeVisible();
     await expect(page.getByRole('button', { name: '添加时刻' })).toHaveCount(0);
 
-    await page.unroute(missing);
+    await giveBack();
     await add.click();
     await expect(page.getByRole('button', { name: '添加时刻' })).toBeVisible();
     await expect(page.getByRole('button', { name: '拍摄' })).toBeVisible();

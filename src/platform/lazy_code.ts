@@ -36,25 +36,24 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
  */
 export function useLazyCode<T>(code: LazyCode<T>): T | undefined {
   const [loaded, setLoaded] = useState(() => code.loaded);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` only asks again, once the network is back
   useEffect(() => {
     if (loaded !== undefined) return;
     let live = true;
-    const retry = () => setAttempt((n) => n + 1);
-    code.load().then(
-      (c) => {
-        // Wrapped: the code may itself be a function (a component), which a state setter would call.
-        if (live) startTransition(() => setLoaded(() => c));
-      },
-      () => {
-        if (live) window.addEventListener('online', retry, { once: true });
-      },
-    );
+    const take = () =>
+      code.load().then(
+        (c) => {
+          // Wrapped: the code may itself be a function (a component), which a state setter would call.
+          if (live) startTransition(() => setLoaded(() => c));
+        },
+        () => {
+          if (live) window.addEventListener('online', take, { once: true });
+        },
+      );
+    void take();
     return () => {
       live = false;
-      window.removeEventListener('online', retry);
+      window.removeEventListener('online', take);
     };
-  }, [code, loaded, attempt]);
+  }, [code, loaded]);
   return loaded;
 }

@@ -6,7 +6,7 @@ import styles from './rich_text.module.css';
 /**
  * The code, asked for once the page's first content is on the screen: a card is often made frames before
  * it shows, and the script's download and compilation would come before that paint. Offline before the code
- * was kept on the phone, the next card asks for it again.
+ * was kept on the phone, it is asked for again by the next card and once the network is back.
  */
 const richText = lazyCode(() => afterFirstPaint().then(() => import('./rich_text')));
 

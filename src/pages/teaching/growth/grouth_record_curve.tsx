@@ -13,8 +13,8 @@ import { GrowthRecordViewModel } from './viewmodel/growth_record_viewmodel';
 
 type ChartProps = { type: CurveType; points: CurvePoints };
 
-// uPlot comes with the first curve shown. A chunk that cannot load draws no chart, and is asked for again
-// the next time a curve is shown.
+// uPlot comes with the first curve shown. A chunk that cannot load draws no chart until it can: it is asked
+// for again the next time a curve is shown, and once the network is back.
 const GrowthCurveChart = deferredPage<ChartProps>(() =>
   import('./growth_curve_chart').then((m) => m.default),
 );

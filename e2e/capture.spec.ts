@@ -60,6 +60,28 @@ test.describe('the camera', () => {
     expect(photo.width / photo.height).toBeCloseTo(screen.width / screen.height, 1);
   });
 
+  test('a shot the camera cannot make says "拍照失败，请重试"; the camera stays for another', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // A camera whose photo comes back as bytes no picture can be read from.
+      (window as unknown as { ImageCapture: unknown }).ImageCapture = class {
+        takePhoto() {
+          return Promise.resolve(new Blob(['not a picture'], { type: 'image/png' }));
+        }
+      };
+    });
+    const capture = new CapturePage(page);
+    await capture.openCamera('直接拍摄');
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+
+    await capture.shutter.click();
+    await expect(toastOf(page, '拍照失败，请重试')).toBeVisible();
+    await expect(capture.crop).toHaveCount(0);
+    await expect.poll(() => capture.cameraShows()).toBe(true);
+    expect(await capture.picked()).toEqual([]);
+  });
+
   test('a photo preview whose code cannot be downloaded says so, and "确定" opens it once it can', async ({
     page,
   }) => {

@@ -60,28 +60,6 @@ test.describe('the camera', () => {
     expect(photo.width / photo.height).toBeCloseTo(screen.width / screen.height, 1);
   });
 
-  test('a shot the camera cannot make says "拍照失败，请重试"; the camera stays for another', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      // A camera whose photo comes back as bytes no picture can be read from.
-      (window as unknown as { ImageCapture: unknown }).ImageCapture = class {
-        takePhoto() {
-          return Promise.resolve(new Blob(['not a picture'], { type: 'image/png' }));
-        }
-      };
-    });
-    const capture = new CapturePage(page);
-    await capture.openCamera('直接拍摄');
-    await expect.poll(() => capture.cameraShows()).toBe(true);
-
-    await capture.shutter.click();
-    await expect(toastOf(page, '拍照失败，请重试')).toBeVisible();
-    await expect(capture.crop).toHaveCount(0);
-    await expect.poll(() => capture.cameraShows()).toBe(true);
-    expect(await capture.picked()).toEqual([]);
-  });
-
   test('a photo preview whose code cannot be downloaded says so, and "确定" opens it once it can', async ({
     page,
   }) => {
@@ -168,30 +146,53 @@ test.describe('the camera', () => {
     expect(await capture.liveTracks()).toEqual([]);
   });
 
-  test('a hold whose recording cannot start says "录制失败，请重试" at the lift; the camera stays', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
+  // What the camera cannot make says so, and the camera stays for another try with nothing handed back.
+  for (const failure of [
+    {
+      what: 'a shot whose photo cannot be read',
+      ask: '直接拍摄' as const,
+      text: '拍照失败，请重试',
+      // A camera whose photo comes back as bytes no picture can be read from.
+      fake: () => {
+        (window as unknown as { ImageCapture: unknown }).ImageCapture = class {
+          takePhoto() {
+            return Promise.resolve(new Blob(['not a picture'], { type: 'image/png' }));
+          }
+        };
+      },
+      act: (capture: CapturePage) => capture.shutter.click(),
+    },
+    {
+      what: 'a hold whose recording cannot start',
+      ask: '照片或视频' as const,
+      text: '录制失败，请重试',
       // A browser that has no recorder for this stream.
-      (window as unknown as { MediaRecorder: unknown }).MediaRecorder = class {
-        static isTypeSupported() {
-          return false;
-        }
-        constructor() {
-          throw new DOMException('no recorder for this stream', 'NotSupportedError');
-        }
-      };
-    });
-    const capture = new CapturePage(page);
-    await capture.openCamera('照片或视频');
-    await expect.poll(() => capture.cameraShows()).toBe(true);
+      fake: () => {
+        (window as unknown as { MediaRecorder: unknown }).MediaRecorder = class {
+          static isTypeSupported() {
+            return false;
+          }
+          constructor() {
+            throw new DOMException('no recorder for this stream', 'NotSupportedError');
+          }
+        };
+      },
+      act: (capture: CapturePage) => capture.holdShutter(1500),
+    },
+  ])
+    test(`${failure.what} says "${failure.text}"; the camera stays`, async ({ page }) => {
+      await page.addInitScript(failure.fake);
+      const capture = new CapturePage(page);
+      await capture.openCamera(failure.ask);
+      await expect.poll(() => capture.cameraShows()).toBe(true);
 
-    await capture.holdShutter(1500);
-    await expect(toastOf(page, '录制失败，请重试')).toBeVisible();
-    await expect(capture.videoPreview).toHaveCount(0);
-    await expect.poll(() => capture.cameraShows()).toBe(true);
-    expect(await capture.picked()).toEqual([]);
-  });
+      await failure.act(capture);
+      await expect(toastOf(page, failure.text)).toBeVisible();
+      await expect(capture.crop).toHaveCount(0);
+      await expect(capture.videoPreview).toHaveCount(0);
+      await expect.poll(() => capture.cameraShows()).toBe(true);
+      expect(await capture.picked()).toEqual([]);
+    });
 
   test('a short hold records until the lift; "取消" on the preview returns to the live camera', async ({
     page,
